@@ -1,0 +1,36 @@
+import { createStore, del, get, set } from 'idb-keyval';
+
+/** Asynchronous key-value storage for structured-cloneable values. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<unknown>;
+  setItem(key: string, value: unknown): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export function browserKeyValueStorage(dbName = 'vantrelo', storeName = 'state'): KeyValueStorage {
+  const store = createStore(dbName, storeName);
+  return {
+    getItem: (key) => get(key, store),
+    setItem: (key, value) => set(key, value, store),
+    removeItem: (key) => del(key, store),
+  } satisfies KeyValueStorage;
+}
+
+/** In-memory storage for tests; values are cloned as IndexedDB would. */
+export function memoryKeyValueStorage(initial: Record<string, unknown> = {}): KeyValueStorage & {
+  readonly entries: Map<string, unknown>;
+} {
+  const entries = new Map<string, unknown>(Object.entries(initial));
+  return {
+    entries,
+    getItem: (key) => Promise.resolve(entries.has(key) ? structuredClone(entries.get(key)) : undefined),
+    setItem: (key, value) => {
+      entries.set(key, structuredClone(value));
+      return Promise.resolve();
+    },
+    removeItem: (key) => {
+      entries.delete(key);
+      return Promise.resolve();
+    },
+  };
+}

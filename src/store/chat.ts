@@ -1,0 +1,105 @@
+import type { ChatMessageRecord, PendingMessage } from './records';
+
+export const actions = {
+  delete_chat: 'DELETE_CHAT',
+  add_chat: 'ADD_CHAT',
+  update_chat: 'UPDATE_CHAT',
+  put_all_chat: 'PUT_ALL_CHAT',
+  send_failed: 'SEND_FAILED',
+  reset_sending_list: 'RESET_SENDING_LIST',
+  logout: 'LOGOUT',
+} as const;
+
+export interface ChatState {
+  message: ChatMessageRecord[];
+  /** Pending messages by `localId` (as text, the key always equals the record's `localId`). */
+  sendingMessage: Record<string, PendingMessage>;
+}
+
+type PendingDraft = Omit<PendingMessage, 'sending' | 'failed'> & Partial<Pick<PendingMessage, 'sending' | 'failed'>>;
+
+export type ChatAction =
+  | { type: 'ADD_CHAT'; data: PendingDraft }
+  | { type: 'DELETE_CHAT'; data: { localId: number } }
+  | { type: 'UPDATE_CHAT'; data: ChatMessageRecord & { localId: number } }
+  | { type: 'PUT_ALL_CHAT'; data: ChatMessageRecord[] }
+  | { type: 'SEND_FAILED'; data: { localId: number }; failed: boolean }
+  | { type: 'RESET_SENDING_LIST' }
+  | { type: 'LOGOUT' };
+
+export const chat_default_state: ChatState = Object.freeze({ message: [], sendingMessage: {} });
+
+export const actionAddChat = (data: PendingDraft): ChatAction => ({ type: actions.add_chat, data });
+export const actionDeleteChat = (data: { localId: number }): ChatAction => ({ type: actions.delete_chat, data });
+export const actionUpdateChat = (data: ChatMessageRecord & { localId: number }): ChatAction => ({
+  type: actions.update_chat,
+  data,
+});
+export const actionPutAllChat = (data: ChatMessageRecord[]): ChatAction => ({ type: actions.put_all_chat, data });
+export const actionSendFailed = (data: { localId: number }, failed = true): ChatAction => ({
+  type: actions.send_failed,
+  data,
+  failed,
+});
+export const actionResetSendingList = (): ChatAction => ({ type: actions.reset_sending_list });
+
+function without(map: Record<string, PendingMessage>, key: string): Record<string, PendingMessage> {
+  const next = { ...map };
+  delete next[key];
+  return next;
+}
+
+export function chat_reducer(state: ChatState = chat_default_state, action: { type: string }): ChatState {
+  const a = action as ChatAction;
+  switch (a.type) {
+    case 'ADD_CHAT': {
+      const entry: PendingMessage = { sending: true, failed: false, ...a.data };
+      return { ...state, sendingMessage: { ...state.sendingMessage, [String(a.data.localId)]: entry } };
+    }
+    case 'DELETE_CHAT': {
+      const key = String(a.data.localId);
+      if (!Object.hasOwn(state.sendingMessage, key)) return state;
+      return { ...state, sendingMessage: without(state.sendingMessage, key) };
+    }
+    case 'RESET_SENDING_LIST': {
+      const sendingMessage: Record<string, PendingMessage> = {};
+      for (const [key, entry] of Object.entries(state.sendingMessage)) sendingMessage[key] = { ...entry, sending: false };
+      return { ...state, sendingMessage };
+    }
+    case 'SEND_FAILED': {
+      const key = String(a.data.localId);
+      const entry = state.sendingMessage[key];
+      if (!entry) return state;
+      return {
+        ...state,
+        sendingMessage: { ...state.sendingMessage, [key]: { ...entry, failed: true, sending: !a.failed } },
+      };
+    }
+    case 'UPDATE_CHAT': {
+      const key = String(a.data.localId);
+      if (!Object.hasOwn(state.sendingMessage, key)) return state;
+      const sendingMessage = without(state.sendingMessage, key);
+      if (state.message.some((m) => m.id === a.data.id)) return { ...state, sendingMessage };
+      const { localId: _localId, ...confirmed } = a.data;
+      return { message: [...state.message, confirmed], sendingMessage };
+    }
+    case 'PUT_ALL_CHAT':
+      return { ...state, message: a.data };
+    case 'LOGOUT':
+      return chat_default_state;
+    default:
+      return state;
+  }
+}
+
+/**
+ * After a restart no send can still be in flight: every pending message comes back
+ * as failed, so the technician can retry or delete it instead of it looking sent.
+ */
+export function reviveChat(state: ChatState): ChatState {
+  const sendingMessage: Record<string, PendingMessage> = {};
+  for (const entry of Object.values(state.sendingMessage)) {
+    sendingMessage[String(entry.localId)] = { ...entry, sending: false, failed: true };
+  }
+  return { ...state, sendingMessage };
+}

@@ -1,0 +1,48 @@
+import { configureStore as createReduxStore } from '@reduxjs/toolkit';
+import { encryptedStorage } from '../platform/encryptedStorage';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { maskSecrets } from './maskSecrets';
+import { persistStore, type Persistor } from './persistence';
+import { default_state, reducers, type RootState } from './reducers';
+import { actionSetVolatile } from './volatile';
+
+/** A store with the app's reducers and nothing else; tests and the app share it. */
+export function makeStore(preloaded: RootState = default_state) {
+  return createReduxStore({
+    reducer: reducers,
+    preloadedState: preloaded,
+    // Our reducers are pure and our records plain; the dev checks would only slow dispatch.
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    devTools: false,
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+export interface ConfiguredStore {
+  store: AppStore;
+  persistor: Persistor;
+}
+
+export interface StoreOptions {
+  storage: KeyValueStorage;
+  /** Writes each new state to the debug log, secrets masked. */
+  debugLog?: (state: RootState) => void;
+}
+
+/**
+ * Creates the store and starts reading the persisted slices back. Once that has
+ * finished (also with empty or unreadable storage) `is_loading` turns false, then
+ * `onLoaded` sees the whole state.
+ */
+export function configureStore(onLoaded: ((state: RootState) => void) | undefined, options: StoreOptions): ConfiguredStore {
+  const store = makeStore();
+  const persistor = persistStore(store, encryptedStorage(options.storage), () => {
+    store.dispatch(actionSetVolatile('is_loading', false));
+    onLoaded?.(store.getState());
+  });
+  const log = options.debugLog;
+  if (log) store.subscribe(() => log(maskSecrets(store.getState())));
+  return { store, persistor };
+}

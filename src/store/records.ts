@@ -1,0 +1,124 @@
+// Wire records as the REST server sends them, and the entries the store builds from them.
+
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+
+/** The signed-in technician; the server's further fields are kept as they come. */
+export interface UserRecord {
+  logged_in: boolean;
+  velnora_id: string;
+  id: number;
+  email: string;
+  token: string;
+  contact_home_no: string;
+  contact_building: string;
+  contact_floor: string;
+  contact_room_no: string;
+  contact_soi: string;
+  contact_street: string;
+  contact_district: string;
+  contact_area: string;
+  contact_province: string;
+  contact_postcode: string;
+  billing_home_no: string;
+  billing_building: string;
+  billing_floor: string;
+  billing_room_no: string;
+  billing_soi: string;
+  billing_street: string;
+  billing_district: string;
+  billing_area: string;
+  billing_province: string;
+  billing_postcode: string;
+  discount: string;
+  latitude_map: string;
+  longitude_map: string;
+  user_type?: string;
+  first_name?: string;
+  last_name?: string;
+  contact_tel?: string;
+  image_profile?: string | null;
+  notification_token?: string;
+  notification_os?: string;
+  [extra: string]: Json | undefined;
+}
+
+export interface OrderUser {
+  first_name?: string | null;
+  last_name?: string | null;
+  contact_tel?: string | null;
+}
+
+export interface SubOrderRecord {
+  id?: number;
+  sub_type_id?: number | null;
+  /** JSON text; may be null or not valid JSON. */
+  option?: string | null;
+  images?: string[] | null;
+  [extra: string]: Json | undefined;
+}
+
+/** One job as the order list sends it. Address keys may be null, "-" or missing. */
+export interface OrderRecord {
+  id: number;
+  type_id: number;
+  order_status: string;
+  schedule_date: string;
+  schedule_time_start?: string | null;
+  schedule_time_end?: string | null;
+  order_user?: OrderUser | null;
+  contact_tel?: string | null;
+  contact_building?: string | null;
+  contact_floor?: string | null;
+  contact_room_no?: string | null;
+  contact_home_no?: string | null;
+  contact_soi?: string | null;
+  contact_street?: string | null;
+  contact_district?: string | null;
+  contact_area?: string | null;
+  contact_province?: string | null;
+  contact_postcode?: string | null;
+  latitude_map?: string | null;
+  longitude_map?: string | null;
+  /** JSON text of the type's particulars; may be null or not valid JSON. */
+  option?: string | null;
+  sub_orders?: SubOrderRecord[] | null;
+  cs_remark?: string | null;
+  remark?: string | null;
+  mover_remark?: string | null;
+  images?: string[] | null;
+  [extra: string]: Json | OrderUser | SubOrderRecord[] | undefined;
+}
+
+/** One photo of the current job: -1 pending, -2 a finished job's server photo, else the upload id. */
+export interface ImageEntry {
+  uri: string;
+  completed: boolean;
+  id: number;
+  url: string;
+}
+
+export interface ChatMessageRecord {
+  id: number;
+  message_type: string;
+  message?: string | null;
+  image?: string | null;
+  timestamp: string;
+  sender_id: number;
+  sender_name?: string | null;
+  [extra: string]: Json | undefined;
+}
+
+/** A message sent from this device that the server has not confirmed yet. */
+export interface PendingMessage {
+  localId: number;
+  id: number;
+  message?: string;
+  message_type: string;
+  image?: string;
+  is_read: boolean;
+  timestamp: string;
+  sender_id: number;
+  sender_name: string;
+  sending: boolean;
+  failed: boolean;
+}
