@@ -9,6 +9,12 @@ function sameOrigin(path: string): string {
   return `${origin}${path}`;
 }
 
+/** A DSN whose reports go to `/sentry/api/<project>/envelope/` on the page's own origin. */
+function sameOriginDsn(publicKey: string, project: number): string {
+  const origin = new URL(sameOrigin('/'));
+  return `${origin.protocol}//${publicKey}@${origin.host}/sentry/${project}`;
+}
+
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -34,8 +40,8 @@ export const settings: Settings = Object.freeze({
   google_cloud_messaging_sender_id: setting(env.VITE_PUSH_SENDER_ID, '000000000000'),
   amplitude_api_key: setting(env.VITE_AMPLITUDE_API_KEY, '00000000000000000000000000000000'),
   analytics_event_url: setting(env.VITE_ANALYTICS_EVENT_URL, sameOrigin('/httpapi')),
-  // Empty: crash reports stay off until a deployment names its DSN.
-  sentry_dsn: setting(env.VITE_SENTRY_DSN, ''),
+  // Empty turns crash reports off; the default is the stand-in's receiver on the same origin.
+  sentry_dsn: setting(env.VITE_SENTRY_DSN, sameOriginDsn('0123456789abcdef0123456789abcdef', 27)),
   support_hotline: setting(env.VITE_SUPPORT_HOTLINE, '021234567'),
   maps_web_url: setting(env.VITE_MAPS_WEB_URL, 'https://maps.google.com/'),
   map_tile_url: setting(env.VITE_MAP_TILE_URL, sameOrigin('/tiles/{z}/{x}/{y}.png')),

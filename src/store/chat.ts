@@ -44,9 +44,8 @@ export const actionSendFailed = (data: { localId: number }, failed = true): Chat
 export const actionResetSendingList = (): ChatAction => ({ type: actions.reset_sending_list });
 
 function without(map: Record<string, PendingMessage>, key: string): Record<string, PendingMessage> {
-  const next = { ...map };
-  delete next[key];
-  return next;
+  const { [key]: _removed, ...rest } = map;
+  return rest;
 }
 
 export function chat_reducer(state: ChatState = chat_default_state, action: { type: string }): ChatState {

@@ -80,7 +80,7 @@ export function bucketOrders(orders: readonly OrderRecord[], now: Date = new Dat
   return buckets;
 }
 
-const isFinished = (order: OrderRecord): boolean => OrderStatusRules.isOrderFinish(String(order.order_status));
+const isFinished = (order: OrderRecord): boolean => OrderStatusRules.isOrderFinish(order.order_status);
 
 function setOrderItem(state: OrderState, order: OrderRecord): OrderState {
   const orderList = state.orderList.map((bucket) => {
@@ -110,8 +110,7 @@ function setOrderItem(state: OrderState, order: OrderRecord): OrderState {
   }
   if (isScheduledToday(order.schedule_date) && order.id !== currentId) {
     const kept = state.keptWork[order.id];
-    const keptWork = { ...state.keptWork };
-    delete keptWork[order.id];
+    const { [order.id]: _restored, ...keptWork } = state.keptWork;
     return {
       ...next,
       keptWork,

@@ -1,0 +1,28 @@
+import { useEffect, useRef } from 'react';
+import { useAppStore } from '../store/hooks';
+import { useRouter } from './router/sceneContext';
+import { preloadScreen } from './router/sceneScreens';
+import { getServices } from './services';
+import { checkLoaded } from './startRouting';
+
+/** The launch scene: an empty white screen until the stored state is back, then one reset. */
+export default function BlankScreen() {
+  const store = useAppStore();
+  const router = useRouter();
+  const routed = useRef(false);
+
+  useEffect(() => {
+    // Fetch both possible next screens while the stored state is being read.
+    preloadScreen('home');
+    preloadScreen('work_list');
+    const route = (): void => {
+      if (routed.current) return;
+      const { logAppOpen, registerPush } = getServices();
+      routed.current = checkLoaded(store.getState(), { reset: (key) => router.reset(key), logAppOpen, registerPush });
+    };
+    route();
+    return store.subscribe(route);
+  }, [store, router]);
+
+  return <div className="blank-screen" data-testid="blankScreen" />;
+}

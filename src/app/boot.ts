@@ -1,0 +1,36 @@
+import { isAndroid } from '../platform/os';
+import { browserKeyValueStorage } from '../platform/keyValueStorage';
+import { configureStore } from '../store/configureStore';
+import type { RootState } from '../store/reducers';
+import { installCrashReporter } from './crashReporter';
+import { createSceneRouter } from './router/sceneRouter';
+import { createSceneTracker } from './router/sceneTracker';
+import { setServices, type AppServices } from './services';
+import { appHooks } from './appHooks';
+
+const debugLog = (state: RootState): void => console.debug('[store]', state);
+
+/** Everything the root's load does before the first screen, in order. */
+export function boot(): AppServices {
+  installCrashReporter();
+  document.documentElement.classList.add(isAndroid ? 'platform-android' : 'platform-ios');
+  const { store, persistor } = configureStore(undefined, { storage: browserKeyValueStorage(), debugLog });
+  const router = createSceneRouter();
+  const tracker = createSceneTracker((key, currentKey) => appHooks.sceneFocused(key, currentKey, store.getState().user));
+  router.setActionHook(tracker.hook);
+  const services: AppServices = {
+    store,
+    persistor,
+    router,
+    tracker,
+    logAppOpen: (user) => appHooks.appOpened(user),
+    registerPush: (user) => appHooks.signedInLaunch(user),
+  };
+  setServices(services);
+  appHooks.loaded(services);
+  // The last state is written at once when the page is hidden, not 200 ms later.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void persistor.flush();
+  });
+  return services;
+}

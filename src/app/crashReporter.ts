@@ -1,0 +1,28 @@
+import {
+  BrowserClient,
+  dedupeIntegration,
+  defaultStackParser,
+  getCurrentScope,
+  globalHandlersIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
+} from '@sentry/react';
+import { settings } from '../config/settings';
+
+/**
+ * Installs the crash reporter: uncaught errors and rejections go to the DSN's project.
+ * Only the integrations it needs, so the first screen does not carry the whole SDK;
+ * no console or fetch breadcrumbs, which could carry tokens or personal data.
+ */
+export function installCrashReporter(): void {
+  if (settings.sentry_dsn === '') return;
+  const client = new BrowserClient({
+    dsn: settings.sentry_dsn,
+    release: settings.app_version,
+    transport: makeFetchTransport,
+    stackParser: defaultStackParser,
+    integrations: [globalHandlersIntegration(), linkedErrorsIntegration(), dedupeIntegration()],
+  });
+  getCurrentScope().setClient(client);
+  client.init();
+}

@@ -1,0 +1,22 @@
+import '@fontsource/sarabun/thai-400.css';
+import '@fontsource/sarabun/latin-400.css';
+import '@fontsource/sarabun/thai-700.css';
+import '@fontsource/sarabun/latin-700.css';
+import '@ionic/react/css/core.css';
+import './app.css';
+import { settings } from '../config/settings';
+import { AppRegistry } from './appRegistry';
+import { boot } from './boot';
+import { NavBar } from './NavBar';
+import { Root } from './Root';
+
+AppRegistry.registerComponent(settings.app_key, () => {
+  const services = boot();
+  const title = NavBar.getTitle();
+  return function App() {
+    return <Root services={services} title={title} />;
+  };
+});
+
+const rootTag = document.getElementById('root');
+if (rootTag) AppRegistry.runApplication(settings.app_key, rootTag);

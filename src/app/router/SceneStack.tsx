@@ -1,0 +1,91 @@
+import { createElement, Suspense, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { NavBar } from '../NavBar';
+import { RouterContext, SceneContext, type SceneContextValue } from './sceneContext';
+import type { SceneEntry, SceneRouter } from './sceneRouter';
+import { screenFor } from './sceneScreens';
+import { sceneTable } from './sceneTable';
+
+interface SceneStackProps {
+  router: SceneRouter;
+  /** The bar's title, built once when the root loads. */
+  title: ReactElement;
+}
+
+/** Draws the stack: every scene stays mounted, the top one slides in over the rest. */
+export function SceneStack({ router, title }: SceneStackProps) {
+  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const { stack, leaving, entered } = snapshot;
+  const topId = stack[stack.length - 1]?.id;
+  return (
+    <RouterContext.Provider value={router}>
+      <div className="scene-stack">
+        {stack.map((scene, index) => {
+          const covered = index < stack.length - 1 && entered.has(stack[index + 1]?.id ?? -1) && !leaving;
+          return (
+            <SceneFrame
+              key={scene.id}
+              router={router}
+              scene={scene}
+              title={title}
+              entered={entered.has(scene.id)}
+              focused={scene.id === topId}
+              covered={covered}
+            />
+          );
+        })}
+        {leaving && (
+          <SceneFrame key={leaving.id} router={router} scene={leaving} title={title} entered focused={false} leaving />
+        )}
+      </div>
+    </RouterContext.Provider>
+  );
+}
+
+interface SceneFrameProps {
+  router: SceneRouter;
+  scene: SceneEntry;
+  title: ReactElement;
+  entered: boolean;
+  focused: boolean;
+  covered?: boolean;
+  leaving?: boolean;
+}
+
+function SceneFrame({ router, scene, title, entered, focused, covered = false, leaving = false }: SceneFrameProps) {
+  const config = sceneTable[scene.key];
+  const context = useMemo<SceneContextValue>(() => ({ scene, entered, focused }), [scene, entered, focused]);
+  const barHeight = config.bar ? NavBar.getHeight() : 0;
+  const motion = leaving ? `leave-${config.enters}` : entered ? 'still' : `enter-${config.enters}`;
+  return (
+    <section
+      className={`scene scene--${motion}`}
+      data-testid={`scene.${scene.key}`}
+      data-scene={scene.key}
+      data-focused={focused}
+      data-entered={entered}
+      aria-hidden={!focused}
+      inert={!focused}
+      style={covered ? { visibility: 'hidden' } : undefined}
+      onAnimationEnd={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (leaving) router.markLeft(scene.id);
+        else router.markEntered(scene.id);
+      }}
+    >
+      <div className="scene-body" style={{ top: barHeight }}>
+        <SceneContext.Provider value={context}>
+          <Suspense fallback={null}>
+            {createElement(screenFor(scene.key))}
+          </Suspense>
+        </SceneContext.Provider>
+      </div>
+      {config.bar && (
+        <header className="nav-bar" style={{ ...NavBar.styles.nav_bar, height: barHeight }}>
+          {title}
+          {config.back && <div className="nav-bar-left">{NavBar.getLeftButton(router)}</div>}
+          {config.right && <div className="nav-bar-right">{NavBar.getRightButton(router)}</div>}
+        </header>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,109 @@
+import { FIRST_SCENE, type SceneKey } from './sceneTable';
+
+/** Named values given to a scene when it is opened; may hold callbacks. */
+export type SceneParams = Readonly<Record<string, unknown>>;
+
+export interface SceneEntry {
+  readonly id: number;
+  readonly key: SceneKey;
+  readonly params: SceneParams;
+}
+
+export type RouterAction =
+  | { type: 'PUSH'; key: SceneKey; params: SceneParams }
+  | { type: 'POP'; count: number }
+  | { type: 'RESET'; key: SceneKey; params: SceneParams }
+  | { type: 'FOCUS'; scene: SceneEntry };
+
+export interface RouterSnapshot {
+  readonly stack: readonly SceneEntry[];
+  /** A scene that was popped and is still sliding out. */
+  readonly leaving: SceneEntry | null;
+  /** Ids of scenes whose opening transition has finished. */
+  readonly entered: ReadonlySet<number>;
+}
+
+/** Sees every router action before the router handles it. */
+export type ActionHook = (action: RouterAction) => void;
+
+export interface SceneRouter {
+  push: (key: SceneKey, params?: SceneParams) => void;
+  pop: (count?: number) => void;
+  reset: (key: SceneKey, params?: SceneParams) => void;
+  /** Called by the view when a scene's opening transition has finished. */
+  markEntered: (id: number) => void;
+  markLeft: (id: number) => void;
+  getSnapshot: () => RouterSnapshot;
+  subscribe: (listener: () => void) => () => void;
+  setActionHook: (hook: ActionHook | null) => void;
+}
+
+export function createSceneRouter(first: SceneKey = FIRST_SCENE): SceneRouter {
+  let nextId = 1;
+  const entry = (key: SceneKey, params: SceneParams): SceneEntry => ({ id: nextId++, key, params });
+  const firstScene = entry(first, {});
+  // The launch scene is simply there; it has no opening transition.
+  let snapshot: RouterSnapshot = { stack: [firstScene], leaving: null, entered: new Set([firstScene.id]) };
+  let focusedId: number | null = null;
+  let hook: ActionHook | null = null;
+  const listeners = new Set<() => void>();
+
+  const emit = (): void => listeners.forEach((listener) => listener());
+
+  function handle(action: RouterAction): void {
+    hook?.(action);
+    const { stack } = snapshot;
+    switch (action.type) {
+      case 'PUSH':
+        snapshot = { ...snapshot, stack: [...stack, entry(action.key, action.params)] };
+        break;
+      case 'POP': {
+        // The first scene of a stack stays: back never empties the app.
+        const count = Math.min(action.count, stack.length - 1);
+        if (count <= 0) return;
+        const top = stack[stack.length - 1] ?? null;
+        snapshot = { ...snapshot, stack: stack.slice(0, stack.length - count), leaving: top };
+        break;
+      }
+      case 'RESET':
+        snapshot = { stack: [entry(action.key, action.params)], leaving: null, entered: new Set() };
+        break;
+      case 'FOCUS':
+        focusedId = action.scene.id;
+        return;
+    }
+    emit();
+    focusTop();
+  }
+
+  function focusTop(): void {
+    const top = snapshot.stack[snapshot.stack.length - 1];
+    if (top && top.id !== focusedId) handle({ type: 'FOCUS', scene: top });
+  }
+
+  return {
+    push: (key, params = {}) => handle({ type: 'PUSH', key, params }),
+    pop: (count = 1) => handle({ type: 'POP', count }),
+    reset: (key, params = {}) => handle({ type: 'RESET', key, params }),
+    markEntered(id) {
+      if (snapshot.entered.has(id)) return;
+      snapshot = { ...snapshot, entered: new Set([...snapshot.entered, id]) };
+      emit();
+    },
+    markLeft(id) {
+      if (snapshot.leaving?.id !== id) return;
+      snapshot = { ...snapshot, leaving: null };
+      emit();
+    },
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setActionHook(next) {
+      hook = next;
+      // The first scene gains focus once someone is listening.
+      if (focusedId === null) focusTop();
+    },
+  };
+}

@@ -1,0 +1,4 @@
+// Drawn by its own screen module once built; until then the scene shows its name.
+export default function ImageDeleteScreen() {
+  return <div className="placeholder-screen">รูปภาพ</div>;
+}
