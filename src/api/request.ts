@@ -1,0 +1,157 @@
+import type { Json } from '../store/records';
+import type { EmptyRecord, Failure, Success } from './callbacks';
+import { errorRecordOf, networkError, NETWORK_ERROR_TEXT } from './errors';
+
+// The one request core of the REST client: how a request is built, sent and its reply
+// turned into exactly one call of success or failure. The resource files only say which.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type JsonObject = Record<string, Json>;
+
+export interface HttpRequest {
+  readonly url: string;
+  readonly init: RequestInit;
+}
+
+/** A JSON request: the body's keys travel in the order the object holds them. */
+export function jsonRequest(
+  method: HttpMethod,
+  url: string,
+  options: { readonly authorization?: string; readonly body?: JsonObject } = {},
+): HttpRequest {
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (options.authorization !== undefined) headers.Authorization = options.authorization;
+  const init: RequestInit = { method, headers };
+  if (options.body !== undefined) init.body = JSON.stringify(options.body);
+  return { url, init };
+}
+
+/** A multipart form of text fields; fetch supplies the content type with its boundary. */
+export function formRequest(
+  url: string,
+  authorization: string,
+  fields: readonly (readonly [name: string, value: string])[],
+): HttpRequest {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  return { url, init: { method: 'POST', headers: { Authorization: authorization }, body: form } };
+}
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+async function send(request: HttpRequest): Promise<Outcome<Response>> {
+  try {
+    return { ok: true, value: await fetch(request.url, request.init) };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** Reading the body can fail on its own (the connection drops mid-reply): that is a transport failure. */
+async function readText(response: Response): Promise<Outcome<string>> {
+  try {
+    return { ok: true, value: await response.text() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+function parseJson(text: string): Outcome<Json> {
+  try {
+    return { ok: true, value: JSON.parse(text) as Json };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** The body of a reply whose status already says failure is never read; free the connection. */
+function discardBody(response: Response): void {
+  void response.body?.cancel().catch(() => undefined);
+}
+
+/** A throw from a caller's failure callback is a bug of that caller: let it reach the crash reporter. */
+function rethrowOutside(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
+function run(task: () => Promise<void>): void {
+  task().catch(rethrowOutside);
+}
+
+/** Success, unless it throws: then the same operation reports the throw as its failure. */
+export function deliver<T>(value: T, success: Success<T>, failure: Failure): void {
+  try {
+    success(value);
+  } catch (error) {
+    failure(errorRecordOf(error));
+  }
+}
+
+/** What a decoded body must be for the operation to go on; anything else is a broken reply. */
+export type ReplyShape = 'object' | 'list';
+
+function hasShape(value: Json, shape: ReplyShape): boolean {
+  if (shape === 'list') return Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface ReplyRule {
+  /** The only status that counts as success; every other one, other 2xx included, fails. */
+  readonly successStatus: 200 | 201;
+  /** The failure text for any other status, when it is not the network text. */
+  readonly refusalText?: string;
+  readonly shape: ReplyShape;
+}
+
+/**
+ * Sends a JSON or form request whose success is the decoded body. A JSON null or a body of
+ * the wrong shape fails with the network text, so no caller is left waiting for an answer.
+ */
+export function requestJson<T>(request: HttpRequest, rule: ReplyRule, success: Success<T>, failure: Failure): void {
+  run(async () => {
+    const sent = await send(request);
+    if (!sent.ok) return failure(networkError());
+    const response = sent.value;
+    if (response.status !== rule.successStatus) {
+      discardBody(response);
+      return failure({ message: rule.refusalText ?? NETWORK_ERROR_TEXT });
+    }
+    const text = await readText(response);
+    if (!text.ok) return failure(networkError());
+    const decoded = parseJson(text.value);
+    if (!decoded.ok) return failure(errorRecordOf(decoded.error));
+    if (!hasShape(decoded.value, rule.shape)) return failure(networkError());
+    // The shape is checked; the fields are trusted as the server's contract gives them.
+    deliver(decoded.value as T, success, failure);
+  });
+}
+
+/** Sends a JSON request whose reply body does not matter: status 200 is success with an empty record. */
+export function requestWithoutResult(request: HttpRequest, success: Success<EmptyRecord>, failure: Failure): void {
+  run(async () => {
+    const sent = await send(request);
+    if (!sent.ok) return failure(networkError());
+    discardBody(sent.value);
+    if (sent.value.status !== 200) return failure(networkError());
+    deliver({}, success, failure);
+  });
+}
+
+/**
+ * Sends a request whose every status is an answer: success with whatever the body decodes
+ * to. Transport and decoding errors reach failure with their own messages.
+ */
+export function requestAnyStatus(request: HttpRequest, success: Success<Json>, failure: Failure): void {
+  run(async () => {
+    const sent = await send(request);
+    if (!sent.ok) return failure(errorRecordOf(sent.error));
+    const text = await readText(sent.value);
+    if (!text.ok) return failure(errorRecordOf(text.error));
+    const decoded = parseJson(text.value);
+    if (!decoded.ok) return failure(errorRecordOf(decoded.error));
+    deliver(decoded.value, success, failure);
+  });
+}

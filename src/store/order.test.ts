@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeOrder } from '../test/factories';
+import {
+  actionAddImage,
+  actionDeleteImage,
+  actionSetOrder,
+  actionSetOrderItem,
+  actionSetStatus,
+  actionUploaded,
+  bucketOrders,
+  order_default_state,
+  order_reducer,
+  type OrderState,
+} from './order';
+import { actionLogout } from './user';
+
+const run = (actions: { type: string }[], from: OrderState = order_default_state): OrderState =>
+  actions.reduce(order_reducer, from);
+
+describe('day buckets', () => {
+  it.each([
+    // today, the job's date, the bucket it lands in (-1: dropped)
+    ['2026-12-23', '2026-12-23', 0],
+    ['2026-12-23', '2026-12-27', 4],
+    ['2026-12-23', '2026-12-28', -1],
+    ['2026-12-23', '2026-12-22', -1],
+    // end of a 30-day month: the keys run 30, 1, 2, 3, 4
+    ['2026-11-30', '2026-12-01', 1],
+    ['2026-11-30', '2026-12-04', 4],
+    // end of the year
+    ['2026-12-30', '2027-01-02', 3],
+    // leap day
+    ['2028-02-28', '2028-02-29', 1],
+    ['2028-02-28', '2028-03-01', 2],
+    // a job one month on, same day of the month, is not one of today's
+    ['2026-12-23', '2027-01-23', -1],
+    ['2026-11-30', '2026-12-30', -1],
+    // dates that do not read as dates
+    ['2026-12-23', 'not a date', -1],
+    ['2026-12-23', '2026-02-30', -1],
+    ['2026-12-23', '', -1],
+  ])('today %s, job dated %s -> bucket %i', (today, date, bucket) => {
+    const [y, m, d] = today.split('-').map(Number) as [number, number, number];
+    const order = makeOrder({ schedule_date: date });
+    const buckets = bucketOrders([order], new Date(y, m - 1, d, 23, 30));
+    expect(buckets).toHaveLength(5);
+    buckets.forEach((list, k) => expect(list.includes(order)).toBe(k === bucket));
+  });
+
+  it('keeps the server order inside a bucket and gives five empty buckets for an empty list', () => {
+    const now = new Date(2026, 11, 23, 8);
+    const a = makeOrder({ schedule_date: '2026-12-24' });
+    const b = makeOrder({ schedule_date: '2026-12-23' });
+    const c = makeOrder({ schedule_date: '2026-12-24' });
+    expect(bucketOrders([a, b, c], now)).toEqual([[b], [a, c], [], [], []]);
+    expect(bucketOrders([], now)).toEqual([[], [], [], [], []]);
+  });
+});
+
+describe('order reducer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const today = (overrides = {}) => makeOrder({ schedule_date: '2026-12-23', ...overrides });
+  const tomorrow = (overrides = {}) => makeOrder({ schedule_date: '2026-12-24', ...overrides });
+
+  it('returns the very same slice for actions it does not handle', () => {
+    const state = run([actionSetOrder([today()])]);
+    expect(order_reducer(state, { type: 'PUT_ALL_CHAT' })).toBe(state);
+    expect(order_reducer(state, { type: 'SET_USER' })).toBe(state);
+  });
+
+  it('SET_ORDER before any list replaces nothing in the buckets on SET_ORDER_ITEM', () => {
+    const a = today();
+    const state = run([actionSetOrderItem(a)]);
+    expect(state.orderList).toEqual([]);
+    expect(state.item).toBe(a);
+  });
+
+  it('SET_ORDER_ITEM replaces the first order with the same id in every bucket', () => {
+    const a = today();
+    const edited = { ...a, mover_remark: 'เปลี่ยนคอมเพรสเซอร์' };
+    const state = run([actionSetOrder([a, tomorrow()]), actionSetOrderItem(edited)]);
+    expect(state.orderList[0]?.[0]).toBe(edited);
+  });
+
+  it('opening another unfinished job of today clears the photos and the chosen outcome', () => {
+    const a = today();
+    const b = today();
+    const state = run([
+      actionSetOrderItem(a),
+      actionAddImage([{ uri: 'media:a1' }]),
+      actionSetStatus({ showOrderIndex: 2, workStatus: 1 }),
+      actionSetOrderItem(b),
+    ]);
+    expect(state.images).toEqual([]);
+    expect(state.currentImage.orderId).toBe(b.id);
+    expect(state.status).toEqual({ showOrderIndex: 2, workStatus: -1 });
+  });
+
+  it("keeps today's job's photos while a job of another day is opened", () => {
+    const a = today();
+    const state = run([actionSetOrderItem(a), actionAddImage([{ uri: 'media:a1' }]), actionSetOrderItem(tomorrow()), actionSetOrderItem(a)]);
+    expect(state.images.map((i) => i.uri)).toEqual(['media:a1']);
+    expect(state.currentImage.orderId).toBe(a.id);
+  });
+
+  it("a finished job shows its server photos, and today's job gets its photos and outcome back after", () => {
+    const a = today();
+    const finished = makeOrder({ schedule_date: '2026-12-22', order_status: 'done', images: ['http://x/m/1.jpg', 'http://x/m/2.jpg'] });
+    const opened = run([
+      actionSetOrderItem(a),
+      actionAddImage([{ uri: 'media:a1' }, { uri: 'media:a2' }]),
+      actionUploaded('media:a1', 91, 'http://x/m/91.jpg'),
+      actionSetStatus({ showOrderIndex: 0, workStatus: 2 }),
+      actionSetOrderItem(finished),
+    ]);
+    expect(opened.images).toEqual([
+      { uri: 'http://x/m/1.jpg', completed: true, id: -2, url: 'http://x/m/1.jpg' },
+      { uri: 'http://x/m/2.jpg', completed: true, id: -2, url: 'http://x/m/2.jpg' },
+    ]);
+    expect(opened.currentImage.orderId).toBe(finished.id);
+
+    const back = order_reducer(opened, actionSetOrderItem(a));
+    expect(back.images).toEqual([
+      { uri: 'media:a1', completed: true, id: 91, url: 'http://x/m/91.jpg' },
+      { uri: 'media:a2', completed: false, id: -1, url: '' },
+    ]);
+    expect(back.status.workStatus).toBe(2);
+    expect(back.currentImage.orderId).toBe(a.id);
+    expect(back.keptWork).toEqual({});
+  });
+
+  it('rebuilds the photo list every time a finished job is set, and empties it for one without photos', () => {
+    const finished = makeOrder({ order_status: 'problem', images: ['http://x/1.jpg'] });
+    const twice = run([actionSetOrderItem(finished), actionAddImage([{ uri: 'media:z' }]), actionSetOrderItem(finished)]);
+    expect(twice.images.map((i) => i.uri)).toEqual(['http://x/1.jpg']);
+    expect(run([actionSetOrderItem(makeOrder({ order_status: 'closed', images: [] }))]).images).toEqual([]);
+  });
+
+  it('adds a photo once however often it is added, in one action or two', () => {
+    const a = today();
+    const state = run([actionSetOrderItem(a), actionAddImage([{ uri: 'u1' }, { uri: 'u1' }, { uri: 'u2' }]), actionAddImage([{ uri: 'u2' }])]);
+    expect(state.images.map((i) => i.uri)).toEqual(['u1', 'u2']);
+    expect(state.images[0]).toEqual({ uri: 'u1', completed: false, id: -1, url: '' });
+    expect(state.currentImage.orderId).toBe(a.id);
+  });
+
+  it.each([
+    ['inside the list', 1, ['u1', 'u3']],
+    ['past the end', 3, ['u1', 'u2', 'u3']],
+    ['negative', -1, ['u1', 'u2', 'u3']],
+  ])('DELETE_IMAGE at a position %s', (_case, index, uris) => {
+    const state = run([actionAddImage([{ uri: 'u1' }, { uri: 'u2' }, { uri: 'u3' }]), actionDeleteImage(index)]);
+    expect(state.images.map((i) => i.uri)).toEqual(uris);
+  });
+
+  it('IMAGE_UPLOADED completes the matching photo and ignores one deleted meanwhile', () => {
+    const added = run([actionAddImage([{ uri: 'u1' }])]);
+    expect(order_reducer(added, actionUploaded('u1', 5, 'http://x/5.jpg')).images[0]).toEqual({
+      uri: 'u1',
+      completed: true,
+      id: 5,
+      url: 'http://x/5.jpg',
+    });
+    expect(order_reducer(added, actionUploaded('gone', 5, 'http://x/5.jpg'))).toBe(added);
+  });
+
+  it('LOGOUT returns the default', () => {
+    const state = run([actionSetOrder([today()]), actionAddImage([{ uri: 'u1' }])]);
+    expect(order_reducer(state, actionLogout())).toEqual(order_default_state);
+  });
+});
