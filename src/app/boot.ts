@@ -8,6 +8,18 @@ import { createSceneTracker } from './router/sceneTracker';
 import { setServices, type AppServices } from './services';
 import { appHooks } from './appHooks';
 
+declare global {
+  interface Window {
+    vantreloDebug?: { services: AppServices; isLoadingAtBoot: boolean };
+  }
+}
+
+/** A developer (or a journey) who sets `vantrelo.debug` reaches the store and router from the console. */
+function exposeDebugHandle(services: AppServices): void {
+  if (localStorage.getItem('vantrelo.debug') !== '1') return;
+  window.vantreloDebug = { services, isLoadingAtBoot: services.store.getState().volatile.is_loading };
+}
+
 const debugLog = (state: RootState): void => console.debug('[store]', state);
 
 /** Everything the root's load does before the first screen, in order. */
@@ -27,6 +39,7 @@ export function boot(): AppServices {
     registerPush: (user) => appHooks.signedInLaunch(user),
   };
   setServices(services);
+  exposeDebugHandle(services);
   appHooks.loaded(services);
   // The last state is written at once when the page is hidden, not 200 ms later.
   document.addEventListener('visibilitychange', () => {

@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+
+/** The scene in focus, as the app's scene tracker last recorded it. */
+export const currentScene = (page: Page): Promise<string | undefined> =>
+  page.evaluate(() => document.documentElement.dataset.scene);
+
+/** Waits until `key` is the focused scene and its opening transition has finished. */
+export async function waitForScene(page: Page, key: string, timeout = 10_000): Promise<void> {
+  await page.waitForSelector(`[data-scene="${key}"][data-focused="true"][data-entered="true"]`, { timeout });
+}
+
+/** Dispatches a store action through the debug handle. */
+export async function dispatch(page: Page, action: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => window.vantreloDebug !== undefined);
+  await page.evaluate((a) => {
+    window.vantreloDebug?.services.store.dispatch(a as { type: 'LOGOUT' });
+  }, action);
+}
+
+export async function flushStore(page: Page): Promise<void> {
+  await page.evaluate(() => window.vantreloDebug?.services.persistor.flush());
+}
+
+export const storeState = (page: Page) => page.evaluate(() => window.vantreloDebug?.services.store.getState());
+
+export async function pushScene(page: Page, key: string, params: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([k, p]) => window.vantreloDebug?.services.router.push(k as 'chat', p as Record<string, unknown>),
+    [key, params] as const,
+  );
+}
+
+/** Everything the app keeps in IndexedDB and localStorage, as readable text. */
+export function rawStorageText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [JSON.stringify({ ...localStorage })];
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
+      if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+      if (value && typeof value === 'object') return Object.values(value).map(asText).join(' ');
+      return String(value);
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        texts.push(...values.map(asText));
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+}

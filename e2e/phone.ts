@@ -1,0 +1,54 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
+
+export type PhoneName = 'android' | 'iphone';
+
+// A Pixel-class Android phone with touch, and an iPhone; both in Debian's Chromium.
+const profiles: Record<PhoneName, (typeof devices)[string]> = {
+  android: devices['Pixel 7'] ?? devices['Pixel 5']!,
+  iphone: devices['iPhone 13'] ?? devices['iPhone 12']!,
+};
+
+export const PHONES = Object.keys(profiles) as PhoneName[];
+
+export const chromiumPath = (): string => process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function openPhone(name: PhoneName, origin: string): Promise<Phone> {
+  const userDataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-e2e-'));
+  const { defaultBrowserType: _engine, ...profile } = profiles[name];
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+    ...profile,
+    locale: 'th-TH',
+    timezoneId: 'Asia/Bangkok',
+  });
+  await context.grantPermissions(['camera', 'notifications'], { origin });
+  // Lets a journey reach the store and the router, as a developer would from the console.
+  await context.addInitScript(() => localStorage.setItem('vantrelo.debug', '1'));
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    async close() {
+      await context.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
