@@ -29,7 +29,7 @@ export interface StandIn {
 }
 
 export async function startStandIn(): Promise<StandIn> {
-  const app = await buildServer({ db: ':memory:', mode: 'test', distDir: path.resolve('dist') });
+  const app = await buildServer({ db: ':memory:', mode: 'test', distDir: path.resolve(process.env.E2E_DIST ?? 'dist') });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('the stand-in did not listen on a port');
