@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoadingOverlay } from './LoadingOverlay';
+import { MenuItem } from './MenuItem';
+import { Palette } from './Palette';
+import { TextButton } from './TextButton';
+
+afterEach(cleanup);
+
+const rgb = (hex: string): string => {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+describe('TextButton', () => {
+  it('created pressed keeps the pressed look until the first touch ends, and a tap calls onPress', () => {
+    const onPress = vi.fn();
+    render(<TextButton text="ยืนยัน" style={{ background: 'white' }} stylePress={{ background: 'yellow' }} pressed onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'ยืนยัน' });
+    expect(button.style.background).toBe('yellow');
+    fireEvent.pointerDown(button);
+    expect(button.style.background).toBe('yellow');
+    fireEvent.pointerUp(button);
+    expect(button.style.background).toBe('white');
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MenuItem', () => {
+  it.each([
+    ['idle', false, false, Palette.white],
+    ['touched', false, true, Palette.lighter_grey],
+    ['selected', true, false, Palette.light_grey],
+    ['selected and touched', true, true, Palette.light_grey],
+  ])('%s shows its background', (_case, selected, touched, colour) => {
+    render(<MenuItem text="งานเสร็จเรียบร้อย" selected={selected} />);
+    const item = screen.getByRole('radio');
+    if (touched) fireEvent.pointerDown(item);
+    expect(item.style.background).toBe(rgb(colour));
+  });
+
+  it('redraws for a new selection but not for a new text alone', () => {
+    const { rerender } = render(<MenuItem text="ก" selected={false} />);
+    rerender(<MenuItem text="ข" selected={false} />);
+    expect(screen.getByRole('radio').textContent).toBe('ก');
+    rerender(<MenuItem text="ข" selected />);
+    expect(screen.getByRole('radio').textContent).toBe('ข');
+  });
+});
+
+describe('LoadingOverlay', () => {
+  it('draws nothing when not visible and a dimmed layer when visible', () => {
+    const { rerender } = render(<LoadingOverlay visible={false} />);
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    rerender(<LoadingOverlay visible />);
+    expect(screen.getByTestId('loadingOverlay').style.background).toBe('rgba(0, 0, 0, 0.267)');
+  });
+});
