@@ -1,6 +1,6 @@
 import type { Json } from '../store/records';
 import type { EmptyRecord, Failure, Success } from './callbacks';
-import { errorRecordOf, networkError, NETWORK_ERROR_TEXT } from './errors';
+import { errorRecordOf, networkError, NETWORK_ERROR_TEXT, type ErrorRecord } from './errors';
 
 // The one request core of the REST client: how a request is built, sent and its reply
 // turned into exactly one call of success or failure. The resource files only say which.
@@ -81,6 +81,11 @@ function run(task: () => Promise<void>): void {
   task().catch(rethrowOutside);
 }
 
+/** Fails without sending, still after the call has returned, as every other failure does. */
+export function failWithoutSending(failure: Failure, error: ErrorRecord): void {
+  queueMicrotask(() => failure(error));
+}
+
 /** Success, unless it throws: then the same operation reports the throw as its failure. */
 export function deliver<T>(value: T, success: Success<T>, failure: Failure): void {
   try {
@@ -91,9 +96,10 @@ export function deliver<T>(value: T, success: Success<T>, failure: Failure): voi
 }
 
 /** What a decoded body must be for the operation to go on; anything else is a broken reply. */
-export type ReplyShape = 'object' | 'list';
+export type ReplyShape = 'object' | 'list' | 'any';
 
 function hasShape(value: Json, shape: ReplyShape): boolean {
+  if (shape === 'any') return true;
   if (shape === 'list') return Array.isArray(value);
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -110,7 +116,12 @@ export interface ReplyRule {
  * Sends a JSON or form request whose success is the decoded body. A JSON null or a body of
  * the wrong shape fails with the network text, so no caller is left waiting for an answer.
  */
-export function requestJson<T>(request: HttpRequest, rule: ReplyRule, success: Success<T>, failure: Failure): void {
+export function requestJson<T>(
+  request: HttpRequest,
+  rule: ReplyRule,
+  success: Success<T>,
+  failure: Failure,
+): void {
   run(async () => {
     const sent = await send(request);
     if (!sent.ok) return failure(networkError());
@@ -130,7 +141,11 @@ export function requestJson<T>(request: HttpRequest, rule: ReplyRule, success: S
 }
 
 /** Sends a JSON request whose reply body does not matter: status 200 is success with an empty record. */
-export function requestWithoutResult(request: HttpRequest, success: Success<EmptyRecord>, failure: Failure): void {
+export function requestWithoutResult(
+  request: HttpRequest,
+  success: Success<EmptyRecord>,
+  failure: Failure,
+): void {
   run(async () => {
     const sent = await send(request);
     if (!sent.ok) return failure(networkError());

@@ -1,0 +1,155 @@
+import ky, { HTTPError, type KyInstance } from 'ky';
+import { settings } from '../config/settings';
+import type { Json } from '../store/records';
+import type { CameraListReply, CameraRecord, LiveCameraRecord } from './cameraRecords';
+
+// The camera service client. Operations never reject: each resolves to a result value, a
+// failure carrying the service's reply when it answered with an error status and none when
+// it could not be reached.
+
+export interface CameraReply {
+  readonly status: number;
+  /** The decoded body; undefined when it was not JSON. */
+  readonly body: Json | undefined;
+}
+
+export interface CameraFailure {
+  readonly reply?: CameraReply;
+}
+
+export type CameraResult<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: CameraFailure };
+
+/** The service's text for the technician, when its error reply has one. */
+export function cameraFailureMessage(failure: CameraFailure): string | undefined {
+  const body = failure.reply?.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const message = body.msg;
+  return typeof message === 'string' ? message : undefined;
+}
+
+export interface CameraServiceOptions {
+  /** Base URL of the camera service, ending in "/". */
+  readonly vlogRoot: string;
+  /** Delay before the first retry; each further retry waits twice as long. */
+  readonly retryBaseMs: number;
+}
+
+export interface CameraService {
+  setupCamera(authorization: string, orderId: number, monitorId: string): Promise<CameraResult<Json>>;
+  deleteCamera(authorization: string, orderId: number, monitorId: string): Promise<CameraResult<Json>>;
+  loadLiveCameraList(
+    authorization: string,
+    orderId: number,
+  ): Promise<CameraResult<CameraListReply<LiveCameraRecord>>>;
+  loadCameraList(authorization: string): Promise<CameraResult<CameraListReply<CameraRecord>>>;
+}
+
+/** Statuses worth another try: the service or a proxy in front of it was briefly unable to answer. */
+const RETRIED_STATUSES = [408, 429, 500, 502, 503, 504];
+
+export function createCameraClient(retryBaseMs: number): KyInstance {
+  return ky.create({
+    timeout: false,
+    retry: {
+      limit: 3,
+      // ky leaves POST out by default; attaching or detaching a camera twice does no harm.
+      methods: ['get', 'post'],
+      statusCodes: RETRIED_STATUSES,
+      // The delay stays ours even when the service sends Retry-After.
+      afterStatusCodes: [],
+      delay: (attempt) => retryBaseMs * 2 ** (attempt - 1),
+    },
+  });
+}
+
+function decode(text: string): { ok: true; value: Json } | { ok: false } {
+  // An empty 2xx body (a bare acknowledgement) decodes as null.
+  if (text.trim() === '') return { ok: true, value: null };
+  try {
+    return { ok: true, value: JSON.parse(text) as Json };
+  } catch {
+    return { ok: false };
+  }
+}
+
+async function readReply(response: Response): Promise<CameraReply> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return { status: response.status, body: undefined };
+  }
+  const decoded = decode(text);
+  return { status: response.status, body: decoded.ok ? decoded.value : undefined };
+}
+
+async function outcomeOf<T>(
+  sending: Promise<Response>,
+  accept: (value: Json) => boolean,
+): Promise<CameraResult<T>> {
+  let response: Response;
+  try {
+    response = await sending;
+  } catch (error) {
+    if (error instanceof HTTPError) return { ok: false, failure: { reply: await readReply(error.response) } };
+    return { ok: false, failure: {} };
+  }
+  const reply = await readReply(response);
+  if (reply.body === undefined || !accept(reply.body)) return { ok: false, failure: { reply } };
+  // Checked as far as callers read it; the fields are the service's contract.
+  return { ok: true, value: reply.body as T };
+}
+
+const anything = (): boolean => true;
+
+const isList = (value: Json): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && Array.isArray(value.data);
+
+const segment = (value: string | number): string => encodeURIComponent(String(value));
+
+export function createCameraService(options: CameraServiceOptions): CameraService {
+  const client = createCameraClient(options.retryBaseMs);
+  const root = options.vlogRoot;
+  const headers = (authorization: string): Record<string, string> => ({ Authorization: authorization });
+
+  return {
+    setupCamera: (authorization, orderId, monitorId) =>
+      outcomeOf(
+        client.post(`${root}api/setup`, { headers: headers(authorization), json: { orderId, monitorId } }),
+        anything,
+      ),
+    // The path starts with "/" after a root that ends in one: the service is addressed as
+    // //api/record/..., and that is what it expects.
+    deleteCamera: (authorization, orderId, monitorId) =>
+      outcomeOf(
+        client.post(`${root}/api/record/${segment(orderId)}/stopspecificcamera`, {
+          headers: headers(authorization),
+          json: { monitorId },
+        }),
+        anything,
+      ),
+    loadLiveCameraList: (authorization, orderId) =>
+      outcomeOf(
+        client.get(`${root}api/live/${segment(orderId)}`, { headers: headers(authorization) }),
+        isList,
+      ),
+    loadCameraList: (authorization) =>
+      outcomeOf(client.get(`${root}api/monitor`, { headers: headers(authorization) }), isList),
+  };
+}
+
+/** The app's one client, made at start. */
+export const cameraService: CameraService = createCameraService({
+  vlogRoot: settings.vlog_root,
+  retryBaseMs: 300,
+});
+
+/** The live HLS playlist of a camera; the only address that carries the bare token. */
+export function livePreviewUrl(
+  bareToken: string,
+  monitorId: string,
+  vlogRoot: string = settings.vlog_root,
+): string {
+  return `${vlogRoot}getpreview/${segment(bareToken)}/${segment(monitorId)}/s.m3u8`;
+}

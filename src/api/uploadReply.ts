@@ -1,0 +1,33 @@
+import type { UploadOutcome } from '../platform/types';
+import type { Json } from '../store/records';
+import { errorRecordOf, networkError, type ErrorRecord } from './errors';
+import type { UploadedImageRecord } from './wire';
+
+export type UploadResult<T> = { ok: true; value: T } | { ok: false; error: ErrorRecord };
+
+/**
+ * Only 201 counts for an upload, and its body text must decode to a JSON object. An uploader
+ * error passes on unchanged; a body that does not decode fails with the decoding error.
+ */
+export function readUploadReply(outcome: UploadOutcome): UploadResult<Record<string, Json>> {
+  if (outcome.error) return { ok: false, error: { message: outcome.error.message } };
+  if (outcome.reply.status !== 201) return { ok: false, error: networkError() };
+  let decoded: Json;
+  try {
+    decoded = JSON.parse(outcome.reply.data) as Json;
+  } catch (error) {
+    return { ok: false, error: errorRecordOf(error) };
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded))
+    return { ok: false, error: networkError() };
+  return { ok: true, value: decoded };
+}
+
+/** The stored picture of a photo or signature upload, for callers that need its id and address. */
+export function readUploadedImage(outcome: UploadOutcome): UploadResult<UploadedImageRecord> {
+  const read = readUploadReply(outcome);
+  if (!read.ok) return read;
+  const { id, image } = read.value;
+  if (typeof id !== 'number' || typeof image !== 'string') return { ok: false, error: networkError() };
+  return { ok: true, value: { id, image } };
+}

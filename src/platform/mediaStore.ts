@@ -1,0 +1,94 @@
+import { createStore, del, delMany, get, keys, set } from 'idb-keyval';
+import type { MediaStore } from './types';
+import { newUuid } from './uuid';
+
+// Photos and signatures live as Blobs in their own IndexedDB database, apart from the
+// encrypted state, under `media:<uuid>` addresses that stay valid across restarts.
+
+const MEDIA_SCHEME = 'media:';
+
+export const isMediaUri = (uri: string): boolean => uri.startsWith(MEDIA_SCHEME);
+
+/** Where the blobs are kept, by address. */
+export interface BlobBacking {
+  get(uri: string): Promise<Blob | undefined>;
+  set(uri: string, blob: Blob): Promise<void>;
+  delete(uris: readonly string[]): Promise<void>;
+  uris(): Promise<string[]>;
+}
+
+export interface ObjectUrls {
+  create(blob: Blob): string;
+  revoke(url: string): void;
+}
+
+export function createMediaStore(
+  backing: BlobBacking,
+  urls: ObjectUrls,
+  newId: () => string = newUuid,
+): MediaStore {
+  // One display address per blob, so re-renders do not leak a new object URL each time.
+  const shown = new Map<string, string>();
+
+  function release(uri: string): void {
+    const url = shown.get(uri);
+    if (url === undefined) return;
+    shown.delete(uri);
+    urls.revoke(url);
+  }
+
+  const read = (uri: string): Promise<Blob | undefined> =>
+    isMediaUri(uri) ? backing.get(uri) : Promise.resolve(undefined);
+
+  return {
+    async put(blob) {
+      const uri = MEDIA_SCHEME + newId();
+      await backing.set(uri, blob);
+      return uri;
+    },
+    get: read,
+    async remove(uri) {
+      release(uri);
+      await backing.delete([uri]);
+    },
+    async objectUrl(uri) {
+      const known = shown.get(uri);
+      if (known !== undefined) return known;
+      const blob = await read(uri);
+      if (blob === undefined) return undefined;
+      // Another call may have made one while the blob was being read.
+      const raced = shown.get(uri);
+      if (raced !== undefined) return raced;
+      const url = urls.create(blob);
+      shown.set(uri, url);
+      return url;
+    },
+    async removeAllExcept(keep) {
+      const kept = new Set(keep);
+      const unused = (await backing.uris()).filter((uri) => !kept.has(uri));
+      unused.forEach(release);
+      await backing.delete(unused);
+      return unused.length;
+    },
+  } satisfies MediaStore;
+}
+
+export function indexedDbBlobBacking(dbName = 'vantrelo-media', storeName = 'blobs'): BlobBacking {
+  const store = createStore(dbName, storeName);
+  return {
+    get: (uri) => get<Blob>(uri, store),
+    set: (uri, blob) => set(uri, blob, store),
+    delete: (uris) =>
+      uris.length === 1 && uris[0] !== undefined ? del(uris[0], store) : delMany([...uris], store),
+    uris: async () => (await keys(store)).filter((key): key is string => typeof key === 'string'),
+  };
+}
+
+export const browserObjectUrls: ObjectUrls = {
+  create: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+export function browserMediaStore(): MediaStore {
+  return createMediaStore(indexedDbBlobBacking(), browserObjectUrls);
+}
