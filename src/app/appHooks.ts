@@ -1,3 +1,4 @@
+import { logAppOpen, reportSceneFocus } from '../api/analytics';
 import type { UserRecord } from '../store/records';
 import type { AppServices } from './services';
 
@@ -6,8 +7,12 @@ import type { AppServices } from './services';
  * routing and the root's load call through here.
  */
 export const appHooks = {
-  sceneFocused(_key: string, _currentKey: string | null, _user: UserRecord): void {},
-  appOpened(_user: UserRecord): void {},
+  sceneFocused(key: string, currentKey: string | null, user: UserRecord): void {
+    reportSceneFocus(key, currentKey, user);
+  },
+  appOpened(user: UserRecord): void {
+    logAppOpen(user);
+  },
   signedInLaunch(_user: UserRecord): void {},
   loaded(_services: AppServices): void {},
 };

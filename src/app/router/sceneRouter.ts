@@ -65,9 +65,12 @@ export function createSceneRouter(first: SceneKey = FIRST_SCENE): SceneRouter {
         snapshot = { ...snapshot, stack: stack.slice(0, stack.length - count), leaving: top };
         break;
       }
-      case 'RESET':
-        snapshot = { stack: [entry(action.key, action.params)], leaving: null, entered: new Set() };
+      case 'RESET': {
+        // A reset replaces the whole stack: the new scene is simply there, with no slide.
+        const only = entry(action.key, action.params);
+        snapshot = { stack: [only], leaving: null, entered: new Set([only.id]) };
         break;
+      }
       case 'FOCUS':
         focusedId = action.scene.id;
         return;
