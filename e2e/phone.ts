@@ -7,8 +7,8 @@ export type PhoneName = 'android' | 'iphone';
 
 // A Pixel-class Android phone with touch, and an iPhone; both in Debian's Chromium.
 const profiles: Record<PhoneName, (typeof devices)[string]> = {
-  android: devices['Pixel 7'] ?? devices['Pixel 5']!,
-  iphone: devices['iPhone 13'] ?? devices['iPhone 12']!,
+  android: devices['Pixel 7'],
+  iphone: devices['iPhone 13'],
 };
 
 export const PHONES = Object.keys(profiles) as PhoneName[];
@@ -42,6 +42,8 @@ export async function openPhone(name: PhoneName, origin: string): Promise<Phone>
   await context.grantPermissions(['camera', 'notifications'], { origin });
   // Lets a journey reach the store and the router, as a developer would from the console.
   await context.addInitScript(() => localStorage.setItem('vantrelo.debug', '1'));
+  // tsx keeps function names with a helper that does not exist in the page.
+  await context.addInitScript('window.__name = (fn) => fn;');
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

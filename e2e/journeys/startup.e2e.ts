@@ -73,8 +73,8 @@ journeys('start-up and routing', (journey) => {
     await page.locator('[data-scene="chat"] [data-testid="navBar.back"]').tap();
     await waitForScene(page, 'work_list');
     assert.equal(await currentScene(page), 'work_list');
-    // From the first scene back leaves nothing of the app's stack behind.
-    assert.equal(await page.locator('[data-scene]').count(), 1);
+    // Once the chat has slid out, only the first scene of the stack is left.
+    await page.waitForFunction(() => document.querySelectorAll('[data-scene]').length === 1);
   });
 
   journey('a corrupted stored state starts signed out', async ({ phone, launch }) => {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** The scene in focus, as the app's scene tracker last recorded it. */
 export const currentScene = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.documentElement.dataset.scene);
+  page.evaluate(() => document.documentElement.dataset.currentScene);
 
 /** Waits until `key` is the focused scene and its opening transition has finished. */
 export async function waitForScene(page: Page, key: string, timeout = 10_000): Promise<void> {

@@ -17,7 +17,7 @@ export function createSceneTracker(onFocus: (key: string, currentKey: string | n
       const key = action.scene.key;
       onFocus(key, current);
       current = key;
-      if (typeof document !== 'undefined') document.documentElement.dataset.scene = key;
+      if (typeof document !== 'undefined') document.documentElement.dataset.currentScene = key;
     },
     currentSceneKey: () => current,
   };
