@@ -1,0 +1,127 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyError, FastifyInstance, FastifyPluginCallback } from 'fastify';
+import Fastify from 'fastify';
+import { installCompression } from './compression';
+import type { Mode, ServerContext } from './context';
+import { installDevCors } from './cors';
+import { isEmpty, openDatabase } from './db';
+import { FaultPlan, installFaults } from './faults';
+import { loadClip } from './hls';
+import { Inbox } from './inbox';
+import { MediaStore } from './mediaStore';
+import { installRequestLog, RequestLog } from './requestLog';
+import { adminApi } from './routes/admin';
+import { analyticsReceiver } from './routes/analytics';
+import { cameraService } from './routes/camera';
+import { crashReportReceiver } from './routes/crashReports';
+import { mediaRoutes } from './routes/media';
+import { restApi } from './routes/rest';
+import { tileRoutes } from './routes/tiles';
+import type { SeedOptions } from './seed';
+import { seed } from './seed';
+import { appShell } from './static';
+import { pathOf } from './urls';
+
+export type { Mode } from './context';
+
+export interface ServerOptions {
+  /** demo and test open the admin API; test is also quiet. */
+  mode: Mode;
+  /** An SQLite file, or ':memory:' (the default). */
+  db?: string;
+  /** The built app; defaults to dist/ at the repository root. */
+  distDir?: string;
+  /** Uploaded and seeded pictures; defaults to a fresh temporary folder in test mode, else server/data/media. */
+  mediaDir?: string;
+  /** The origin written into picture addresses; defaults to the origin of each request. */
+  publicOrigin?: string;
+  /** Seeds relative to this day instead of today. */
+  today?: Date;
+}
+
+/** Routes in an encapsulated scope of their own, so their hooks and parsers stay there. */
+function scoped(register: (scope: FastifyInstance) => void): FastifyPluginCallback {
+  return (scope, _options, done) => {
+    register(scope);
+    done();
+  };
+}
+
+export const serverDir = path.dirname(fileURLToPath(import.meta.url));
+export const uploadLimitBytes = 20 * 1024 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { mode } = options;
+  const app = Fastify({
+    logger: mode === 'test' ? false : { level: 'warn' },
+    // Push registration ids (web push endpoints) are long and travel in the path of a delete.
+    routerOptions: { maxParamLength: 4096 },
+    forceCloseConnections: true,
+  });
+
+  const temporaryMedia = options.mediaDir === undefined && mode === 'test';
+  const mediaDir = options.mediaDir ?? (temporaryMedia ? mkdtempSync(path.join(os.tmpdir(), 'vantrelo-media-')) : path.join(serverDir, 'data', 'media'));
+  mkdirSync(mediaDir, { recursive: true });
+  const db = openDatabase(options.db ?? ':memory:');
+  app.addHook('onClose', () => {
+    db.close();
+    if (temporaryMedia) rmSync(mediaDir, { recursive: true, force: true });
+  });
+
+  const ctx: ServerContext = {
+    mode,
+    db,
+    media: new MediaStore(mediaDir),
+    requests: new RequestLog(),
+    faults: new FaultPlan(),
+    inbox: new Inbox(),
+    publicOrigin: options.publicOrigin,
+    async reseed(seedOptions: SeedOptions = {}) {
+      seed(db, seedOptions);
+      await ctx.media.clearUploads();
+      ctx.faults.clear();
+      ctx.requests.clear();
+      ctx.inbox.clear();
+    },
+  };
+  // A demo or test run starts from fresh data dated today; production keeps what it has.
+  if (mode !== 'production' || isEmpty(db)) seed(db, { today: options.today });
+
+  // Hook order matters: log first (so faulted requests are logged too), then CORS answers
+  // preflights, then faults, before any route's own authentication.
+  installRequestLog(app, ctx.requests);
+  if (mode !== 'production') installDevCors(app);
+  installFaults(app, ctx.faults, ctx.requests);
+  installCompression(app);
+
+  await app.register(fastifyMultipart, { limits: { fileSize: uploadLimitBytes, fields: 20 } });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    const message = status >= 500 ? 'Server error.' : error.message;
+    return reply.code(status).send(pathOf(request.raw.url).startsWith('/vlog/') ? { msg: message } : { detail: message });
+  });
+
+  const clip = loadClip(path.join(serverDir, 'assets', 'hls'));
+  await app.register(scoped((api) => restApi(api, ctx)), { prefix: '/api' });
+  await app.register(scoped((vlog) => cameraService(vlog, { ...ctx, clip })), { prefix: '/vlog' });
+  await app.register(scoped((scope) => mediaRoutes(scope, ctx)));
+  await app.register(
+    scoped((scope) => {
+      analyticsReceiver(scope, ctx);
+      crashReportReceiver(scope, ctx);
+      tileRoutes(scope);
+    }),
+  );
+  if (mode !== 'production') await app.register(scoped((scope) => adminApi(scope, ctx)));
+  await appShell(app, options.distDir ?? path.join(serverDir, '..', 'dist'));
+  return app;
+}

@@ -1,0 +1,85 @@
+import type { Db } from '../db';
+import { hashPassword, newToken, verifyPassword } from '../passwords';
+import { absoluteUrl } from '../urls';
+import type { UserProfileFields, UserRecord } from '../wire';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  user_type: string;
+  first_name: string;
+  last_name: string;
+  contact_tel: string;
+  image_profile: string | null;
+  velnora_id: string;
+  /** JSON of UserProfileFields */
+  profile: string;
+}
+
+export type NewUser = Omit<UserRow, 'profile' | 'password_hash'> & {
+  password_hash: string;
+  profile: UserProfileFields;
+};
+
+export function insertUser(db: Db, user: NewUser): void {
+  db.prepare(
+    `INSERT INTO users (id, email, password_hash, user_type, first_name, last_name, contact_tel, image_profile, velnora_id, profile)
+     VALUES (@id, @email, @password_hash, @user_type, @first_name, @last_name, @contact_tel, @image_profile, @velnora_id, @profile)`,
+  ).run({ ...user, profile: JSON.stringify(user.profile) });
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(email);
+}
+
+export function findUserByToken(db: Db, token: string): UserRow | undefined {
+  return db
+    .prepare<[string], UserRow>('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.key = ?')
+    .get(token);
+}
+
+/** The account's token, made on its first sign-in and kept from then on. */
+export function tokenFor(db: Db, userId: number): string {
+  const existing = db.prepare<[number], { key: string }>('SELECT key FROM tokens WHERE user_id = ?').get(userId);
+  if (existing !== undefined) return existing.key;
+  const key = newToken();
+  db.prepare('INSERT INTO tokens (key, user_id, created_at) VALUES (?, ?, ?)').run(key, userId, new Date().toISOString());
+  return key;
+}
+
+export function checkCredentials(db: Db, email: string, password: string): UserRow | undefined {
+  const user = findUserByEmail(db, email);
+  return user !== undefined && verifyPassword(password, user.password_hash) ? user : undefined;
+}
+
+export function updateBasic(db: Db, userId: number, contactTel: string, newPassword: string | undefined): void {
+  if (newPassword === undefined) {
+    db.prepare('UPDATE users SET contact_tel = ? WHERE id = ?').run(contactTel, userId);
+  } else {
+    db.prepare('UPDATE users SET contact_tel = ?, password_hash = ? WHERE id = ?').run(
+      contactTel,
+      hashPassword(newPassword),
+      userId,
+    );
+  }
+}
+
+export function userToWire(row: UserRow, origin: string): UserRecord {
+  const profile = JSON.parse(row.profile) as UserProfileFields;
+  return {
+    id: row.id,
+    email: row.email,
+    user_type: row.user_type,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    contact_tel: row.contact_tel,
+    image_profile: row.image_profile === null ? null : absoluteUrl(origin, row.image_profile),
+    velnora_id: row.velnora_id,
+    ...profile,
+  };
+}

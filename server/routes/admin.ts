@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { parseDay } from '../dates';
+import { parseFaultRule } from '../faults';
+import { findChatMessage, insertChatMessage } from '../repo/chat';
+import { listDevices } from '../repo/devices';
+import { findUserByEmail } from '../repo/users';
+import type { Scenario } from '../seed';
+import { accounts, scenarios } from '../seed';
+import { requestOrigin } from '../urls';
+
+function fieldsOf(body: unknown): Record<string, unknown> {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+}
+
+function isScenario(value: unknown): value is Scenario {
+  return typeof value === 'string' && (scenarios as readonly string[]).includes(value);
+}
+
+/** Controls for demos and journeys. Registered only in demo and test mode. */
+export function adminApi(admin: FastifyInstance, ctx: ServerContext): void {
+  admin.post('/admin/reset', async (request, reply) => {
+    const { scenario = 'default', today } = fieldsOf(request.body);
+    if (!isScenario(scenario)) return reply.code(400).send({ error: `scenario must be one of ${scenarios.join(', ')}` });
+    const day = today === undefined ? new Date() : typeof today === 'string' ? parseDay(today) : undefined;
+    if (day === undefined) return reply.code(400).send({ error: 'today must be a date written YYYY-MM-DD' });
+    await ctx.reseed({ scenario, today: day });
+    return { ok: true, scenario };
+  });
+
+  admin.post('/admin/chat', async (request, reply) => {
+    const { message, email = accounts.technician.email } = fieldsOf(request.body);
+    if (typeof message !== 'string' || message.trim() === '') return reply.code(400).send({ error: 'message is required' });
+    const technician = typeof email === 'string' ? findUserByEmail(ctx.db, email) : undefined;
+    if (technician === undefined) return reply.code(404).send({ error: 'no such account' });
+    const id = insertChatMessage(ctx.db, {
+      conversationUserId: technician.id,
+      senderId: accounts.office.id,
+      senderName: accounts.office.name,
+      messageType: 'text',
+      message,
+      imagePath: null,
+    });
+    return reply.code(201).send(findChatMessage(ctx.db, id, requestOrigin(request, ctx.publicOrigin)));
+  });
+
+  admin.post('/admin/faults', async (request, reply) => {
+    const rule = parseFaultRule(request.body);
+    if (typeof rule === 'string') return reply.code(400).send({ error: rule });
+    return reply.code(201).send(ctx.faults.add(rule));
+  });
+  admin.get('/admin/faults', () => ctx.faults.list());
+  admin.delete('/admin/faults', () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+
+  admin.get<{ Querystring: { path?: string; method?: string } }>('/admin/requests', (request) =>
+    ctx.requests.list({ path: request.query.path, method: request.query.method }),
+  );
+  admin.delete('/admin/requests', () => {
+    ctx.requests.clear();
+    return { ok: true };
+  });
+
+  admin.get('/admin/analytics', () => ctx.inbox.analytics);
+  admin.get('/admin/crashes', () => ctx.inbox.crashes);
+  admin.get('/admin/devices', () => listDevices(ctx.db));
+}
