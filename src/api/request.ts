@@ -134,7 +134,7 @@ export function requestJson<T>(
     if (!text.ok) return failure(networkError());
     const decoded = parseJson(text.value);
     if (!decoded.ok) return failure(errorRecordOf(decoded.error));
-    if (!hasShape(decoded.value, rule.shape)) return failure(networkError());
+    if (decoded.value === null || !hasShape(decoded.value, rule.shape)) return failure(networkError());
     // The shape is checked; the fields are trusted as the server's contract gives them.
     deliver(decoded.value as T, success, failure);
   });
