@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { liveMonitorIds, type LiveCameraRecord } from './cameraRecords';
+import {
+  cameraFailureMessage,
+  createCameraService,
+  livePreviewUrl,
+  type CameraResult,
+  type CameraService,
+} from './cameraService';
+import { loadClientFor } from './testSupport/loadClient';
+import { closedPortOrigin } from './testSupport/scriptedServer';
+import { startStandIn, technician, type StandIn } from './testSupport/standIn';
+
+let standIn: StandIn;
+let cameras: CameraService;
+let token: string;
+let authorization: string;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  cameras = createCameraService({ vlogRoot: standIn.vlogRoot, retryBaseMs: 1 });
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  await standIn.reset();
+  const login = await fetch(`${standIn.apiRoot}login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(technician),
+  });
+  ({ token } = (await login.json()) as { token: string });
+  authorization = `Token ${token}`;
+  await standIn.clearRequests();
+});
+
+// The seed attaches CAM-A1 (live) and CAM-A2 (switched off) to job 1001, and keeps CAM-B1
+// recording another job.
+const JOB = 1001;
+
+describe('what the camera service receives', () => {
+  it.each<{
+    name: string;
+    run: () => Promise<CameraResult<unknown>>;
+    method: string;
+    path: string;
+    body?: Record<string, unknown>;
+  }>([
+    {
+      name: 'setupCamera',
+      run: () => cameras.setupCamera(authorization, JOB, 'CAM-C1'),
+      method: 'POST',
+      path: '/vlog/api/setup',
+      body: { orderId: JOB, monitorId: 'CAM-C1' },
+    },
+    {
+      name: 'deleteCamera, with two slashes after the base',
+      run: () => cameras.deleteCamera(authorization, JOB, 'CAM-A1'),
+      method: 'POST',
+      path: `/vlog//api/record/${JOB}/stopspecificcamera`,
+      body: { monitorId: 'CAM-A1' },
+    },
+    {
+      name: 'loadLiveCameraList',
+      run: () => cameras.loadLiveCameraList(authorization, JOB),
+      method: 'GET',
+      path: `/vlog/api/live/${JOB}`,
+    },
+    {
+      name: 'loadCameraList',
+      run: () => cameras.loadCameraList(authorization),
+      method: 'GET',
+      path: '/vlog/api/monitor',
+    },
+  ])('$name', async ({ run, method, path, body }) => {
+    const result = await run();
+    expect(result.ok).toBe(true);
+    const seen = await standIn.requests();
+    expect(seen.map((request) => [request.method, request.path])).toEqual([[method, path]]);
+    expect(seen[0]?.headers.authorization).toBe('Token ***');
+    if (body !== undefined) {
+      expect(seen[0]?.body).toEqual(body);
+      expect(Object.keys(seen[0]?.body as object)).toEqual(Object.keys(body));
+    }
+  });
+
+  it('decodes the lists, and only isEnable true counts as live', async () => {
+    const live = await cameras.loadLiveCameraList(authorization, JOB);
+    if (!live.ok) throw new Error('the live list failed');
+    expect(live.value.data).toEqual([
+      { monitorId: 'CAM-A1', isEnable: true },
+      { monitorId: 'CAM-A2', isEnable: false },
+    ]);
+    expect(liveMonitorIds(live.value)).toEqual(['CAM-A1']);
+    const all = await cameras.loadCameraList(authorization);
+    expect(all.ok && all.value.data.map((camera) => camera.monitorId)).toEqual([
+      'CAM-A1',
+      'CAM-A2',
+      'CAM-B1',
+      'CAM-B2',
+      'CAM-C1',
+      'CAM-C2',
+    ]);
+  });
+});
+
+describe('retries', () => {
+  it.each<{ name: string; method: string; path: string; run: () => Promise<CameraResult<unknown>> }>([
+    {
+      name: 'a GET',
+      method: 'GET',
+      path: '/vlog/api/monitor',
+      run: () => cameras.loadCameraList(authorization),
+    },
+    {
+      name: 'a POST',
+      method: 'POST',
+      path: '/vlog/api/setup',
+      run: () => cameras.setupCamera(authorization, JOB, 'CAM-C1'),
+    },
+  ])(
+    '$name answered 503 every time is tried four times in all, then fails with the last reply',
+    async ({ method, path, run }) => {
+      await standIn.fault({ path, method, status: 503, times: 4 });
+      const result = await run();
+      expect(result).toEqual({
+        ok: false,
+        failure: { reply: { status: 503, body: { msg: 'ระบบขัดข้องชั่วคราว กรุณาลองใหม่' } } },
+      });
+      expect(await standIn.requests({ path, method })).toHaveLength(4);
+    },
+  );
+
+  it('a service that recovers on the third try succeeds', async () => {
+    await standIn.fault({ path: '/vlog/api/monitor', method: 'GET', status: 500, times: 2 });
+    const result = await cameras.loadCameraList(authorization);
+    expect(result.ok).toBe(true);
+    expect(await standIn.requests({ path: '/vlog/api/monitor' })).toHaveLength(3);
+  });
+
+  it('a dropped connection is retried too, and fails without a reply', async () => {
+    await standIn.fault({ path: `/vlog/api/live/${JOB}`, method: 'GET', abort: true, times: 4 });
+    expect(await cameras.loadLiveCameraList(authorization, JOB)).toEqual({ ok: false, failure: {} });
+    expect(await standIn.requests({ path: `/vlog/api/live/${JOB}` })).toHaveLength(4);
+  });
+
+  it('a refusal is not retried and carries the service’s text for the technician', async () => {
+    const result = await cameras.setupCamera(authorization, JOB, 'CAM-B1');
+    expect(result).toMatchObject({ ok: false, failure: { reply: { status: 409 } } });
+    expect(!result.ok && cameraFailureMessage(result.failure)).toContain('CAM-B1');
+    expect(await standIn.requests({ path: '/vlog/api/setup' })).toHaveLength(1);
+  });
+
+  it('a service that cannot be reached fails without a reply', async () => {
+    const unreachable = createCameraService({
+      vlogRoot: `${await closedPortOrigin()}/vlog/`,
+      retryBaseMs: 1,
+    });
+    expect(await unreachable.loadCameraList(authorization)).toEqual({ ok: false, failure: {} });
+  });
+});
+
+it('ServerAPI’s camera operations use the app’s shared client', async () => {
+  const { ServerAPI } = await loadClientFor(standIn.origin, () => import('./ServerAPI'));
+  const result = await ServerAPI.loadLiveCameraList(authorization, JOB);
+  expect(result.ok && liveMonitorIds(result.value)).toEqual(['CAM-A1']);
+});
+
+describe('the live preview address', () => {
+  it('carries the bare token and the monitor id as path segments', () => {
+    expect(livePreviewUrl('abc123', 'CAM-A1', 'https://vlog.example/')).toBe(
+      'https://vlog.example/getpreview/abc123/CAM-A1/s.m3u8',
+    );
+    expect(livePreviewUrl('abc123', 'CAM/1 x', 'https://vlog.example/')).toBe(
+      'https://vlog.example/getpreview/abc123/CAM%2F1%20x/s.m3u8',
+    );
+  });
+
+  it('is a playlist the stand-in serves to the signed-in technician', async () => {
+    const playlist = await fetch(livePreviewUrl(token, 'CAM-A1', standIn.vlogRoot));
+    expect(playlist.status).toBe(200);
+    expect(await playlist.text()).toMatch(/^#EXTM3U/);
+  });
+});
+
+describe('failure messages', () => {
+  it.each<{ name: string; body: unknown; expected: string | undefined }>([
+    { name: 'a msg text', body: { msg: 'ไม่พบกล้อง' }, expected: 'ไม่พบกล้อง' },
+    { name: 'no msg', body: { detail: 'x' }, expected: undefined },
+    { name: 'a msg that is not text', body: { msg: 3 }, expected: undefined },
+    { name: 'a body that was not JSON', body: undefined, expected: undefined },
+  ])('$name', ({ body, expected }) => {
+    expect(cameraFailureMessage({ reply: { status: 400, body: body as never } })).toBe(expected);
+  });
+});
+
+it.each<{ isEnable: unknown; live: boolean }>([
+  { isEnable: true, live: true },
+  { isEnable: false, live: false },
+  { isEnable: 'true', live: false },
+  { isEnable: 1, live: false },
+  { isEnable: undefined, live: false },
+])('a live-list record with isEnable $isEnable counts as live: $live', ({ isEnable, live }) => {
+  const record = (
+    isEnable === undefined ? { monitorId: 'M' } : { monitorId: 'M', isEnable }
+  ) as LiveCameraRecord;
+  expect(liveMonitorIds({ data: [record] })).toEqual(live ? ['M'] : []);
+});
