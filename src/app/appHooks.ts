@@ -1,6 +1,7 @@
 import { logAppOpen, reportSceneFocus } from '../api/analytics';
 import type { UserRecord } from '../store/records';
-import type { AppServices } from './services';
+import { installNotificationHandler, registerDevice } from './push/pushSetup';
+import { getServices, type AppServices } from './services';
 
 /**
  * Where analytics and push attach to the start-up: the scene tracker, the start scene's
@@ -13,6 +14,10 @@ export const appHooks = {
   appOpened(user: UserRecord): void {
     logAppOpen(user);
   },
-  signedInLaunch(_user: UserRecord): void {},
-  loaded(_services: AppServices): void {},
+  signedInLaunch(user: UserRecord): void {
+    registerDevice(user, getServices().store.dispatch);
+  },
+  loaded(services: AppServices): void {
+    installNotificationHandler(services);
+  },
 };

@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ErrorRecord } from '../../api/errors';
+import { createBrowserPushComponent } from './browserPushComponent';
+import type { NotificationRecord, RegistrationRecord } from './types';
+
+// The browser's push facilities, as far as the component touches them.
+interface BrowserFake {
+  permission: NotificationPermission;
+  answer: NotificationPermission;
+  existing: { endpoint: string } | null;
+  subscribe: (options: PushSubscriptionOptionsInit) => Promise<{ endpoint: string }>;
+  postToPage(data: unknown): void;
+}
+
+function installBrowser(overrides: Partial<BrowserFake> = {}): BrowserFake {
+  const listeners: ((event: { data: unknown }) => void)[] = [];
+  const fake: BrowserFake = {
+    permission: 'default',
+    answer: 'granted',
+    existing: null,
+    subscribe: () => Promise.resolve({ endpoint: 'https://push.example/send/new' }),
+    postToPage: (data) => listeners.forEach((listener) => listener({ data })),
+    ...overrides,
+  };
+  const pushManager = {
+    getSubscription: () => Promise.resolve(fake.existing),
+    subscribe: (options: PushSubscriptionOptionsInit) => fake.subscribe(options),
+  };
+  vi.stubGlobal('navigator', {
+    serviceWorker: {
+      ready: Promise.resolve({ pushManager }),
+      addEventListener: (_type: string, listener: (event: { data: unknown }) => void) => listeners.push(listener),
+      startMessages: () => undefined,
+    },
+  });
+  vi.stubGlobal('PushManager', function PushManager() {});
+  vi.stubGlobal('Notification', {
+    get permission() {
+      return fake.permission;
+    },
+    requestPermission: () => Promise.resolve(fake.answer),
+  });
+  return fake;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+type Outcome = { registered: RegistrationRecord } | { failed: ErrorRecord };
+
+function registerWith(options: { isIOS: boolean; publicKey?: string; timeLimitMs?: number }): Promise<Outcome> {
+  const push = createBrowserPushComponent({ publicKey: '', ...options });
+  return new Promise((resolve) => {
+    push.configure({
+      requestPermissions: true,
+      onRegister: (registered) => resolve({ registered }),
+      onError: (failed) => resolve({ failed }),
+    });
+  });
+}
+
+describe('the browser push component: registration', () => {
+  it.each<[label: string, isIOS: boolean, browser: Partial<BrowserFake>, outcome: Outcome]>([
+    ['a new subscription on Android', false, {}, { registered: { token: 'https://push.example/send/new', os: 'android' } }],
+    ['a new subscription elsewhere', true, {}, { registered: { token: 'https://push.example/send/new', os: 'ios' } }],
+    [
+      'the subscription the browser already has',
+      false,
+      { permission: 'granted', existing: { endpoint: 'https://push.example/send/kept' } },
+      { registered: { token: 'https://push.example/send/kept', os: 'android' } },
+    ],
+    ['a refused permission', false, { answer: 'denied' }, { failed: { message: 'notification permission denied' } }],
+    ['a push service that refuses', false, { subscribe: () => Promise.reject(new Error('push service error')) }, { failed: { message: 'push service error' } }],
+  ])('%s', async (_label, isIOS, browser, outcome) => {
+    installBrowser(browser);
+    expect(await registerWith({ isIOS })).toEqual(outcome);
+  });
+
+  it('gives up after the time limit where no push service answers', async () => {
+    vi.useFakeTimers();
+    installBrowser({ subscribe: () => new Promise(() => undefined) });
+    const outcome = registerWith({ isIOS: false, timeLimitMs: 10_000 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await outcome).toEqual({ failed: { message: 'no push service answered' } });
+  });
+
+  it('subscribes with the configured public key', async () => {
+    const seen: PushSubscriptionOptionsInit[] = [];
+    installBrowser({
+      subscribe: (options) => {
+        seen.push(options);
+        return Promise.resolve({ endpoint: 'e' });
+      },
+    });
+    await registerWith({ isIOS: false, publicKey: 'AQID' });
+    expect(seen[0]?.userVisibleOnly).toBe(true);
+    expect(Array.from(seen[0]?.applicationServerKey as Uint8Array)).toEqual([1, 2, 3]);
+  });
+
+  it('fails without a push service in the browser', async () => {
+    vi.stubGlobal('navigator', {});
+    expect(await registerWith({ isIOS: false })).toEqual({ failed: { message: 'push is not available in this browser' } });
+  });
+});
+
+describe('the browser push component: notifications', () => {
+  it('hands what the worker posts to the handler, shaped for the platform, and keeps the handler over a later configuration', async () => {
+    const browser = installBrowser();
+    const push = createBrowserPushComponent({ isIOS: true, publicKey: '' });
+    const received: NotificationRecord[] = [];
+    push.configure({ onNotification: (notification) => received.push(notification), requestPermissions: false });
+    push.configure({ requestPermissions: true, onError: () => undefined });
+
+    browser.postToPage({ type: 'vantrelo-push', payload: { message: 'แชทใหม่', action: 'show_chat' }, userInteraction: false });
+    browser.postToPage({ type: 'workbox-update' });
+    await Promise.resolve();
+    expect(received).toEqual([{ message: 'แชทใหม่', userInteraction: false, data: { action: 'show_chat' } }]);
+  });
+});
