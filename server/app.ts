@@ -64,7 +64,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const temporaryMedia = options.mediaDir === undefined && mode === 'test';
-  const mediaDir = options.mediaDir ?? (temporaryMedia ? mkdtempSync(path.join(os.tmpdir(), 'vantrelo-media-')) : path.join(serverDir, 'data', 'media'));
+  const mediaDir =
+    options.mediaDir ??
+    (temporaryMedia
+      ? mkdtempSync(path.join(os.tmpdir(), 'vantrelo-media-'))
+      : path.join(serverDir, 'data', 'media'));
   mkdirSync(mediaDir, { recursive: true });
   const db = openDatabase(options.db ?? ':memory:');
   app.addHook('onClose', () => {
@@ -99,20 +103,32 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installCompression(app);
 
   await app.register(fastifyMultipart, { limits: { fileSize: uploadLimitBytes, fields: 20 } });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     const message = status >= 500 ? 'Server error.' : error.message;
-    return reply.code(status).send(pathOf(request.raw.url).startsWith('/vlog/') ? { msg: message } : { detail: message });
+    return reply
+      .code(status)
+      .send(pathOf(request.raw.url).startsWith('/vlog/') ? { msg: message } : { detail: message });
   });
 
   const clip = loadClip(path.join(serverDir, 'assets', 'hls'));
-  await app.register(scoped((api) => restApi(api, ctx)), { prefix: '/api' });
-  await app.register(scoped((vlog) => cameraService(vlog, { ...ctx, clip })), { prefix: '/vlog' });
+  await app.register(
+    scoped((api) => restApi(api, ctx)),
+    { prefix: '/api' },
+  );
+  await app.register(
+    scoped((vlog) => cameraService(vlog, { ...ctx, clip })),
+    { prefix: '/vlog' },
+  );
   await app.register(scoped((scope) => mediaRoutes(scope, ctx)));
   await app.register(
     scoped((scope) => {

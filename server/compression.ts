@@ -9,7 +9,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 export type Encoding = 'br' | 'gzip';
 
 const minimumBytes = 1024;
-const compressibleType = /^(text\/|application\/(javascript|json|xml|manifest\+json|vnd\.apple\.mpegurl|wasm)|image\/svg\+xml)/;
+const compressibleType =
+  /^(text\/|application\/(javascript|json|xml|manifest\+json|vnd\.apple\.mpegurl|wasm)|image\/svg\+xml)/;
 
 /** The best encoding the client accepts (brotli over gzip), honouring q=0. */
 export function negotiateEncoding(acceptEncoding: string | undefined): Encoding | undefined {
@@ -17,7 +18,9 @@ export function negotiateEncoding(acceptEncoding: string | undefined): Encoding 
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (name === undefined || name === '') continue;
-    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+    const q = params
+      .map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1])
+      .find((value) => value !== undefined);
     accepted.set(name, q === undefined ? 1 : Number(q));
   }
   const allows = (name: string): boolean => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
@@ -33,11 +36,14 @@ export function isCompressible(contentType: string): boolean {
 function addVary(reply: FastifyReply): void {
   const vary = reply.getHeader('vary');
   const current = typeof vary === 'string' ? vary : '';
-  if (!/accept-encoding/i.test(current)) reply.header('vary', current === '' ? 'Accept-Encoding' : `${current}, Accept-Encoding`);
+  if (!/accept-encoding/i.test(current))
+    reply.header('vary', current === '' ? 'Accept-Encoding' : `${current}, Accept-Encoding`);
 }
 
 function isStream(payload: unknown): payload is Readable {
-  return payload !== null && typeof payload === 'object' && 'pipe' in payload && typeof payload.pipe === 'function';
+  return (
+    payload !== null && typeof payload === 'object' && 'pipe' in payload && typeof payload.pipe === 'function'
+  );
 }
 
 export function installCompression(app: FastifyInstance): void {
@@ -64,9 +70,14 @@ export function installCompression(app: FastifyInstance): void {
       const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
       if (bytes.length < minimumBytes) return payload;
       compressed =
-        encoding === 'br' ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(bytes);
+        encoding === 'br'
+          ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+          : gzipSync(bytes);
     } else if (isStream(payload)) {
-      const compressor = encoding === 'br' ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) : createGzip();
+      const compressor =
+        encoding === 'br'
+          ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+          : createGzip();
       compressed = pipeline(payload, compressor, () => undefined);
     } else {
       return payload;

@@ -55,7 +55,8 @@ export class FaultPlan {
 }
 
 function matches(fault: Fault, method: string, path: string): boolean {
-  if (fault.method !== undefined && fault.method !== '*' && fault.method.toUpperCase() !== method) return false;
+  if (fault.method !== undefined && fault.method !== '*' && fault.method.toUpperCase() !== method)
+    return false;
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
 }
 
@@ -68,12 +69,16 @@ export function parseFaultRule(input: unknown): FaultRule | string {
   if (method !== undefined && typeof method !== 'string') return 'method must be a text';
   if (status !== undefined && !(Number.isInteger(status) && Number(status) >= 200 && Number(status) <= 599))
     return 'status must be an integer from 200 to 599';
-  if (delayMs !== undefined && !(Number.isInteger(delayMs) && Number(delayMs) >= 0 && Number(delayMs) <= 120_000))
+  if (
+    delayMs !== undefined &&
+    !(Number.isInteger(delayMs) && Number(delayMs) >= 0 && Number(delayMs) <= 120_000)
+  )
     return 'delayMs must be an integer from 0 to 120000';
   if (abort !== undefined && typeof abort !== 'boolean') return 'abort must be a boolean';
   if (status !== undefined && abort === true) return 'give status or abort, not both';
   if (status === undefined && abort !== true && delayMs === undefined) return 'give status, delayMs or abort';
-  if (times !== undefined && !(Number.isInteger(times) && Number(times) >= 1)) return 'times must be a positive integer';
+  if (times !== undefined && !(Number.isInteger(times) && Number(times) >= 1))
+    return 'times must be a positive integer';
   return {
     path,
     ...(method === undefined ? {} : { method }),

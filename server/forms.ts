@@ -29,7 +29,12 @@ export async function readForm(request: FastifyRequest, log: RequestLog): Promis
         form.fields[part.fieldname] = String(part.value);
       } else {
         if (form.file !== undefined) throw new FormError('send one file only');
-        form.file = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() };
+        form.file = {
+          field: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          bytes: await part.toBuffer(),
+        };
       }
     }
     log.noteBody(request, {
@@ -37,11 +42,19 @@ export async function readForm(request: FastifyRequest, log: RequestLog): Promis
       files:
         form.file === undefined
           ? []
-          : [{ field: form.file.field, filename: form.file.filename, mimetype: form.file.mimetype, bytes: form.file.bytes.length }],
+          : [
+              {
+                field: form.file.field,
+                filename: form.file.filename,
+                mimetype: form.file.mimetype,
+                bytes: form.file.bytes.length,
+              },
+            ],
     });
   } else if (request.body !== null && typeof request.body === 'object') {
     for (const [name, value] of Object.entries(request.body)) {
-      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') form.fields[name] = String(value);
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+        form.fields[name] = String(value);
     }
   }
   return form;

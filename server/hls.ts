@@ -24,7 +24,12 @@ export function loadClip(dir: string): Clip {
     if (duration !== undefined && file !== undefined) segments.push({ file, duration: Number(duration) });
   });
   if (segments.length === 0) throw new Error(`${dir}/index.m3u8 lists no segments`);
-  const files = new Map([initFile, ...segments.map((segment) => segment.file)].map((file) => [file, readFileSync(path.join(dir, file))]));
+  const files = new Map(
+    [initFile, ...segments.map((segment) => segment.file)].map((file) => [
+      file,
+      readFileSync(path.join(dir, file)),
+    ]),
+  );
   return { initFile, segments, files };
 }
 

@@ -62,7 +62,8 @@ export class MediaStore {
 
   private resolve(relative: string): string | undefined {
     const segments = relative.split('/');
-    if (!segments.every((segment) => segmentPattern.test(segment) && !segment.includes('..'))) return undefined;
+    if (!segments.every((segment) => segmentPattern.test(segment) && !segment.includes('..')))
+      return undefined;
     const absolute = path.resolve(this.root, ...segments);
     return absolute.startsWith(path.resolve(this.root) + path.sep) ? absolute : undefined;
   }

@@ -40,7 +40,10 @@ export async function precompressDir(dir: string): Promise<number> {
         '.br',
         (bytes) =>
           brotli(bytes, {
-            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 11,
+              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
           }),
       ],
       ['.gz', (bytes) => gzipAsync(bytes, { level: 9 })],

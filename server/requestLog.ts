@@ -99,7 +99,8 @@ function maskHeaders(headers: FastifyRequest['headers']): Record<string, string>
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;
     const text = Array.isArray(value) ? value.join(', ') : value;
-    if (name === 'authorization') result[name] = text.includes(' ') ? `${text.split(' ')[0] ?? ''} ${masked}` : masked;
+    if (name === 'authorization')
+      result[name] = text.includes(' ') ? `${text.split(' ')[0] ?? ''} ${masked}` : masked;
     else if (name === 'cookie') result[name] = masked;
     else result[name] = text;
   }

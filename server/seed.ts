@@ -164,11 +164,41 @@ function seedCameraLinks(db: Db, today: Date): void {
 }
 
 const customers = {
-  napa: { id: 501, first_name: 'นภา', last_name: 'วงศ์สวัสดิ์', contact_tel: '0811111111', email: 'napa@example.com' },
-  krit: { id: 502, first_name: 'กฤต', last_name: 'ทองดี', contact_tel: '0822222222', email: 'krit@example.com' },
-  malee: { id: 503, first_name: 'มาลี', last_name: 'รักษ์ไทย', contact_tel: '0833333333', email: 'malee@example.com' },
-  somsak: { id: 504, first_name: 'สมศักดิ์', last_name: 'เจริญผล', contact_tel: '0844444444', email: 'somsak@example.com' },
-  ploy: { id: 505, first_name: 'พลอย', last_name: 'ใสสะอาด', contact_tel: '0855555555', email: 'ploy@example.com' },
+  napa: {
+    id: 501,
+    first_name: 'นภา',
+    last_name: 'วงศ์สวัสดิ์',
+    contact_tel: '0811111111',
+    email: 'napa@example.com',
+  },
+  krit: {
+    id: 502,
+    first_name: 'กฤต',
+    last_name: 'ทองดี',
+    contact_tel: '0822222222',
+    email: 'krit@example.com',
+  },
+  malee: {
+    id: 503,
+    first_name: 'มาลี',
+    last_name: 'รักษ์ไทย',
+    contact_tel: '0833333333',
+    email: 'malee@example.com',
+  },
+  somsak: {
+    id: 504,
+    first_name: 'สมศักดิ์',
+    last_name: 'เจริญผล',
+    contact_tel: '0844444444',
+    email: 'somsak@example.com',
+  },
+  ploy: {
+    id: 505,
+    first_name: 'พลอย',
+    last_name: 'ใสสะอาด',
+    contact_tel: '0855555555',
+    email: 'ploy@example.com',
+  },
 } satisfies Record<string, OrderUserRecord>;
 
 const noAddress: ContactAddress = {
@@ -410,7 +440,13 @@ function seedOrders(db: Db, today: Date): void {
       schedule_date: day(0),
       schedule_time_start: '13:30:00',
       schedule_time_end: '16:00:00',
-      option: place('source', { ...ariConhouse, name: 'คุณพลอย', tel: '0855555555', room_no: '1507', floor: '15' }),
+      option: place('source', {
+        ...ariConhouse,
+        name: 'คุณพลอย',
+        tel: '0855555555',
+        room_no: '1507',
+        floor: '15',
+      }),
       sub_orders: [
         sub(0, { name: 'ตรวจรอยร้าวผนัง', amount: 'ทุกห้อง' }, ['wall-crack.jpg']),
         sub(0, { name: 'ตรวจระบบไฟฟ้า', amount: '12 จุด' }),
@@ -490,7 +526,13 @@ function seedOrders(db: Db, today: Date): void {
       sub_orders: [
         sub(
           1,
-          { problem_name: 'noise', problem_number: '1', type_air: 'embed', type_contact: 'home', description: 'เสียงดังตอนเปิด' },
+          {
+            problem_name: 'noise',
+            problem_number: '1',
+            type_air: 'embed',
+            type_contact: 'home',
+            description: 'เสียงดังตอนเปิด',
+          },
           ['ac-ceiling.jpg'],
         ),
       ],
@@ -528,7 +570,11 @@ function seedOrders(db: Db, today: Date): void {
         selectedResidentType: 'same_soi',
         description: 'ย้ายไปบ้านใหม่ในซอยเดียวกัน',
       },
-      sub_orders: [sub(5, { amount: 1 }, ['wardrobe-sliding.jpg']), sub(17, { amount: 1 }, ['sofa.jpg']), sub(64, { amount: 1 })],
+      sub_orders: [
+        sub(5, { amount: 1 }, ['wardrobe-sliding.jpg']),
+        sub(17, { amount: 1 }, ['sofa.jpg']),
+        sub(64, { amount: 1 }),
+      ],
     },
     {
       ...base,
@@ -590,7 +636,13 @@ function seedOrders(db: Db, today: Date): void {
       sub_orders: [
         sub(
           1,
-          { problem_name: 'solution', problem_number: '3', type_air: 'not embed', type_contact: 'office', description: 'แอร์ไม่เย็น' },
+          {
+            problem_name: 'solution',
+            problem_number: '3',
+            type_air: 'not embed',
+            type_contact: 'office',
+            description: 'แอร์ไม่เย็น',
+          },
           ['ac-office.jpg'],
         ),
       ],
@@ -627,7 +679,13 @@ function seedOrders(db: Db, today: Date): void {
       longitude_map: '100.5694',
       option: { description: 'ล้างแอร์ประจำปี' },
       sub_orders: [
-        sub(1, { problem_name: 'dust', problem_number: '1', type_air: 'not embed', type_contact: 'tower', description: '' }),
+        sub(1, {
+          problem_name: 'dust',
+          problem_number: '1',
+          type_air: 'not embed',
+          type_contact: 'tower',
+          description: '',
+        }),
       ],
       mover_remark: 'ล้างแอร์เรียบร้อย',
       result_image_ids: [image('result-aircon.jpg')],
@@ -680,14 +738,54 @@ function seedChat(db: Db, now: Date): void {
   const minutesAgo = (minutes: number): Date => new Date(now.getTime() - minutes * 60_000);
   const technician = accounts.technician;
   const office = accounts.office;
-  const fromOffice = { conversationUserId: technician.id, senderId: office.id, senderName: office.name, isRead: true };
-  const fromTechnician = { conversationUserId: technician.id, senderId: technician.id, senderName: technician.name, isRead: true };
+  const fromOffice = {
+    conversationUserId: technician.id,
+    senderId: office.id,
+    senderName: office.name,
+    isRead: true,
+  };
+  const fromTechnician = {
+    conversationUserId: technician.id,
+    senderId: technician.id,
+    senderName: technician.name,
+    isRead: true,
+  };
   const messages = [
-    { ...fromOffice, messageType: 'text', message: 'สวัสดีครับคุณสมชาย พรุ่งนี้มีงานล้างแอร์ที่สุขุมวิท 24 นะครับ', imagePath: null, timestamp: minutesAgo(26 * 60) },
-    { ...fromTechnician, messageType: 'text', message: 'รับทราบครับ', imagePath: null, timestamp: minutesAgo(26 * 60 - 4) },
-    { ...fromOffice, messageType: 'image', message: '', imagePath: seedPicture('chat-site-map.jpg'), timestamp: minutesAgo(26 * 60 - 6) },
-    { ...fromOffice, messageType: 'text', message: 'จอดรถที่ประตู B ได้เลยครับ', imagePath: null, timestamp: minutesAgo(26 * 60 - 7) },
-    { ...fromTechnician, messageType: 'text', message: 'ขอบคุณครับ', imagePath: null, timestamp: minutesAgo(90) },
+    {
+      ...fromOffice,
+      messageType: 'text',
+      message: 'สวัสดีครับคุณสมชาย พรุ่งนี้มีงานล้างแอร์ที่สุขุมวิท 24 นะครับ',
+      imagePath: null,
+      timestamp: minutesAgo(26 * 60),
+    },
+    {
+      ...fromTechnician,
+      messageType: 'text',
+      message: 'รับทราบครับ',
+      imagePath: null,
+      timestamp: minutesAgo(26 * 60 - 4),
+    },
+    {
+      ...fromOffice,
+      messageType: 'image',
+      message: '',
+      imagePath: seedPicture('chat-site-map.jpg'),
+      timestamp: minutesAgo(26 * 60 - 6),
+    },
+    {
+      ...fromOffice,
+      messageType: 'text',
+      message: 'จอดรถที่ประตู B ได้เลยครับ',
+      imagePath: null,
+      timestamp: minutesAgo(26 * 60 - 7),
+    },
+    {
+      ...fromTechnician,
+      messageType: 'text',
+      message: 'ขอบคุณครับ',
+      imagePath: null,
+      timestamp: minutesAgo(90),
+    },
   ] as const;
   for (const message of messages) insertChatMessage(db, message);
 }

@@ -3,7 +3,8 @@ import sharp from 'sharp';
 // The demo's pictures are drawn on first request rather than kept as binaries in the
 // repository; each one is a plain SVG scene rendered by sharp.
 
-type Subject = 'aircon' | 'wardrobe' | 'bed' | 'sofa' | 'wall' | 'panel' | 'tv' | 'room' | 'map' | 'person' | 'signature';
+type Subject =
+  'aircon' | 'wardrobe' | 'bed' | 'sofa' | 'wall' | 'panel' | 'tv' | 'room' | 'map' | 'person' | 'signature';
 
 interface SeedPicture {
   subject: Subject;
@@ -45,8 +46,13 @@ export function isSeedPicture(name: string): boolean {
 export async function renderSeedPicture(name: string): Promise<Buffer | undefined> {
   const picture = pictures[name];
   if (picture === undefined) return undefined;
-  if (picture.subject === 'signature') return sharp(Buffer.from(signatureSvg(picture))).png().toBuffer();
-  return sharp(Buffer.from(sceneSvg(picture))).jpeg({ quality: 78 }).toBuffer();
+  if (picture.subject === 'signature')
+    return sharp(Buffer.from(signatureSvg(picture)))
+      .png()
+      .toBuffer();
+  return sharp(Buffer.from(sceneSvg(picture)))
+    .jpeg({ quality: 78 })
+    .toBuffer();
 }
 
 function sceneSvg({ subject, label, width: w, height: h, hue }: SeedPicture): string {

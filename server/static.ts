@@ -12,7 +12,16 @@ const immutable = 'public, max-age=31536000, immutable';
 const revalidate = 'no-cache';
 
 /** Paths that belong to the backends: never answered with the app's index.html. */
-const backendPrefixes = ['/api/', '/vlog/', '/media/', '/admin/', '/tiles/', '/sentry/', '/httpapi', '/assets/'];
+const backendPrefixes = [
+  '/api/',
+  '/vlog/',
+  '/media/',
+  '/admin/',
+  '/tiles/',
+  '/sentry/',
+  '/httpapi',
+  '/assets/',
+];
 
 function isNavigation(method: string, path: string, accept: string | undefined): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
@@ -50,7 +59,9 @@ export async function appShell(app: FastifyInstance, distDir: string): Promise<v
       return reply
         .code(503)
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><title>Vantrelo</title><p>The app is not built yet: run <code>npm run build</code>.</p>');
+        .send(
+          '<!doctype html><title>Vantrelo</title><p>The app is not built yet: run <code>npm run build</code>.</p>',
+        );
     }
     return reply
       .type('text/html; charset=utf-8')

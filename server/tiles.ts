@@ -35,9 +35,14 @@ export function tileSvg(z: number, x: number, y: number): string {
       }
     }
   }
-  const road = (major: boolean): string => (major ? 'stroke="#f6d88c" stroke-width="9"' : 'stroke="#ffffff" stroke-width="5"');
-  const vertical = streetsAcross(left).map((s) => `<line x1="${s.at}" y1="0" x2="${s.at}" y2="${tileSize}" ${road(s.major)}/>`);
-  const horizontal = streetsAcross(top).map((s) => `<line x1="0" y1="${s.at}" x2="${tileSize}" y2="${s.at}" ${road(s.major)}/>`);
+  const road = (major: boolean): string =>
+    major ? 'stroke="#f6d88c" stroke-width="9"' : 'stroke="#ffffff" stroke-width="5"';
+  const vertical = streetsAcross(left).map(
+    (s) => `<line x1="${s.at}" y1="0" x2="${s.at}" y2="${tileSize}" ${road(s.major)}/>`,
+  );
+  const horizontal = streetsAcross(top).map(
+    (s) => `<line x1="0" y1="${s.at}" x2="${tileSize}" y2="${s.at}" ${road(s.major)}/>`,
+  );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${tileSize}" height="${tileSize}">
 <rect width="${tileSize}" height="${tileSize}" fill="#f2efe9"/>${parks.join('')}${vertical.join('')}${horizontal.join('')}
 </svg>`;
@@ -52,7 +57,9 @@ export class TileCache {
     const key = `${z}/${x}/${y}`;
     let tile = this.tiles.get(key);
     if (tile === undefined) {
-      tile = sharp(Buffer.from(tileSvg(z, x, y))).png({ palette: true }).toBuffer();
+      tile = sharp(Buffer.from(tileSvg(z, x, y)))
+        .png({ palette: true })
+        .toBuffer();
       this.tiles.set(key, tile);
       tile.catch(() => this.tiles.delete(key));
       const oldest = this.tiles.keys().next().value;

@@ -18,7 +18,11 @@ export function listCameras(db: Db): CameraRecord[] {
 }
 
 export function cameraExists(db: Db, monitorId: string): boolean {
-  return db.prepare<[string], { one: number }>('SELECT 1 AS one FROM cameras WHERE monitor_id = ?').get(monitorId) !== undefined;
+  return (
+    db
+      .prepare<[string], { one: number }>('SELECT 1 AS one FROM cameras WHERE monitor_id = ?')
+      .get(monitorId) !== undefined
+  );
 }
 
 export function liveCamerasOf(db: Db, orderId: number): LiveCameraRecord[] {
@@ -40,7 +44,13 @@ export function linkOf(db: Db, monitorId: string): { orderId: number; isEnable: 
   return row === undefined ? undefined : { orderId: row.order_id, isEnable: row.is_enable === 1 };
 }
 
-export function linkCamera(db: Db, monitorId: string, orderId: number, isEnable = true, linkedAt = new Date()): void {
+export function linkCamera(
+  db: Db,
+  monitorId: string,
+  orderId: number,
+  isEnable = true,
+  linkedAt = new Date(),
+): void {
   db.prepare(
     `INSERT INTO camera_links (monitor_id, order_id, is_enable, linked_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (monitor_id) DO UPDATE SET order_id = excluded.order_id, is_enable = excluded.is_enable`,
@@ -48,5 +58,8 @@ export function linkCamera(db: Db, monitorId: string, orderId: number, isEnable 
 }
 
 export function unlinkCamera(db: Db, monitorId: string, orderId: number): boolean {
-  return db.prepare('DELETE FROM camera_links WHERE monitor_id = ? AND order_id = ?').run(monitorId, orderId).changes > 0;
+  return (
+    db.prepare('DELETE FROM camera_links WHERE monitor_id = ? AND order_id = ?').run(monitorId, orderId)
+      .changes > 0
+  );
 }

@@ -47,7 +47,9 @@ export function insertChatMessage(db: Db, message: NewChatMessage): number {
 
 export function conversationOf(db: Db, userId: number, origin: string): ChatMessageRecord[] {
   return db
-    .prepare<[number], ChatRow>('SELECT * FROM chat_messages WHERE conversation_user_id = ? ORDER BY timestamp, id')
+    .prepare<[number], ChatRow>(
+      'SELECT * FROM chat_messages WHERE conversation_user_id = ? ORDER BY timestamp, id',
+    )
     .all(userId)
     .map((row) => chatToWire(row, origin));
 }

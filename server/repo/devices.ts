@@ -22,7 +22,10 @@ export interface Registration {
 }
 
 /** A registration id names one device; registering it again moves it to the caller. */
-export function registerDevice(db: Db, registration: Registration): { device: DeviceRecord; created: boolean } {
+export function registerDevice(
+  db: Db,
+  registration: Registration,
+): { device: DeviceRecord; created: boolean } {
   const existing = findDevice(db, registration.kind, registration.registrationId);
   if (existing === undefined) {
     db.prepare(

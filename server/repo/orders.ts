@@ -123,7 +123,12 @@ export function listOrdersOf(db: Db, servicerId: number, origin: string): OrderR
     .map((row) => orderToWire(db, row, origin));
 }
 
-export function findOrderOf(db: Db, orderId: number, servicerId: number, origin: string): OrderRecord | undefined {
+export function findOrderOf(
+  db: Db,
+  orderId: number,
+  servicerId: number,
+  origin: string,
+): OrderRecord | undefined {
   const row = db
     .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND servicer_id = ?')
     .get(orderId, servicerId);
@@ -141,7 +146,13 @@ export function recordOutcome(db: Db, orderId: number, outcome: Outcome): void {
   db.transaction(() => {
     db.prepare(
       'UPDATE orders SET order_status = ?, mover_remark = ?, signature_image_id = ?, updated_at = ? WHERE id = ?',
-    ).run(outcome.order_status, outcome.mover_remark, outcome.signature_image_id, new Date().toISOString(), orderId);
+    ).run(
+      outcome.order_status,
+      outcome.mover_remark,
+      outcome.signature_image_id,
+      new Date().toISOString(),
+      orderId,
+    );
     setResultImages(db, orderId, outcome.image_ids);
   })();
 }
@@ -155,7 +166,9 @@ export function recordProblem(db: Db, orderId: number, status: string, problemTe
 
 function orderToWire(db: Db, row: OrderRow, origin: string): OrderRecord {
   const customer = db
-    .prepare<[number], OrderUserRecord>('SELECT id, first_name, last_name, contact_tel, email FROM customers WHERE id = ?')
+    .prepare<[number], OrderUserRecord>(
+      'SELECT id, first_name, last_name, contact_tel, email FROM customers WHERE id = ?',
+    )
     .get(row.customer_id);
   const resultImages = db
     .prepare<[number], { path: string }>(
@@ -167,7 +180,9 @@ function orderToWire(db: Db, row: OrderRow, origin: string): OrderRecord {
   const signature =
     row.signature_image_id === null
       ? undefined
-      : db.prepare<[number], { path: string }>('SELECT path FROM service_images WHERE id = ?').get(row.signature_image_id);
+      : db
+          .prepare<[number], { path: string }>('SELECT path FROM service_images WHERE id = ?')
+          .get(row.signature_image_id);
   const subOrders = subOrdersOf(db, row.id, origin);
   const address = Object.fromEntries(contactAddressKeys.map((key) => [key, row[key]])) as ContactAddress;
   return {
@@ -177,7 +192,13 @@ function orderToWire(db: Db, row: OrderRow, origin: string): OrderRecord {
     schedule_date: row.schedule_date,
     schedule_time_start: row.schedule_time_start,
     schedule_time_end: row.schedule_time_end,
-    order_user: customer ?? { id: row.customer_id, first_name: '', last_name: '', contact_tel: '', email: '' },
+    order_user: customer ?? {
+      id: row.customer_id,
+      first_name: '',
+      last_name: '',
+      contact_tel: '',
+      email: '',
+    },
     contact_tel: row.contact_tel,
     ...address,
     latitude_map: row.latitude_map,
@@ -205,7 +226,9 @@ function subOrdersOf(db: Db, orderId: number, origin: string): SubOrderRecord[] 
     sub_type_id: sub.sub_type_id,
     option: sub.option,
     images: db
-      .prepare<[number], { path: string }>('SELECT path FROM sub_order_images WHERE sub_order_id = ? ORDER BY position')
+      .prepare<[number], { path: string }>(
+        'SELECT path FROM sub_order_images WHERE sub_order_id = ? ORDER BY position',
+      )
       .all(sub.id)
       .map((image) => absoluteUrl(origin, image.path)),
   }));

@@ -39,16 +39,24 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
 
 export function findUserByToken(db: Db, token: string): UserRow | undefined {
   return db
-    .prepare<[string], UserRow>('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.key = ?')
+    .prepare<[string], UserRow>(
+      'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.key = ?',
+    )
     .get(token);
 }
 
 /** The account's token, made on its first sign-in and kept from then on. */
 export function tokenFor(db: Db, userId: number): string {
-  const existing = db.prepare<[number], { key: string }>('SELECT key FROM tokens WHERE user_id = ?').get(userId);
+  const existing = db
+    .prepare<[number], { key: string }>('SELECT key FROM tokens WHERE user_id = ?')
+    .get(userId);
   if (existing !== undefined) return existing.key;
   const key = newToken();
-  db.prepare('INSERT INTO tokens (key, user_id, created_at) VALUES (?, ?, ?)').run(key, userId, new Date().toISOString());
+  db.prepare('INSERT INTO tokens (key, user_id, created_at) VALUES (?, ?, ?)').run(
+    key,
+    userId,
+    new Date().toISOString(),
+  );
   return key;
 }
 
@@ -57,7 +65,12 @@ export function checkCredentials(db: Db, email: string, password: string): UserR
   return user !== undefined && verifyPassword(password, user.password_hash) ? user : undefined;
 }
 
-export function updateBasic(db: Db, userId: number, contactTel: string, newPassword: string | undefined): void {
+export function updateBasic(
+  db: Db,
+  userId: number,
+  contactTel: string,
+  newPassword: string | undefined,
+): void {
   if (newPassword === undefined) {
     db.prepare('UPDATE users SET contact_tel = ? WHERE id = ?').run(contactTel, userId);
   } else {

@@ -21,7 +21,8 @@ function isScenario(value: unknown): value is Scenario {
 export function adminApi(admin: FastifyInstance, ctx: ServerContext): void {
   admin.post('/admin/reset', async (request, reply) => {
     const { scenario = 'default', today } = fieldsOf(request.body);
-    if (!isScenario(scenario)) return reply.code(400).send({ error: `scenario must be one of ${scenarios.join(', ')}` });
+    if (!isScenario(scenario))
+      return reply.code(400).send({ error: `scenario must be one of ${scenarios.join(', ')}` });
     const day = today === undefined ? new Date() : typeof today === 'string' ? parseDay(today) : undefined;
     if (day === undefined) return reply.code(400).send({ error: 'today must be a date written YYYY-MM-DD' });
     await ctx.reseed({ scenario, today: day });
@@ -30,7 +31,8 @@ export function adminApi(admin: FastifyInstance, ctx: ServerContext): void {
 
   admin.post('/admin/chat', async (request, reply) => {
     const { message, email = accounts.technician.email } = fieldsOf(request.body);
-    if (typeof message !== 'string' || message.trim() === '') return reply.code(400).send({ error: 'message is required' });
+    if (typeof message !== 'string' || message.trim() === '')
+      return reply.code(400).send({ error: 'message is required' });
     const technician = typeof email === 'string' ? findUserByEmail(ctx.db, email) : undefined;
     if (technician === undefined) return reply.code(404).send({ error: 'no such account' });
     const id = insertChatMessage(ctx.db, {

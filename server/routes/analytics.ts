@@ -19,7 +19,8 @@ export function analyticsReceiver(app: FastifyInstance, ctx: ServerContext): voi
     const form = await readForm(request, ctx.requests);
     const apiKey = form.fields.api_key;
     const events = decodeEvents(form.fields.event);
-    if (apiKey === undefined || apiKey === '') return reply.code(400).type('text/plain').send('missing api_key');
+    if (apiKey === undefined || apiKey === '')
+      return reply.code(400).type('text/plain').send('missing api_key');
     if (events === undefined) return reply.code(400).type('text/plain').send('invalid event JSON');
     ctx.inbox.addAnalytics({ time: new Date().toISOString(), api_key: apiKey, events });
     return reply.type('text/plain').send('success');

@@ -60,7 +60,8 @@ export function cameraService(vlog: FastifyInstance, ctx: ServerContext & { clip
       if (orderId === undefined || typeof monitorId !== 'string' || monitorId === '') {
         return reply.code(400).send({ msg: messages.badRequest });
       }
-      if (!cameraExists(ctx.db, monitorId)) return reply.code(404).send({ msg: messages.unknownCamera(monitorId) });
+      if (!cameraExists(ctx.db, monitorId))
+        return reply.code(404).send({ msg: messages.unknownCamera(monitorId) });
       const link = linkOf(ctx.db, monitorId);
       if (link !== undefined && link.orderId !== orderId) {
         return reply.code(409).send({ msg: messages.busyCamera(monitorId) });
@@ -71,15 +72,19 @@ export function cameraService(vlog: FastifyInstance, ctx: ServerContext & { clip
 
     // The app's disconnect address has two slashes after the base ("//api/record/..."):
     // the route is registered exactly so, and the one-slash form is not served.
-    api.post<{ Params: { orderId: string } }>('//api/record/:orderId/stopspecificcamera', (request, reply) => {
-      const orderId = orderIdOf(request.params.orderId);
-      const { monitorId } = fieldsOf(request.body);
-      if (orderId === undefined || typeof monitorId !== 'string' || monitorId === '') {
-        return reply.code(400).send({ msg: messages.badRequest });
-      }
-      if (!unlinkCamera(ctx.db, monitorId, orderId)) return reply.code(404).send({ msg: messages.notAttached(monitorId) });
-      return { data: { orderId, monitorId }, msg: messages.disconnected };
-    });
+    api.post<{ Params: { orderId: string } }>(
+      '//api/record/:orderId/stopspecificcamera',
+      (request, reply) => {
+        const orderId = orderIdOf(request.params.orderId);
+        const { monitorId } = fieldsOf(request.body);
+        if (orderId === undefined || typeof monitorId !== 'string' || monitorId === '') {
+          return reply.code(400).send({ msg: messages.badRequest });
+        }
+        if (!unlinkCamera(ctx.db, monitorId, orderId))
+          return reply.code(404).send({ msg: messages.notAttached(monitorId) });
+        return { data: { orderId, monitorId }, msg: messages.disconnected };
+      },
+    );
     done();
   });
 
@@ -91,7 +96,8 @@ export function cameraService(vlog: FastifyInstance, ctx: ServerContext & { clip
       if (!/^[A-Za-z0-9]+$/.test(token) || findUserByToken(ctx.db, token) === undefined) {
         return reply.code(401).send({ msg: messages.unauthorised });
       }
-      if (!cameraExists(ctx.db, monitorId)) return reply.code(404).send({ msg: messages.unknownCamera(monitorId) });
+      if (!cameraExists(ctx.db, monitorId))
+        return reply.code(404).send({ msg: messages.unknownCamera(monitorId) });
       if (file === 's.m3u8') {
         return reply
           .type(contentTypes.m3u8 ?? '')

@@ -17,7 +17,11 @@ export function chatRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const user = accountOf(request);
     const form = await readForm(request, ctx.requests);
     const messageType = form.fields.message_type;
-    const sender = { conversationUserId: user.id, senderId: user.id, senderName: `${user.first_name} ${user.last_name}` };
+    const sender = {
+      conversationUserId: user.id,
+      senderId: user.id,
+      senderName: `${user.first_name} ${user.last_name}`,
+    };
     let id: number;
     if (messageType === 'text') {
       const message = form.fields.message ?? '';
@@ -32,7 +36,12 @@ export function chatRoutes(api: FastifyInstance, ctx: ServerContext): void {
         if (error instanceof NotAnImageError) return reply.code(400).send(notAnImage);
         throw error;
       }
-      id = insertChatMessage(ctx.db, { ...sender, messageType: 'image', message: form.fields.message ?? '', imagePath });
+      id = insertChatMessage(ctx.db, {
+        ...sender,
+        messageType: 'image',
+        message: form.fields.message ?? '',
+        imagePath,
+      });
     } else {
       return reply.code(400).send({ message_type: [`"${messageType ?? ''}" is not a valid choice.`] });
     }

@@ -26,7 +26,10 @@ export function parseEnvelope(bytes: Buffer): Pick<CrashEnvelope, 'header' | 'it
     if (itemHeaderLine.trim() === '') continue;
     const itemHeader = parseJson(itemHeaderLine);
     const length =
-      itemHeader !== null && typeof itemHeader === 'object' && 'length' in itemHeader && typeof itemHeader.length === 'number'
+      itemHeader !== null &&
+      typeof itemHeader === 'object' &&
+      'length' in itemHeader &&
+      typeof itemHeader.length === 'number'
         ? itemHeader.length
         : undefined;
     let payload: string;
@@ -47,9 +50,13 @@ export function crashReportReceiver(app: FastifyInstance, ctx: ServerContext): v
   void app.register((scope, _options, done) => {
     // The reporter posts its envelope as text/plain or application/x-sentry-envelope; take any type raw.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 }, (_request, body, done) => {
-      done(null, body);
-    });
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 },
+      (_request, body, done) => {
+        done(null, body);
+      },
+    );
     scope.post<{ Params: { project: string } }>('/sentry/api/:project/envelope/', (request) => {
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const envelope = parseEnvelope(body);

@@ -24,9 +24,12 @@ export function deviceRoutes(api: FastifyInstance, ctx: ServerContext): void {
       return reply.code(created ? 201 : 200).send(device);
     });
 
-    api.delete<{ Params: { registrationId: string } }>(`/device/${kind}/:registrationId/`, async (request, reply) => {
-      const deleted = deleteDevice(ctx.db, kind, accountOf(request).id, request.params.registrationId);
-      return deleted ? { detail: 'Deleted.' } : reply.code(404).send({ detail: 'Not found.' });
-    });
+    api.delete<{ Params: { registrationId: string } }>(
+      `/device/${kind}/:registrationId/`,
+      async (request, reply) => {
+        const deleted = deleteDevice(ctx.db, kind, accountOf(request).id, request.params.registrationId);
+        return deleted ? { detail: 'Deleted.' } : reply.code(404).send({ detail: 'Not found.' });
+      },
+    );
   }
 }

@@ -7,7 +7,12 @@ const notFound = { detail: 'Not found.' };
 
 /** Uploaded and seeded pictures, and their .200x200 / .200x0 variants, made on first request. */
 export function mediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  void app.register(fastifyStatic, { root: ctx.media.root, serve: false, cacheControl: false, dotfiles: 'deny' });
+  void app.register(fastifyStatic, {
+    root: ctx.media.root,
+    serve: false,
+    cacheControl: false,
+    dotfiles: 'deny',
+  });
 
   app.get('/media/*', async (request, reply) => {
     // Decoded here from the raw address, so an encoded "../" is seen for what it is.

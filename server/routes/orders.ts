@@ -31,7 +31,9 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   /** The technician's own order, or a 404 already sent. */
   function ownOrder(params: OrderParams, servicerId: number, reply: FastifyReply, origin: string) {
-    const order = /^\d+$/.test(params.orderId) ? findOrderOf(ctx.db, Number(params.orderId), servicerId, origin) : undefined;
+    const order = /^\d+$/.test(params.orderId)
+      ? findOrderOf(ctx.db, Number(params.orderId), servicerId, origin)
+      : undefined;
     if (order === undefined) void reply.code(404).send(notFound);
     return order;
   }
@@ -43,7 +45,8 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (order === undefined) return reply;
     const body = (request.body ?? {}) as Record<string, unknown>;
     const errors: Record<string, string[]> = {};
-    if (!isOrderStatus(body.order_status)) errors.order_status = [`"${String(body.order_status)}" is not a valid choice.`];
+    if (!isOrderStatus(body.order_status))
+      errors.order_status = [`"${String(body.order_status)}" is not a valid choice.`];
     const moverRemark = optionalText(body.mover_remark);
     if (moverRemark === undefined) errors.mover_remark = ['Not a valid string.'];
     const signature = imageId(body.signature);
@@ -52,11 +55,20 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     }
     const imagesInput = body.images_id ?? [];
     const imageIds = Array.isArray(imagesInput) ? imagesInput.map(imageId) : [undefined];
-    const unknownImage = imageIds.findIndex((id) => id === undefined || findServiceImage(ctx.db, id)?.owner_id !== user.id);
+    const unknownImage = imageIds.findIndex(
+      (id) => id === undefined || findServiceImage(ctx.db, id)?.owner_id !== user.id,
+    );
     if (unknownImage !== -1) {
-      errors.images_id = [`Invalid pk "${String(Array.isArray(imagesInput) ? imagesInput[unknownImage] : imagesInput)}" - object does not exist.`];
+      errors.images_id = [
+        `Invalid pk "${String(Array.isArray(imagesInput) ? imagesInput[unknownImage] : imagesInput)}" - object does not exist.`,
+      ];
     }
-    if (Object.keys(errors).length > 0 || !isOrderStatus(body.order_status) || moverRemark === undefined || signature === undefined) {
+    if (
+      Object.keys(errors).length > 0 ||
+      !isOrderStatus(body.order_status) ||
+      moverRemark === undefined ||
+      signature === undefined
+    ) {
       return reply.code(400).send(errors);
     }
     recordOutcome(ctx.db, order.id, {
@@ -77,7 +89,9 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const problemText = optionalText(body.problem_text);
     if (!isOrderStatus(body.order_status) || problemText === undefined) {
       return reply.code(400).send({
-        ...(isOrderStatus(body.order_status) ? {} : { order_status: [`"${String(body.order_status)}" is not a valid choice.`] }),
+        ...(isOrderStatus(body.order_status)
+          ? {}
+          : { order_status: [`"${String(body.order_status)}" is not a valid choice.`] }),
         ...(problemText === undefined ? { problem_text: ['Not a valid string.'] } : {}),
       });
     }

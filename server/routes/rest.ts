@@ -12,7 +12,9 @@ function refuse(reply: FastifyReply, failure: AuthFailure): FastifyReply {
   return reply
     .code(401)
     .header('www-authenticate', 'Token')
-    .send({ detail: failure === 'missing' ? 'Authentication credentials were not provided.' : 'Invalid token.' });
+    .send({
+      detail: failure === 'missing' ? 'Authentication credentials were not provided.' : 'Invalid token.',
+    });
 }
 
 /** The brand's REST server, under /api/. Everything but the sign-in wants "Token <token>". */

@@ -7,7 +7,9 @@ import { insertServiceImage } from '../repo/serviceImages';
 import { absoluteUrl, requestOrigin } from '../urls';
 import type { UploadedImageRecord } from '../wire';
 
-export const notAnImage = { image: ['Upload a valid image. The file you uploaded was either not an image or a corrupted image.'] };
+export const notAnImage = {
+  image: ['Upload a valid image. The file you uploaded was either not an image or a corrupted image.'],
+};
 export const noImage = { image: ['No file was submitted.'] };
 
 /** Job photos and signatures; the answer's address is absolute, as the app shows it as it is. */
@@ -24,7 +26,10 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
       throw error;
     }
     const id = insertServiceImage(ctx.db, user.id, mediaPath);
-    const record: UploadedImageRecord = { id, image: absoluteUrl(requestOrigin(request, ctx.publicOrigin), mediaPath) };
+    const record: UploadedImageRecord = {
+      id,
+      image: absoluteUrl(requestOrigin(request, ctx.publicOrigin), mediaPath),
+    };
     return reply.code(201).send(record);
   });
 }

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AnalyticsUpload, CrashEnvelope } from './inbox';
+import type { TestServer } from './testServer';
+import { jsonBody, startTestServer } from './testServer';
+import type { OrderRecord } from './wire';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = await server.signIn();
+});
+afterAll(() => server.close());
+
+const adminCalls: [method: string, path: string][] = [
+  ['POST', '/admin/reset'],
+  ['POST', '/admin/chat'],
+  ['POST', '/admin/faults'],
+  ['GET', '/admin/faults'],
+  ['GET', '/admin/requests'],
+  ['DELETE', '/admin/requests'],
+];
+
+describe('in production mode', () => {
+  let production: TestServer;
+  beforeAll(async () => {
+    production = await startTestServer({ mode: 'production' });
+  });
+  afterAll(() => production.close());
+
+  it.each(adminCalls)('%s %s does not exist', async (method, path) => {
+    const body = method === 'GET' ? {} : jsonBody({ message: 'x', path: '/api/user/', status: 500 });
+    const reply = await production.call(path, { method, ...body });
+    expect(reply.status).toBe(404);
+  });
+
+  it('still serves the REST server', async () => {
+    expect((await production.call('/api/user/', { token: await production.signIn() })).status).toBe(200);
+  });
+});
+
+describe('reset', () => {
+  async function jobStatus(id: number): Promise<string | undefined> {
+    const list = (await (await server.call('/api/order_for_servicer/', { token })).json()) as OrderRecord[];
+    return list.find((order) => order.id === id)?.order_status;
+  }
+
+  it('puts the seeded data back, and the signed-in token keeps working', async () => {
+    await server.call('/api/order_for_problem/1001/', {
+      method: 'PUT',
+      token,
+      ...jsonBody({ order_status: 'problem', problem_text: '' }),
+    });
+    expect(await jobStatus(1001)).toBe('problem');
+    expect((await server.call('/admin/reset', { method: 'POST' })).status).toBe(200);
+    expect(await jobStatus(1001)).toBe('confirmed');
+  });
+
+  it('seeds the empty scenario on request', async () => {
+    await server.call('/admin/reset', { method: 'POST', ...jsonBody({ scenario: 'empty' }) });
+    expect(await (await server.call('/api/order_for_servicer/', { token })).json()).toEqual([]);
+    expect(await (await server.call('/api/chat_message/', { token })).json()).toEqual([]);
+    await server.call('/admin/reset', { method: 'POST' });
+  });
+
+  it.each([{ scenario: 'busy' }, { today: '2027-02-30' }, { today: 5 }])('refuses %j', async (body) => {
+    expect((await server.call('/admin/reset', { method: 'POST', ...jsonBody(body) })).status).toBe(400);
+  });
+});
+
+describe('receivers', () => {
+  it('records analytics events posted as a form', async () => {
+    const event = { event_type: 'work_list', user_id: 'tech@example.com', time: 1 };
+    const form = new FormData();
+    form.append('api_key', '0123456789abcdef0123456789abcdef');
+    form.append('event', JSON.stringify(event));
+    const reply = await server.call('/httpapi', { method: 'POST', body: form });
+    expect(reply.status).toBe(200);
+    const uploads = (await (await server.call('/admin/analytics')).json()) as AnalyticsUpload[];
+    expect(uploads.at(-1)).toMatchObject({ api_key: '0123456789abcdef0123456789abcdef', events: [event] });
+  });
+
+  it('refuses an analytics form without a key or with an event that is not JSON', async () => {
+    const noKey = new FormData();
+    noKey.append('event', '{}');
+    const badEvent = new FormData();
+    badEvent.append('api_key', 'k');
+    badEvent.append('event', 'not json');
+    for (const body of [noKey, badEvent])
+      expect((await server.call('/httpapi', { method: 'POST', body })).status).toBe(400);
+  });
+
+  it('records a crash-report envelope item by item', async () => {
+    const attachment = 'line one\nline two';
+    const envelope = [
+      JSON.stringify({ event_id: '9ec79c33ec9942ab8353589fcb2e04dc', sent_at: '2026-12-23T00:00:00Z' }),
+      JSON.stringify({ type: 'event' }),
+      JSON.stringify({ message: 'Boom', level: 'error' }),
+      JSON.stringify({ type: 'attachment', length: Buffer.byteLength(attachment) }),
+      attachment,
+    ].join('\n');
+    const reply = await server.call('/sentry/api/1/envelope/?sentry_key=abc&sentry_version=7', {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      body: envelope,
+    });
+    expect(await reply.json()).toEqual({ id: '9ec79c33ec9942ab8353589fcb2e04dc' });
+    const [crash] = ((await (await server.call('/admin/crashes')).json()) as CrashEnvelope[]).slice(-1);
+    expect(crash?.project).toBe('1');
+    expect(crash?.items.map((item) => item.payload)).toEqual([
+      { message: 'Boom', level: 'error' },
+      attachment,
+    ]);
+  });
+});
+
+describe('push registrations', () => {
+  // A web push endpoint is long and full of "/" and ":", and travels as one encoded path segment.
+  const registrationId = `https://push.example/send/${'a'.repeat(300)}:b`;
+
+  it.each(['gcm', 'apns'])('stores a %s registration and deletes it by its id', async (kind) => {
+    const created = await server.call(`/api/device/${kind}/`, {
+      method: 'POST',
+      token,
+      ...jsonBody({ application_id: 'vantrelo', name: '', active: true, registration_id: registrationId }),
+    });
+    expect(created.status).toBe(201);
+    expect(await created.json()).toMatchObject({
+      registration_id: registrationId,
+      active: true,
+      application_id: 'vantrelo',
+    });
+    const deletePath = `/api/device/${kind}/${encodeURIComponent(registrationId)}/`;
+    const deleted = await server.call(deletePath, { method: 'DELETE', token });
+    expect(deleted.status).toBe(200);
+    await deleted.json();
+    const again = await server.call(deletePath, { method: 'DELETE', token });
+    expect(again.status).toBe(404);
+    expect(await again.json()).toHaveProperty('detail');
+  });
+
+  it('answers a registration without an id with 400 and JSON', async () => {
+    const reply = await server.call('/api/device/gcm/', { method: 'POST', token, ...jsonBody({ name: '' }) });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toHaveProperty('registration_id');
+  });
+});
