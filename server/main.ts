@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer, serverDir } from './app';
 import { precompressDir } from './precompress';
@@ -26,12 +27,14 @@ if (demo) {
 }
 
 // Until this finishes, text assets are compressed as they are sent.
-precompressDir(distDir).then(
-  (written) => {
-    if (written > 0) console.log(`Precompressed ${written} files of the built app.`);
-  },
-  (error: unknown) => console.warn('Precompressing the built app failed:', error),
-);
+if (existsSync(distDir)) {
+  precompressDir(distDir).then(
+    (written) => {
+      if (written > 0) console.log(`Precompressed ${written} files of the built app.`);
+    },
+    (error: unknown) => console.warn('Precompressing the built app failed:', error),
+  );
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
