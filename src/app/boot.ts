@@ -20,6 +20,14 @@ function exposeDebugHandle(services: AppServices): void {
   window.vantreloDebug = { services, isLoadingAtBoot: services.store.getState().volatile.is_loading };
 }
 
+/** Photos no stored state refers to any more (sent, deleted, signed out) are removed at start. */
+async function sweepUnusedMedia({ store }: AppServices): Promise<void> {
+  const [{ mediaStore }, { mediaInUse }] = await Promise.all([import('../platform/platform'), import('../store/mediaInUse')]);
+  await mediaStore()
+    .removeAllExcept(mediaInUse(store.getState()))
+    .catch(() => undefined);
+}
+
 const debugLog = (state: RootState): void => console.debug('[store]', state);
 
 /** Everything the root's load does before the first screen, in order. */
@@ -41,6 +49,7 @@ export function boot(): AppServices {
   setServices(services);
   exposeDebugHandle(services);
   appHooks.loaded(services);
+  void persistor.loaded.then(() => sweepUnusedMedia(services));
   // The last state is written at once when the page is hidden, not 200 ms later.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void persistor.flush();

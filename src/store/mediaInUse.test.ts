@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { makePending } from '../test/factories';
+import { default_state, type RootState } from './reducers';
+import { mediaInUse } from './mediaInUse';
+
+describe('media in use', () => {
+  it('gathers the job photos, the photos kept aside and the unsent chat pictures, once each', () => {
+    const photo = (uri: string) => ({ uri, completed: false, id: -1, url: '' });
+    const state: RootState = {
+      ...default_state,
+      order: {
+        ...default_state.order,
+        images: [photo('media:a'), photo('http://server/m/1.jpg'), photo('media:b')],
+        keptWork: { '7': { images: [photo('media:c'), photo('media:a')], workStatus: 0 } },
+      },
+      chat: {
+        message: [],
+        sendingMessage: {
+          '1': makePending({ localId: 1, message_type: 'image', image: 'media:d' }),
+          '2': makePending({ localId: 2 }),
+        },
+      },
+    };
+    expect(mediaInUse(state).sort()).toEqual(['media:a', 'media:b', 'media:c', 'media:d']);
+  });
+});

@@ -1,0 +1,12 @@
+import { isMediaUri } from '../platform/mediaStore';
+import type { RootState } from './reducers';
+
+/** Every local photo or picture the stored state still refers to. */
+export function mediaInUse(state: RootState): string[] {
+  const uris = [
+    ...state.order.images.map((image) => image.uri),
+    ...Object.values(state.order.keptWork).flatMap((work) => work.images.map((image) => image.uri)),
+    ...Object.values(state.chat.sendingMessage).map((message) => message.image ?? ''),
+  ];
+  return [...new Set(uris.filter(isMediaUri))];
+}
