@@ -49,7 +49,7 @@ export function boot(): AppServices {
   setServices(services);
   exposeDebugHandle(services);
   appHooks.loaded(services);
-  void persistor.loaded.then(() => sweepUnusedMedia(services));
+  void persistor.loaded.then(() => sweepUnusedMedia(services)).catch(() => undefined);
   // The last state is written at once when the page is hidden, not 200 ms later.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void persistor.flush();
