@@ -132,7 +132,12 @@ describe('push registrations', () => {
       application_id: 'vantrelo',
     });
     const deletePath = `/api/device/${kind}/${encodeURIComponent(registrationId)}/`;
-    const deleted = await server.call(deletePath, { method: 'DELETE', token });
+    // As the app sends it: a JSON request without a body.
+    const deleted = await server.call(deletePath, {
+      method: 'DELETE',
+      token,
+      headers: { accept: 'application/json', 'content-type': 'application/json' },
+    });
     expect(deleted.status).toBe(200);
     await deleted.json();
     const again = await server.call(deletePath, { method: 'DELETE', token });

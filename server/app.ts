@@ -103,6 +103,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installCompression(app);
 
   await app.register(fastifyMultipart, { limits: { fileSize: uploadLimitBytes, fields: 20 } });
+  // The app sends Content-Type: application/json on every JSON request, a bodiless DELETE
+  // included, as the real server accepts; an empty body is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }), undefined);
+    }
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
