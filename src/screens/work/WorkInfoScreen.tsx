@@ -1,4 +1,111 @@
-// Drawn by its own screen module once built; until then the scene shows its name.
+import { IonAlert, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { ServerAPI } from '../../api/ServerAPI';
+import { useRouter, useScene, useSceneParams } from '../../app/router/sceneContext';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { isScheduledToday } from '../../store/localDate';
+import { actionSetOrderItem } from '../../store/order';
+import type { OrderRecord } from '../../store/records';
+import { authorizationOf } from '../../store/user';
+import { KeyboardPad } from '../../widgets/KeyboardPad';
+import { bySize, useIsTallWindow } from '../../widgets/windowSize';
+import { SectionBoundary } from './info/SectionBoundary';
+import type { JobCamera } from './info/liveCameras';
+import { useCameraList } from './info/useCameraList';
+import { WorkSectionView, type JobView } from './info/WorkSectionView';
+import { jobLookOf } from './jobLook';
+import { orderOption, orderRecordOf } from './orderOption';
+import { usePullRefresh } from './usePullRefresh';
+import { workSections } from './workSections';
+import './work.css';
+
+const REFRESHING = 'กำลังรีเฟรช...';
+const NO_ITEM: Partial<OrderRecord> = {};
+
+/** Everything about one job, and the way on to reporting it. */
 export default function WorkInfoScreen() {
-  return <div className="placeholder-screen">รายละเอียดงาน</div>;
+  const params = useSceneParams();
+  const data = useMemo(() => orderRecordOf(params.data), [params.data]);
+  const { entered } = useScene();
+  const router = useRouter();
+  const dispatch = useAppDispatch();
+  const storeItem = useAppSelector((state) => state.order.item);
+  const authorization = useAppSelector((state) => authorizationOf(state.user));
+  const tall = useIsTallWindow();
+
+  // The job becomes the current item before the screen is first painted.
+  useLayoutEffect(() => {
+    if (data) dispatch(actionSetOrderItem(data));
+  }, [data, dispatch]);
+  const item: Partial<OrderRecord> | null = data === null ? NO_ITEM : storeItem.id === data.id ? storeItem : null;
+
+  // Status and day come from the record the screen was opened with.
+  const opened: Partial<OrderRecord> = data ?? NO_ITEM;
+  const look = jobLookOf(opened.order_status);
+  const today = data !== null && isScheduledToday(data.schedule_date);
+  const orderId = data?.id ?? -1;
+  const loadLive = useCallback(() => ServerAPI.loadLiveCameraList(authorization, orderId), [authorization, orderId]);
+  const cameras = useCameraList(loadLive, today);
+  const { loadCameraList, loading } = cameras;
+
+  // Maps and the camera list wait for the opening transition; the list loads once then,
+  // also for a finished job of today whose camera section is not shown.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!entered || started.current) return;
+    started.current = true;
+    loadCameraList();
+  }, [entered, loadCameraList]);
+
+  const onPull = usePullRefresh(loading, loadCameraList);
+
+  const option = useMemo(() => (item ? orderOption(item) : {}), [item]);
+  if (item === null) return <div className="work-info" />;
+
+  const sections = workSections(opened, item);
+  const pullable = sections.includes('cameras') && !cameras.loadListError;
+  const view: JobView = {
+    item,
+    option,
+    look,
+    ready: entered,
+    sizes: { band: bySize(tall, 50, 75), map: bySize(tall, 200, 300), button: bySize(tall, 60, 80) },
+    cameras,
+    onChat: () => router.push('chat'),
+    onAddCamera: () => router.push('add_camera', { data, reload: loadCameraList }),
+    onSelectCamera: (camera: JobCamera) =>
+      router.push('camera_preview', { monitorId: camera.monitorId, data, reload: loadCameraList, deleteMode: true }),
+    onConfirm: () => router.push('work_status'),
+  };
+
+  return (
+    <div className="work-info" data-testid="workInfo" data-order-id={data?.id}>
+      <IonContent className="work-info__content" scrollY>
+        {pullable && (
+          <IonRefresher
+            slot="fixed"
+            data-testid="workInfo.refresher"
+            onIonRefresh={onPull}
+          >
+            <IonRefresherContent pullingIcon={chevronDown} pullingText={REFRESHING} refreshingSpinner="circular" refreshingText={REFRESHING} />
+          </IonRefresher>
+        )}
+        {sections.map((section) => (
+          <div key={section} data-section={section}>
+            <SectionBoundary name={section}>
+              <WorkSectionView section={section} view={view} />
+            </SectionBoundary>
+          </div>
+        ))}
+      </IonContent>
+      <KeyboardPad />
+      <IonAlert
+        isOpen={cameras.alertShown}
+        message="ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้"
+        buttons={['ตกลง']}
+        onDidDismiss={cameras.acknowledgeAlert}
+      />
+    </div>
+  );
 }

@@ -1,4 +1,83 @@
-// Drawn by its own screen module once built; until then the scene shows its name.
+import { IonAlert, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter, useScene } from '../../app/router/sceneContext';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { actionSetStatus } from '../../store/order';
+import type { OrderRecord } from '../../store/records';
+import { bySize, useIsTallWindow } from '../../widgets/windowSize';
+import { DateStrip } from './list/DateStrip';
+import { JobSummaryBar } from './list/JobSummaryBar';
+import { useOrderLoading } from './list/useOrderLoading';
+import { WorkOrderRow } from './list/WorkOrderRow';
+import { usePullRefresh } from './usePullRefresh';
+import { makeThaiDatesCurrent, monthHeaderText, stripDays } from './scheduleDates';
+import './work.css';
+
+const NO_ORDERS: readonly OrderRecord[] = [];
+const REFRESHING = 'กำลังรีเฟรช...';
+
+/** The technician's home: five days of jobs, chosen on a strip of dates. */
 export default function WorkListScreen() {
-  return <div className="placeholder-screen">รายการงาน</div>;
+  useState(makeThaiDatesCurrent);
+  const { entered } = useScene();
+  const router = useRouter();
+  const dispatch = useAppDispatch();
+  const orderList = useAppSelector((state) => state.order.orderList);
+  const status = useAppSelector((state) => state.order.status);
+  const tall = useIsTallWindow();
+  const { isProcessing, error, getOrder, refreshOrder, acknowledgeError } = useOrderLoading();
+
+  // The first load waits for the opening transition, so the slide stays smooth.
+  const loadedOnce = useRef(false);
+  useEffect(() => {
+    if (!entered || loadedOnce.current) return;
+    loadedOnce.current = true;
+    getOrder();
+  }, [entered, getOrder]);
+
+  const onPull = usePullRefresh(isProcessing, getOrder);
+
+  // Dates follow the device's day; they are worked out once per draw, never per row.
+  const now = new Date();
+  const selected = status.showOrderIndex;
+  const header = monthHeaderText(now);
+  const days = stripDays(now, selected);
+
+  const selectDay = useCallback(
+    (offset: number) => dispatch(actionSetStatus({ ...status, showOrderIndex: offset })),
+    [dispatch, status],
+  );
+  const openOrder = useCallback((order: OrderRecord) => router.push('work_info', { data: order }), [router]);
+
+  const orders = orderList[selected] ?? NO_ORDERS;
+  return (
+    <div className="work-list" data-testid="workList">
+      <div className="work-list__month" data-testid="workList.month">
+        {header}
+      </div>
+      <DateStrip days={days} circleSize={bySize(tall, 30, 50)} onSelect={selectDay} />
+      <JobSummaryBar count={orders.length} busy={isProcessing} onRefresh={refreshOrder} />
+      <IonContent className="work-list__content" scrollY>
+        {orders.length > 0 && (
+          <IonRefresher slot="fixed" onIonRefresh={onPull} data-testid="workList.refresher">
+            {/* An arrow rather than a spinner keeps Ionic's pulled refresher, which shows its title. */}
+            <IonRefresherContent pullingIcon={chevronDown} pullingText={REFRESHING} refreshingSpinner="circular" refreshingText={REFRESHING} />
+          </IonRefresher>
+        )}
+        {orders.map((order) => (
+          <WorkOrderRow key={order.id} order={order} onOpen={openOrder} />
+        ))}
+      </IonContent>
+      <IonAlert
+        isOpen={error !== null}
+        header="ผิดพลาด"
+        message={error ?? ''}
+        backdropDismiss={false}
+        buttons={[{ text: 'ตกลง', handler: acknowledgeError }]}
+        onDidDismiss={acknowledgeError}
+        data-testid="workList.error"
+      />
+    </div>
+  );
 }

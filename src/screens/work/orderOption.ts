@@ -38,3 +38,8 @@ export const subOrderOption = (sub: SubOrderRecord | undefined): OptionRecord =>
 export function photoUrlsOf(images: unknown): string[] {
   return Array.isArray(images) ? images.filter((url): url is string => typeof url === 'string' && url !== '') : [];
 }
+
+/** The job a scene was opened with, when it is a record with a numeric id. */
+export function orderRecordOf(value: unknown): OrderRecord | null {
+  return isRecord(value) && typeof value.id === 'number' ? (value as unknown as OrderRecord) : null;
+}

@@ -1,0 +1,32 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import type { OrderRecord } from '../../../store/records';
+import { statusNoteOf, type JobLook } from '../jobLook';
+import { customerName, textOf } from '../orderTexts';
+import { PhoneButton } from './PhoneButton';
+
+/** Who ordered the job, how to call them, and the job's outcome once it is finished. */
+export function CustomerBlock({ item, look }: { item: Partial<OrderRecord>; look: JobLook }) {
+  const note = statusNoteOf(look);
+  const tel = textOf(item.order_user?.contact_tel);
+  return (
+    <section className="info-block" data-testid="workInfo.customer">
+      <div className="info-block__title">
+        <span>ข้อมูลลูกค้าที่สั่งงาน</span>
+        {note && (
+          <span className="info-block__note" style={{ color: note.colour }} data-testid="workInfo.statusNote">
+            {note.text}
+            <IonIcon icon={note.icon === 'check' ? checkmarkCircle : alertCircle} style={{ fontSize: 18 }} aria-hidden="true" />
+          </span>
+        )}
+      </div>
+      <div className="contact-line">
+        <div className="contact-line__texts">
+          <span data-testid="workInfo.customerName">{customerName(item.order_user)}</span>
+          <span className="contact-line__tel">{`โทร ${tel}`}</span>
+        </div>
+        <PhoneButton number={tel} testId="workInfo.customerCall" />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,19 @@
+import type { CameraListReply, LiveCameraRecord } from '../../../api/cameraRecords';
+
+export interface JobCamera {
+  monitorId: string;
+}
+
+/** The cameras attached and live: `isEnable` exactly true; entries without an id are left out. */
+export function liveCamerasOf(reply: CameraListReply<LiveCameraRecord>): JobCamera[] {
+  const entries: unknown[] = Array.isArray(reply.data) ? reply.data : [];
+  const cameras: JobCamera[] = [];
+  for (const entry of entries) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { monitorId, isEnable } = entry as Partial<Record<keyof LiveCameraRecord, unknown>>;
+    if (isEnable !== true) continue;
+    if (typeof monitorId === 'string' && monitorId !== '') cameras.push({ monitorId });
+    else if (typeof monitorId === 'number') cameras.push({ monitorId: String(monitorId) });
+  }
+  return cameras;
+}

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CameraListReply, LiveCameraRecord } from '../../../api/cameraRecords';
+import type { CameraResult } from '../../../api/cameraService';
+import { liveCamerasOf, type JobCamera } from './liveCameras';
+
+export type LiveListLoader = () => Promise<CameraResult<CameraListReply<LiveCameraRecord>>>;
+
+export interface CameraList {
+  cameraList: JobCamera[];
+  /** A load is running. */
+  loading: boolean;
+  /** The last load reached no camera service: the list gives way to a load-again button. */
+  loadListError: boolean;
+  /** The "cannot connect" alert is up. */
+  alertShown: boolean;
+  loadCameraList: () => void;
+  acknowledgeAlert: () => void;
+}
+
+/**
+ * The cameras of a job of today. Loads may overlap (a pull, the load-again button, a camera
+ * screen's reload); only the one started last may change the list, so an answer that left
+ * before a camera was attached cannot wipe that camera out again.
+ */
+export function useCameraList(loadLive: LiveListLoader, active: boolean): CameraList {
+  const [cameraList, setCameraList] = useState<JobCamera[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [loadListError, setLoadListError] = useState(false);
+  const [alertShown, setAlertShown] = useState(false);
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadCameraList = useCallback(() => {
+    if (!active) return;
+    const sequence = ++latest.current;
+    setLoading(true);
+    setLoadListError(false);
+    void loadLive().then((result) => {
+      if (!mounted.current || sequence !== latest.current) return;
+      setLoading(false);
+      if (result.ok) {
+        setCameraList(liveCamerasOf(result.value));
+        setLoadListError(false);
+      } else if (result.failure.reply) {
+        // The service answered: keep the list, say nothing; a pull tries again.
+        setLoadListError(false);
+      } else {
+        setLoadListError(true);
+        setAlertShown(true);
+      }
+    });
+  }, [active, loadLive]);
+
+  const acknowledgeAlert = useCallback(() => setAlertShown(false), []);
+  return { cameraList, loading, loadListError, alertShown, loadCameraList, acknowledgeAlert };
+}
