@@ -9,7 +9,7 @@ export interface JourneyContext {
   phoneName: PhoneName;
   standIn: StandIn;
   /** Opens the app at its start, as a tap on the home-screen icon would. */
-  launch(): Promise<void>;
+  launch: () => Promise<void>;
 }
 
 const FAILURES = path.resolve('e2e/failures');
@@ -21,7 +21,7 @@ const FAILURES = path.resolve('e2e/failures');
  */
 export function journeys(title: string, define: (journey: (name: string, run: (ctx: JourneyContext) => Promise<void>) => void) => void): void {
   for (const phoneName of PHONES) {
-    describe(`${title} [${phoneName}]`, () => {
+    void describe(`${title} [${phoneName}]`, () => {
       let standIn: StandIn;
       before(async () => {
         standIn = await startStandIn();
@@ -30,7 +30,7 @@ export function journeys(title: string, define: (journey: (name: string, run: (c
         await standIn.close();
       });
       define((name, run) => {
-        it(name, async () => {
+        void it(name, async () => {
           await standIn.reset();
           await standIn.clearRequests();
           const phone = await openPhone(phoneName, standIn.origin);
@@ -38,7 +38,9 @@ export function journeys(title: string, define: (journey: (name: string, run: (c
             phone,
             phoneName,
             standIn,
-            launch: async () => void (await phone.page.goto(standIn.origin + '/')),
+            launch: async () => {
+              await phone.page.goto(standIn.origin + '/');
+            },
           };
           try {
             await run(ctx);

@@ -48,14 +48,22 @@ export async function startStandIn(): Promise<StandIn> {
 
   return {
     origin,
-    reset: async () => void (await admin('POST', 'reset', {})),
-    fault: async (fault) => void (await admin('POST', 'faults', fault)),
+    reset: async () => {
+      await admin('POST', 'reset', {});
+    },
+    fault: async (fault) => {
+      await admin('POST', 'faults', fault);
+    },
     requests: async () => {
       const reply = (await admin('GET', 'requests')) as { requests?: LoggedRequest[] } | LoggedRequest[];
       return Array.isArray(reply) ? reply : (reply.requests ?? []);
     },
-    clearRequests: async () => void (await admin('DELETE', 'requests')),
-    backOfficeSays: async (message) => void (await admin('POST', 'chat', { message })),
+    clearRequests: async () => {
+      await admin('DELETE', 'requests');
+    },
+    backOfficeSays: async (message) => {
+      await admin('POST', 'chat', { message });
+    },
     close: () => app.close(),
   };
 }

@@ -25,7 +25,7 @@ export const storeState = (page: Page) => page.evaluate(() => window.vantreloDeb
 
 export async function pushScene(page: Page, key: string, params: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate(
-    ([k, p]) => window.vantreloDebug?.services.router.push(k as 'chat', p as Record<string, unknown>),
+    ([k, p]) => window.vantreloDebug?.services.router.push(k as 'chat', p),
     [key, params] as const,
   );
 }
@@ -33,25 +33,26 @@ export async function pushScene(page: Page, key: string, params: Record<string, 
 /** Everything the app keeps in IndexedDB and localStorage, as readable text. */
 export function rawStorageText(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const texts: string[] = [JSON.stringify({ ...localStorage })];
+    const texts: string[] = [JSON.stringify(Object.entries(localStorage))];
     const asText = (value: unknown): string => {
       if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
       if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
       if (value && typeof value === 'object') return Object.values(value).map(asText).join(' ');
       return String(value);
     };
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
+    const failed = (error: DOMException | null) => new Error(error?.message ?? 'IndexedDB failed');
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name!);
+        const open = indexedDB.open(name);
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(failed(open.error));
       });
       for (const storeName of Array.from(db.objectStoreNames)) {
         const values = await new Promise<unknown[]>((resolve, reject) => {
           const request = db.transaction(storeName).objectStore(storeName).getAll();
           request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(failed(request.error));
         });
         texts.push(...values.map(asText));
       }
