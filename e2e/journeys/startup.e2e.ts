@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { currentScene, dispatch, flushStore, pushScene, rawStorageText, storeState, waitForScene } from '../pages/app';
 
-const TOKEN = 'e2e-secret-token-5b1f0c';
-const signedIn = { type: 'SET_USER', data: { logged_in: true, token: TOKEN, email: 'tech@example.com', id: 42 } };
+import { technicianRecord, type StandIn } from '../standIn';
+
+/** A real sign-in of the demo technician, laid into the store as the login screen would. */
+async function signInThroughStore(page: Page, standIn: StandIn): Promise<string> {
+  const user = await technicianRecord(standIn.origin);
+  await dispatch(page, { type: 'SET_USER', data: user });
+  await flushStore(page);
+  return String(user.token);
+}
 
 journeys('start-up and routing', (journey) => {
   journey('first launch shows the sign-in scene', async ({ phone, launch }) => {
@@ -17,8 +25,7 @@ journeys('start-up and routing', (journey) => {
     const { page } = phone;
     await launch();
     await waitForScene(page, 'home');
-    await dispatch(page, signedIn);
-    await flushStore(page);
+    const TOKEN = await signInThroughStore(page, standIn);
     assert.ok(!(await rawStorageText(page)).includes(TOKEN), 'the token is stored in clear');
 
     await standIn.clearRequests();
@@ -37,12 +44,11 @@ journeys('start-up and routing', (journey) => {
     assert.equal(await page.locator('[data-scene="work_list"] [data-testid="navBar.profile"]').count(), 1);
   });
 
-  journey('LOGOUT leaves only defaults in storage', async ({ phone, launch }) => {
+  journey('LOGOUT leaves only defaults in storage', async ({ phone, launch, standIn }) => {
     const { page } = phone;
     await launch();
     await waitForScene(page, 'home');
-    await dispatch(page, signedIn);
-    await flushStore(page);
+    await signInThroughStore(page, standIn);
     await dispatch(page, { type: 'LOGOUT' });
     await flushStore(page);
     await page.reload();
@@ -53,12 +59,11 @@ journeys('start-up and routing', (journey) => {
     assert.deepEqual(state?.order.orderList, []);
   });
 
-  journey('the back key pops one scene and every focus moves the current scene key', async ({ phone, launch }) => {
+  journey('the back key pops one scene and every focus moves the current scene key', async ({ phone, launch, standIn }) => {
     const { page } = phone;
     await launch();
     await waitForScene(page, 'home');
-    await dispatch(page, signedIn);
-    await flushStore(page);
+    await signInThroughStore(page, standIn);
     await page.reload();
     await waitForScene(page, 'work_list');
     await pushScene(page, 'chat');
@@ -77,12 +82,11 @@ journeys('start-up and routing', (journey) => {
     await page.waitForFunction(() => document.querySelectorAll('[data-scene]').length === 1);
   });
 
-  journey('a corrupted stored state starts signed out', async ({ phone, launch }) => {
+  journey('a corrupted stored state starts signed out', async ({ phone, launch, standIn }) => {
     const { page } = phone;
     await launch();
     await waitForScene(page, 'home');
-    await dispatch(page, signedIn);
-    await flushStore(page);
+    await signInThroughStore(page, standIn);
     await page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve) => {
         const open = indexedDB.open('vantrelo');
