@@ -29,14 +29,17 @@ export interface StandIn {
   fault(rule: FaultRule): Promise<void>;
   requests(filter?: { path?: string; method?: string }): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
+  /** A back-office reply in the technician's chat. */
+  backOfficeSays(message: string): Promise<void>;
   close(): Promise<void>;
 }
 
 export const technician = { username: 'tech@example.com', password: 'password1234' } as const;
 export const officeStaff = { username: 'office@example.com', password: 'password1234' } as const;
 
-export async function startStandIn(): Promise<StandIn> {
-  const app = await buildServer({ db: ':memory:', mode: 'test' });
+/** `distDir`: the built app it serves, for journeys in a browser. */
+export async function startStandIn(options: { distDir?: string } = {}): Promise<StandIn> {
+  const app = await buildServer({ db: ':memory:', mode: 'test', ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string')
@@ -73,6 +76,9 @@ export async function startStandIn(): Promise<StandIn> {
     },
     clearRequests: async () => {
       await admin('DELETE', 'requests');
+    },
+    backOfficeSays: async (message) => {
+      await admin('POST', 'chat', { message });
     },
     close: () => app.close(),
   };
