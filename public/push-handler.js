@@ -35,7 +35,8 @@ self.addEventListener('push', (event) => {
       const open = await windows();
       // While the app is on screen it shows its own alert instead of a system notification.
       if (open.some((client) => client.visibilityState === 'visible')) {
-        for (const client of open) client.postMessage({ type: PUSH_MESSAGE_TYPE, payload, userInteraction: false });
+        for (const client of open)
+          client.postMessage({ type: PUSH_MESSAGE_TYPE, payload, userInteraction: false });
         return;
       }
       await self.registration.showNotification(NOTIFICATION_TITLE, {
@@ -49,7 +50,11 @@ self.addEventListener('push', (event) => {
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const message = { type: PUSH_MESSAGE_TYPE, payload: event.notification.data ?? { message: '' }, userInteraction: true };
+  const message = {
+    type: PUSH_MESSAGE_TYPE,
+    payload: event.notification.data ?? { message: '' },
+    userInteraction: true,
+  };
   event.waitUntil(
     (async () => {
       const [client] = await windows();
@@ -60,7 +65,10 @@ self.addEventListener('notificationclick', (event) => {
       }
       // No window to tell: leave it for the app to pick up once it has started.
       const cache = await caches.open(PUSH_CACHE_NAME);
-      await cache.put(INITIAL_NOTIFICATION_KEY, new Response(JSON.stringify(message), { headers: { 'Content-Type': 'application/json' } }));
+      await cache.put(
+        INITIAL_NOTIFICATION_KEY,
+        new Response(JSON.stringify(message), { headers: { 'Content-Type': 'application/json' } }),
+      );
       await self.clients.openWindow('/');
     })(),
   );

@@ -15,7 +15,12 @@ export function AlertBanner({ request, onClose }: AlertBannerProps) {
     return () => clearTimeout(timer);
   }, [request, onClose]);
   return (
-    <div className="in-app-alert" role="alert" style={{ paddingTop: request.viewTopInset }} data-alert-type={request.alertType}>
+    <div
+      className="in-app-alert"
+      role="alert"
+      style={{ paddingTop: request.viewTopInset }}
+      data-alert-type={request.alertType}
+    >
       <button
         type="button"
         className="in-app-alert-button"

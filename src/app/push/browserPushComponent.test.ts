@@ -29,7 +29,8 @@ function installBrowser(overrides: Partial<BrowserFake> = {}): BrowserFake {
   vi.stubGlobal('navigator', {
     serviceWorker: {
       ready: Promise.resolve({ pushManager }),
-      addEventListener: (_type: string, listener: (event: { data: unknown }) => void) => listeners.push(listener),
+      addEventListener: (_type: string, listener: (event: { data: unknown }) => void) =>
+        listeners.push(listener),
       startMessages: () => undefined,
     },
   });
@@ -50,7 +51,11 @@ afterEach(() => {
 
 type Outcome = { registered: RegistrationRecord } | { failed: ErrorRecord };
 
-function registerWith(options: { isIOS: boolean; publicKey?: string; timeLimitMs?: number }): Promise<Outcome> {
+function registerWith(options: {
+  isIOS: boolean;
+  publicKey?: string;
+  timeLimitMs?: number;
+}): Promise<Outcome> {
   const push = createBrowserPushComponent({ publicKey: '', ...options });
   return new Promise((resolve) => {
     push.configure({
@@ -63,16 +68,36 @@ function registerWith(options: { isIOS: boolean; publicKey?: string; timeLimitMs
 
 describe('the browser push component: registration', () => {
   it.each<[label: string, isIOS: boolean, browser: Partial<BrowserFake>, outcome: Outcome]>([
-    ['a new subscription on Android', false, {}, { registered: { token: 'https://push.example/send/new', os: 'android' } }],
-    ['a new subscription elsewhere', true, {}, { registered: { token: 'https://push.example/send/new', os: 'ios' } }],
+    [
+      'a new subscription on Android',
+      false,
+      {},
+      { registered: { token: 'https://push.example/send/new', os: 'android' } },
+    ],
+    [
+      'a new subscription elsewhere',
+      true,
+      {},
+      { registered: { token: 'https://push.example/send/new', os: 'ios' } },
+    ],
     [
       'the subscription the browser already has',
       false,
       { permission: 'granted', existing: { endpoint: 'https://push.example/send/kept' } },
       { registered: { token: 'https://push.example/send/kept', os: 'android' } },
     ],
-    ['a refused permission', false, { answer: 'denied' }, { failed: { message: 'notification permission denied' } }],
-    ['a push service that refuses', false, { subscribe: () => Promise.reject(new Error('push service error')) }, { failed: { message: 'push service error' } }],
+    [
+      'a refused permission',
+      false,
+      { answer: 'denied' },
+      { failed: { message: 'notification permission denied' } },
+    ],
+    [
+      'a push service that refuses',
+      false,
+      { subscribe: () => Promise.reject(new Error('push service error')) },
+      { failed: { message: 'push service error' } },
+    ],
   ])('%s', async (_label, isIOS, browser, outcome) => {
     installBrowser(browser);
     expect(await registerWith({ isIOS })).toEqual(outcome);
@@ -101,7 +126,9 @@ describe('the browser push component: registration', () => {
 
   it('fails without a push service in the browser', async () => {
     vi.stubGlobal('navigator', {});
-    expect(await registerWith({ isIOS: false })).toEqual({ failed: { message: 'push is not available in this browser' } });
+    expect(await registerWith({ isIOS: false })).toEqual({
+      failed: { message: 'push is not available in this browser' },
+    });
   });
 });
 
@@ -110,10 +137,17 @@ describe('the browser push component: notifications', () => {
     const browser = installBrowser();
     const push = createBrowserPushComponent({ isIOS: true, publicKey: '' });
     const received: NotificationRecord[] = [];
-    push.configure({ onNotification: (notification) => received.push(notification), requestPermissions: false });
+    push.configure({
+      onNotification: (notification) => received.push(notification),
+      requestPermissions: false,
+    });
     push.configure({ requestPermissions: true, onError: () => undefined });
 
-    browser.postToPage({ type: 'vantrelo-push', payload: { message: 'แชทใหม่', action: 'show_chat' }, userInteraction: false });
+    browser.postToPage({
+      type: 'vantrelo-push',
+      payload: { message: 'แชทใหม่', action: 'show_chat' },
+      userInteraction: false,
+    });
     browser.postToPage({ type: 'workbox-update' });
     await Promise.resolve();
     expect(received).toEqual([{ message: 'แชทใหม่', userInteraction: false, data: { action: 'show_chat' } }]);

@@ -44,17 +44,27 @@ export function createBrowserPushComponent(options: BrowserPushOptions): PushCom
     const existing = await worker.pushManager.getSubscription();
     if (existing !== null) return existing;
     const subscribeOptions: PushSubscriptionOptionsInit = { userVisibleOnly: true };
-    if (options.publicKey !== '') subscribeOptions.applicationServerKey = applicationServerKeyOf(options.publicKey);
+    if (options.publicKey !== '')
+      subscribeOptions.applicationServerKey = applicationServerKeyOf(options.publicKey);
     return worker.pushManager.subscribe(subscribeOptions);
   }
 
   async function register(): Promise<RegistrationRecord> {
-    if (!('serviceWorker' in navigator) || typeof PushManager === 'undefined' || typeof Notification === 'undefined') {
+    if (
+      !('serviceWorker' in navigator) ||
+      typeof PushManager === 'undefined' ||
+      typeof Notification === 'undefined'
+    ) {
       throw new Error('push is not available in this browser');
     }
-    const permission = Notification.permission === 'granted' ? 'granted' : await Notification.requestPermission();
+    const permission =
+      Notification.permission === 'granted' ? 'granted' : await Notification.requestPermission();
     if (permission !== 'granted') throw new Error(`notification permission ${permission}`);
-    const subscribed = await withTimeLimit(subscription(), options.timeLimitMs ?? SUBSCRIBE_TIME_LIMIT_MS, 'no push service answered');
+    const subscribed = await withTimeLimit(
+      subscription(),
+      options.timeLimitMs ?? SUBSCRIBE_TIME_LIMIT_MS,
+      'no push service answered',
+    );
     return { token: subscribed.endpoint, os };
   }
 

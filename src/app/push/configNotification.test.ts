@@ -91,13 +91,17 @@ describe('configNotification', () => {
 
   it('reports a dropped registration request as a failure', async () => {
     await standIn.fault({ path: '/api/device/gcm/', method: 'POST', abort: true });
-    const { outcome } = register((configuration) => configuration.onRegister?.({ token: 'endpoint-1', os: 'android' }));
+    const { outcome } = register((configuration) =>
+      configuration.onRegister?.({ token: 'endpoint-1', os: 'android' }),
+    );
     const settled = await outcome;
     expect('failure' in settled).toBe(true);
   });
 
   it('passes a component error on and sends nothing', async () => {
-    const { outcome } = register((configuration) => configuration.onError?.({ message: 'notification permission denied' }));
+    const { outcome } = register((configuration) =>
+      configuration.onError?.({ message: 'notification permission denied' }),
+    );
     expect(await outcome).toEqual({ failure: { message: 'notification permission denied' } });
     expect(await standIn.requests({ path: '/api/device/gcm/' })).toEqual([]);
     expect(await standIn.requests({ path: '/api/device/apns/' })).toEqual([]);

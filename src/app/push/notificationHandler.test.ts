@@ -36,19 +36,96 @@ interface Row {
 describe('the notification handler', () => {
   it.each<Row>([
     // Arriving while the app runs.
-    { os: 'android', action: 'show_chat', userInteraction: false, scene: 'work_list', alerts: true, opensChat: false },
-    { os: 'ios', action: 'show_chat', userInteraction: false, scene: 'work_list', alerts: true, opensChat: false },
-    { os: 'android', action: 'show_chat', userInteraction: false, scene: 'chat', alerts: false, opensChat: false },
-    { os: 'ios', action: 'show_chat', userInteraction: false, scene: 'chat', alerts: false, opensChat: false },
-    { os: 'android', action: 'new_job', userInteraction: false, scene: 'chat', alerts: true, opensChat: false },
-    { os: 'ios', action: undefined, userInteraction: false, scene: 'work_info', alerts: true, opensChat: false },
+    {
+      os: 'android',
+      action: 'show_chat',
+      userInteraction: false,
+      scene: 'work_list',
+      alerts: true,
+      opensChat: false,
+    },
+    {
+      os: 'ios',
+      action: 'show_chat',
+      userInteraction: false,
+      scene: 'work_list',
+      alerts: true,
+      opensChat: false,
+    },
+    {
+      os: 'android',
+      action: 'show_chat',
+      userInteraction: false,
+      scene: 'chat',
+      alerts: false,
+      opensChat: false,
+    },
+    {
+      os: 'ios',
+      action: 'show_chat',
+      userInteraction: false,
+      scene: 'chat',
+      alerts: false,
+      opensChat: false,
+    },
+    {
+      os: 'android',
+      action: 'new_job',
+      userInteraction: false,
+      scene: 'chat',
+      alerts: true,
+      opensChat: false,
+    },
+    {
+      os: 'ios',
+      action: undefined,
+      userInteraction: false,
+      scene: 'work_info',
+      alerts: true,
+      opensChat: false,
+    },
     // Opened from the system's list.
-    { os: 'android', action: 'show_chat', userInteraction: true, scene: 'work_list', alerts: false, opensChat: true },
-    { os: 'ios', action: 'show_chat', userInteraction: true, scene: 'user_profile', alerts: false, opensChat: true },
-    { os: 'android', action: 'show_chat', userInteraction: true, scene: 'chat', alerts: false, opensChat: false },
+    {
+      os: 'android',
+      action: 'show_chat',
+      userInteraction: true,
+      scene: 'work_list',
+      alerts: false,
+      opensChat: true,
+    },
+    {
+      os: 'ios',
+      action: 'show_chat',
+      userInteraction: true,
+      scene: 'user_profile',
+      alerts: false,
+      opensChat: true,
+    },
+    {
+      os: 'android',
+      action: 'show_chat',
+      userInteraction: true,
+      scene: 'chat',
+      alerts: false,
+      opensChat: false,
+    },
     { os: 'ios', action: 'show_chat', userInteraction: true, scene: 'chat', alerts: false, opensChat: false },
-    { os: 'android', action: 'new_job', userInteraction: true, scene: 'work_list', alerts: false, opensChat: false },
-    { os: 'ios', action: undefined, userInteraction: true, scene: 'work_list', alerts: false, opensChat: false },
+    {
+      os: 'android',
+      action: 'new_job',
+      userInteraction: true,
+      scene: 'work_list',
+      alerts: false,
+      opensChat: false,
+    },
+    {
+      os: 'ios',
+      action: undefined,
+      userInteraction: true,
+      scene: 'work_list',
+      alerts: false,
+      opensChat: false,
+    },
   ])('$os, $action, opened $userInteraction, on $scene: alert $alerts, chat $opensChat', (row) => {
     const { handle, alerts, openChat } = setUp(row.os, row.scene);
     handle(notification(row.os, row.action, row.userInteraction));
@@ -72,7 +149,12 @@ describe('the notification handler', () => {
   ])('on %s the alert is a 5000 ms warning with the top-level message and top inset %i', (os, inset) => {
     const { handle, alerts } = setUp(os, 'work_list');
     handle({ ...notification(os, 'show_chat', false), message: 'งานใหม่ #42' });
-    expect(alerts[0]).toMatchObject({ message: 'งานใหม่ #42', alertType: 'warning', duration: 5000, viewTopInset: inset });
+    expect(alerts[0]).toMatchObject({
+      message: 'งานใหม่ #42',
+      alertType: 'warning',
+      duration: 5000,
+      viewTopInset: inset,
+    });
   });
 
   it.each<[label: string, action: string | undefined, sceneAtTap: string, opensChat: boolean]>([

@@ -20,7 +20,9 @@ function actionOf(notification: NotificationRecord, isIOS: boolean): unknown {
  * tap handles them again as opened. The chat on screen reloads by itself, so a chat
  * notification neither alerts nor opens a second chat over it.
  */
-export function createNotificationHandler(deps: NotificationHandlerDeps): (notification: NotificationRecord) => void {
+export function createNotificationHandler(
+  deps: NotificationHandlerDeps,
+): (notification: NotificationRecord) => void {
   const chatOnScreen = (): boolean => deps.currentSceneKey() === 'chat';
 
   function handle(notification: NotificationRecord): void {

@@ -18,12 +18,7 @@ describe('notificationFromPayload', () => {
       { message, userInteraction: false, action: 'show_chat', order_id: 7 },
       { message, userInteraction: false, data: { action: 'show_chat', order_id: 7 } },
     ],
-    [
-      'a plain text',
-      message,
-      { message, userInteraction: false },
-      { message, userInteraction: false },
-    ],
+    ['a plain text', message, { message, userInteraction: false }, { message, userInteraction: false }],
     [
       'no message and a stray userInteraction',
       { action: 'show_chat', userInteraction: true },

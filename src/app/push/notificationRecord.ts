@@ -12,12 +12,18 @@ const isFields = (value: unknown): value is Fields =>
  * top level on Android, inside `data` on iOS. Payloads of either shape are accepted, and
  * a plain text is a message without custom fields.
  */
-export function notificationFromPayload(payload: unknown, userInteraction: boolean, isIOS: boolean): NotificationRecord {
+export function notificationFromPayload(
+  payload: unknown,
+  userInteraction: boolean,
+  isIOS: boolean,
+): NotificationRecord {
   if (!isFields(payload)) return { message: typeof payload === 'string' ? payload : '', userInteraction };
   const { message, data, userInteraction: _ignored, ...topLevel } = payload;
   const custom: Fields = { ...topLevel, ...(isFields(data) ? data : {}) };
   const text = typeof message === 'string' ? message : '';
-  return isIOS ? { message: text, userInteraction, data: custom } : { ...custom, message: text, userInteraction };
+  return isIOS
+    ? { message: text, userInteraction, data: custom }
+    : { ...custom, message: text, userInteraction };
 }
 
 /** The notification in a message the service worker posted, or undefined for any other message. */

@@ -34,7 +34,10 @@ export function installNotificationHandler(services: AppServices, push: PushComp
 export function registerDevice(user: Pick<UserRecord, 'token'>, dispatch: AppDispatch): void {
   configNotification(
     authorizationOf(user),
-    (registration) => dispatch(actionUpdateUser({ notification_token: registration.token, notification_os: registration.os })),
+    (registration) =>
+      dispatch(
+        actionUpdateUser({ notification_token: registration.token, notification_os: registration.os }),
+      ),
     () => undefined,
   );
 }

@@ -1,4 +1,120 @@
-// Drawn by its own screen module once built; until then the scene shows its name.
+import { useRef, useState } from 'react';
+import { LOGIN_REFUSED_TEXT } from '../../api/errors';
+import { ServerAPI } from '../../api/ServerAPI';
+import loginLogo from '../../app/images/login-logo.svg';
+import { registerDevice } from '../../app/push/pushSetup';
+import { useRouter } from '../../app/router/sceneContext';
+import { settings } from '../../config/settings';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { KeyboardPad } from '../../widgets/KeyboardPad';
+import { ModalSpinner } from '../../widgets/ModalSpinner';
+import { Palette } from '../../widgets/Palette';
+import { TextButton } from '../../widgets/TextButton';
+import { AccountAlert, ERROR_TITLE, type AlertRequest } from './AccountAlert';
+import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
+import { checkLoginInput } from './loginCheck';
+import { isTechnicianAccount, signInActions } from './signInDecision';
+
+/** The sign-in scene `home`: e-mail and password, technicians only, then the work list. */
 export default function LoginScreen() {
-  return <div className="placeholder-screen">เข้าสู่ระบบ</div>;
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [isProcessing, setIsProcessing] = useState(false);
+  const [alert, setAlert] = useState<AlertRequest | null>(null);
+  // The back key hides the busy overlay while the sign-in goes on; a second tap must not start another.
+  const signingIn = useRef(false);
+
+  const refuse = (message: string): void =>
+    setAlert({ header: ERROR_TITLE, message, locked: true, onClosed: () => setIsProcessing(false) });
+
+  function onClickLoginButton(): void {
+    if (signingIn.current) return;
+    const message = checkLoginInput(username, password);
+    if (message !== '') {
+      setAlert({ header: ERROR_TITLE, message });
+      return;
+    }
+    signingIn.current = true;
+    setIsProcessing(true);
+    // Sent exactly as typed: a password may begin or end with spaces.
+    ServerAPI.loginToServer(
+      { username, password },
+      (record) => {
+        signingIn.current = false;
+        if (!isTechnicianAccount(record)) {
+          refuse(LOGIN_REFUSED_TEXT);
+          return;
+        }
+        registerDevice(record, dispatch);
+        for (const action of signInActions(store.getState().user, record)) dispatch(action);
+        setIsProcessing(false);
+        router.push('work_list');
+      },
+      (error) => {
+        signingIn.current = false;
+        refuse(error.message);
+      },
+    );
+  }
+
+  return (
+    <div className="login-screen" data-testid="login" onPointerDown={closeKeyboardOnOutsideTouch}>
+      <div className="login-logo-space">
+        <img
+          className="login-logo"
+          src={loginLogo}
+          alt="Vantrelo"
+          style={{ width: '95vw', height: 'calc(95vw * 0.834)' }}
+        />
+      </div>
+      <div className="login-form">
+        <input
+          className="account-input"
+          type="text"
+          inputMode="email"
+          autoComplete="username"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          placeholder="อีเมล์"
+          aria-label="อีเมล์"
+          data-testid="login.email"
+          value={username}
+          onChange={(event) => setUsername(event.target.value)}
+        />
+        <input
+          className="account-input"
+          type="password"
+          autoComplete="current-password"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          placeholder="รหัสผ่าน"
+          aria-label="รหัสผ่าน"
+          data-testid="login.password"
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+        />
+        <a className="login-forgot" href={`tel:${settings.support_hotline}`} data-testid="login.forgot">
+          ลืมรหัสผ่าน
+        </a>
+        <TextButton
+          text="เข้าสู่ระบบ"
+          testId="login.submit"
+          style={signInButton}
+          stylePress={{ background: Palette.primary_color_dim }}
+          styleText={{ fontSize: 18, fontWeight: 700, color: Palette.black_grey }}
+          onPress={onClickLoginButton}
+        />
+      </div>
+      <KeyboardPad />
+      <ModalSpinner visible={isProcessing} />
+      <AccountAlert request={alert} onClosed={() => setAlert(null)} />
+    </div>
+  );
 }
+
+const signInButton = { background: Palette.primary_color, height: 50, borderRadius: 6, marginTop: 4 };

@@ -1,4 +1,131 @@
-// Drawn by its own screen module once built; until then the scene shows its name.
+import { useRef, useState } from 'react';
+import { ServerAPI } from '../../api/ServerAPI';
+import { useRouter } from '../../app/router/sceneContext';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { actionLogout, actionSetUser, authorizationOf } from '../../store/user';
+import { KeyboardPad } from '../../widgets/KeyboardPad';
+import { Palette } from '../../widgets/Palette';
+import { TextButton } from '../../widgets/TextButton';
+import { AccountAlert, ERROR_TITLE, type AlertRequest } from './AccountAlert';
+import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
+import { checkProfileInput, passwordToSend } from './profileCheck';
+import { buttonText, primaryButton, ProfileForm } from './ProfileForm';
+import { ProfileHeader } from './ProfileHeader';
+import { useIosKeyboardScroll } from './useIosKeyboardScroll';
+
+export const SAVED_TEXT = 'แก้ไขสำเร็จแล้ว';
+
+const ignore = (): void => undefined;
+
+/** The scene `user_profile`: who is signed in, a new phone number or password, and sign-out. */
 export default function UserProfileScreen() {
-  return <div className="placeholder-screen">โปรไฟล์</div>;
+  const user = useAppSelector((state) => state.user);
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const [isEditInfo, setIsEditInfo] = useState(false);
+  // Absent stays absent until something is typed: the check tells the two apart.
+  const [contactTel, setContactTel] = useState<string | null | undefined>(user.contact_tel);
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [alert, setAlert] = useState<AlertRequest | null>(null);
+  const scrollArea = useRef<HTMLDivElement>(null);
+  const keyboard = useIosKeyboardScroll(scrollArea);
+
+  function onClickCancel(): void {
+    setContactTel(user.contact_tel);
+    // A half-typed password must not wait in the form for the next person to pick up.
+    setPassword('');
+    setConfirmPassword('');
+    setIsEditInfo(false);
+  }
+
+  function onClickSave(): void {
+    const message = checkProfileInput({ contact_tel: contactTel, password, confirmPassword });
+    if (message !== '') {
+      setAlert({ header: ERROR_TITLE, message });
+      return;
+    }
+    const phone = contactTel ?? '';
+    ServerAPI.updateUserData(
+      authorizationOf(user),
+      { contact_tel: phone, password: passwordToSend(password) },
+      () => {
+        setAlert({ message: SAVED_TEXT });
+        // Only the phone number is kept: the password never enters the store or its log.
+        dispatch(actionSetUser({ contact_tel: phone }));
+        setIsEditInfo(false);
+      },
+      (error) => setAlert({ message: error.message }),
+    );
+  }
+
+  function onClickLogout(): void {
+    // Sent with the token that is about to be forgotten; the answer is not awaited.
+    ServerAPI.deleteNotificationToken(
+      authorizationOf(user),
+      user.notification_token,
+      user.notification_os,
+      ignore,
+      ignore,
+    );
+    dispatch(actionLogout());
+    router.reset('home');
+  }
+
+  return (
+    <div
+      className="profile-screen"
+      ref={scrollArea}
+      data-testid="profile"
+      onPointerDown={closeKeyboardOnOutsideTouch}
+    >
+      <ProfileHeader
+        imageProfile={user.image_profile}
+        firstName={user.first_name}
+        lastName={user.last_name}
+      />
+      <div className="profile-section-bar">
+        <span>ข้อมูลพนักงาน</span>
+        <button
+          type="button"
+          className="profile-section-link"
+          data-testid={isEditInfo ? 'profile.cancel' : 'profile.edit'}
+          onClick={isEditInfo ? onClickCancel : () => setIsEditInfo(true)}
+        >
+          {isEditInfo ? 'ยกเลิก' : 'แก้ไข'}
+        </button>
+      </div>
+      {isEditInfo ? (
+        <ProfileForm
+          contactTel={contactTel ?? ''}
+          password={password}
+          confirmPassword={confirmPassword}
+          onChangeContactTel={setContactTel}
+          onChangePassword={setPassword}
+          onChangeConfirmPassword={setConfirmPassword}
+          onFocusField={keyboard.onFocus}
+          onSave={onClickSave}
+        />
+      ) : (
+        <>
+          <div className="profile-lines">
+            <div data-testid="profile.email">{`อีเมล์: ${user.email}`}</div>
+            <div data-testid="profile.phoneLine">{`เบอร์โทร: ${user.contact_tel ?? ''} `}</div>
+          </div>
+          <div className="profile-actions">
+            <TextButton
+              text="ออกจากระบบ"
+              testId="profile.logout"
+              style={primaryButton}
+              stylePress={{ background: Palette.primary_color_dim }}
+              styleText={buttonText}
+              onPress={onClickLogout}
+            />
+          </div>
+        </>
+      )}
+      <KeyboardPad />
+      <AccountAlert request={alert} onClosed={() => setAlert(null)} />
+    </div>
+  );
 }

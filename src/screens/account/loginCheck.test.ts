@@ -36,8 +36,18 @@ describe('checkLoginInput', () => {
   it.each<[label: string, username: string, password: string, message: string]>([
     ['both empty: two lines, e-mail first', '', '', 'กรุณากรอกอีเมล์\nกรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว'],
     ['an e-mail of spaces counts as empty', '   ', GOOD_PASSWORD, 'กรุณากรอกอีเมล์'],
-    ['a trailing space makes the e-mail incorrect', 'tech@example.com ', GOOD_PASSWORD, 'กรุณากรอกอีเมล์ให้ถูกต้อง'],
-    ['a bad e-mail and a short password', 'tech@example', 'short', 'กรุณากรอกอีเมล์ให้ถูกต้อง\nกรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว'],
+    [
+      'a trailing space makes the e-mail incorrect',
+      'tech@example.com ',
+      GOOD_PASSWORD,
+      'กรุณากรอกอีเมล์ให้ถูกต้อง',
+    ],
+    [
+      'a bad e-mail and a short password',
+      'tech@example',
+      'short',
+      'กรุณากรอกอีเมล์ให้ถูกต้อง\nกรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว',
+    ],
     ['eight spaces are no password', 'tech@example.com', '        ', 'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว'],
     ['seven characters are too few', 'tech@example.com', '1234567', 'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว'],
     ['spaces around eight characters pass', 'tech@example.com', '  12345678  ', ''],

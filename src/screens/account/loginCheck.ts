@@ -10,8 +10,9 @@ export const loginTexts = {
  * A local part (dot-joined runs, or a quoted text), "@", then a bracketed dotted quad of
  * one to three digits each, or dot-ended labels and a last label of two or more letters.
  */
-// eslint-disable-next-line no-useless-escape -- the pattern is kept character for character
-export const EMAIL_PATTERN = /^(([^<>()\[\]\\.,;:\s@"]+(\.[^<>()\[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+export const EMAIL_PATTERN =
+  // eslint-disable-next-line no-useless-escape -- the pattern is kept character for character
+  /^(([^<>()\[\]\\.,;:\s@"]+(\.[^<>()\[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export const MIN_PASSWORD_LENGTH = 8;
 

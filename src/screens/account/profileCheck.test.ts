@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { checkProfileInput, passwordToSend, type ProfileInput } from './profileCheck';
 
 const PHONE = '0812345678';
-const form = (fields: Partial<ProfileInput>): ProfileInput => ({ contact_tel: PHONE, password: '', confirmPassword: '', ...fields });
+const form = (fields: Partial<ProfileInput>): ProfileInput => ({
+  contact_tel: PHONE,
+  password: '',
+  confirmPassword: '',
+  ...fields,
+});
 
 describe('checkProfileInput: the phone', () => {
   it.each<[label: string, phone: string | null | undefined, message: string]>([
@@ -28,14 +33,42 @@ describe('checkProfileInput: the passwords', () => {
     ['both of spaces count as empty', { password: '   ', confirmPassword: ' ' }, ''],
     ['eight characters without a confirmation', { password: '12345678' }, 'กรุณากรอกรหัสยืนยันด้วย'],
     ['a confirmation without a password', { confirmPassword: '12345678' }, 'กรุณากรอกรหัสผ่านด้วย'],
-    ['five and five: both lengths, no mismatch', { password: '12345', confirmPassword: '54321' }, 'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว\nกรุณากรอกยืนยันรหัสผ่านอย่างน้อย 8 ตัว'],
-    ['a short password alone, no request for the confirmation', { password: '12345' }, 'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว'],
-    ['equal but for a trailing space', { password: 'password1', confirmPassword: 'password1 ' }, 'กรุณากรอกรหัสผ่านและยืนยันรหัสผ่านให้ตรงกัน'],
-    ['different', { password: 'password1', confirmPassword: 'password2' }, 'กรุณากรอกรหัสผ่านและยืนยันรหัสผ่านให้ตรงกัน'],
+    [
+      'five and five: both lengths, no mismatch',
+      { password: '12345', confirmPassword: '54321' },
+      'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว\nกรุณากรอกยืนยันรหัสผ่านอย่างน้อย 8 ตัว',
+    ],
+    [
+      'a short password alone, no request for the confirmation',
+      { password: '12345' },
+      'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว',
+    ],
+    [
+      'equal but for a trailing space',
+      { password: 'password1', confirmPassword: 'password1 ' },
+      'กรุณากรอกรหัสผ่านและยืนยันรหัสผ่านให้ตรงกัน',
+    ],
+    [
+      'different',
+      { password: 'password1', confirmPassword: 'password2' },
+      'กรุณากรอกรหัสผ่านและยืนยันรหัสผ่านให้ตรงกัน',
+    ],
     ['equal', { password: 'password1', confirmPassword: 'password1' }, ''],
-    ['spaces count only around the length', { password: '  pass  ', confirmPassword: '  pass  ' }, 'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว\nกรุณากรอกยืนยันรหัสผ่านอย่างน้อย 8 ตัว'],
-    ['a bad phone holds back the pair check', { contact_tel: '123', password: 'password1' }, 'กรุณากรอกเบอร์โทรให้ถูกต้อง'],
-    ['messages in order: phone, password, confirmation', { contact_tel: undefined, password: 'abc', confirmPassword: 'abcd' }, 'กรุณากรอกกรอกเบอร์โทร\nกรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว\nกรุณากรอกยืนยันรหัสผ่านอย่างน้อย 8 ตัว'],
+    [
+      'spaces count only around the length',
+      { password: '  pass  ', confirmPassword: '  pass  ' },
+      'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว\nกรุณากรอกยืนยันรหัสผ่านอย่างน้อย 8 ตัว',
+    ],
+    [
+      'a bad phone holds back the pair check',
+      { contact_tel: '123', password: 'password1' },
+      'กรุณากรอกเบอร์โทรให้ถูกต้อง',
+    ],
+    [
+      'messages in order: phone, password, confirmation',
+      { contact_tel: undefined, password: 'abc', confirmPassword: 'abcd' },
+      'กรุณากรอกกรอกเบอร์โทร\nกรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว\nกรุณากรอกยืนยันรหัสผ่านอย่างน้อย 8 ตัว',
+    ],
   ])('%s', (_label, fields, message) => {
     expect(checkProfileInput(form(fields))).toBe(message);
   });

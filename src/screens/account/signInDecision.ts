@@ -14,7 +14,8 @@ const sameEmail = (a: string, b: string): boolean => a.trim().toLowerCase() === 
  */
 export function isAnotherAccount(stored: UserRecord, incoming: UserData): boolean {
   if (stored.id !== -1 && typeof incoming.id === 'number' && incoming.id !== stored.id) return true;
-  if (stored.email !== '' && typeof incoming.email === 'string' && !sameEmail(incoming.email, stored.email)) return true;
+  if (stored.email !== '' && typeof incoming.email === 'string' && !sameEmail(incoming.email, stored.email))
+    return true;
   return false;
 }
 

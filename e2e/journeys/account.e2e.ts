@@ -1,0 +1,455 @@
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
+import { journeys } from '../journey';
+import { currentScene, dispatch, flushStore, storeState, waitForScene } from '../pages/app';
+import { AlertDialog, DEMO_TECHNICIAN, LoginPage, OFFICE_STAFF, OTHER_TECHNICIAN } from '../pages/login';
+import { ProfilePage } from '../pages/profile';
+import type { LoggedRequest, StandIn } from '../standIn';
+
+/** The stand-in also says whether it dropped the connection on purpose. */
+type SeenRequest = LoggedRequest & { aborted?: boolean };
+
+const SHOTS = process.env.E2E_SHOTS;
+
+/** Keeps a look at the screen for a person to check, when E2E_SHOTS names a folder. */
+async function shot(page: Page, name: string, phoneName: string): Promise<void> {
+  if (SHOTS === undefined) return;
+  // Let the alerts' and scenes' opening animations finish first.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/account-${name}-${phoneName}.png` });
+}
+
+async function signInAsTechnician(page: Page): Promise<void> {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+  await waitForScene(page, 'work_list');
+}
+
+const loginRequests = async (standIn: StandIn): Promise<SeenRequest[]> =>
+  (await standIn.requests()).filter((r) => r.method === 'POST' && r.path === '/api/login/');
+
+journeys('sign-in', (journey) => {
+  journey(
+    'the demo technician signs in, sees the work list and is still signed in after a reload',
+    async ({ phone, phoneName, launch }) => {
+      const { page } = phone;
+      await launch();
+      const login = new LoginPage(page);
+      await login.open();
+      await login.submit.waitFor();
+      await shot(page, 'login', phoneName);
+
+      assert.equal(await login.email.getAttribute('inputmode'), 'email');
+      assert.equal(await login.email.getAttribute('autocapitalize'), 'none');
+      assert.equal(await login.email.getAttribute('autocorrect'), 'off');
+      assert.equal(await login.password.getAttribute('type'), 'password');
+      assert.equal(await login.forgot.getAttribute('href'), 'tel:021234567');
+      const submitBox = await login.submit.boundingBox();
+      assert.ok(submitBox !== null && submitBox.height >= 44, 'the sign-in button is too small to tap');
+      // The logo spans 95% of the window's width.
+      const logoWidth = await login.scene
+        .locator('img.login-logo')
+        .evaluate((img) => img.getBoundingClientRect().width);
+      const windowWidth = await page.evaluate(() => window.innerWidth);
+      assert.ok(
+        Math.abs(logoWidth - windowWidth * 0.95) < 1,
+        `logo ${logoWidth} wide in a window ${windowWidth} wide`,
+      );
+
+      // A tap outside the fields closes the keyboard.
+      await login.email.tap();
+      await login.scene.locator('.login-logo-space').tap();
+      assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'BODY');
+
+      await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+      await waitForScene(page, 'work_list');
+      const state = await storeState(page);
+      assert.equal(state?.user.logged_in, true);
+      assert.equal(state?.user.email, DEMO_TECHNICIAN.email);
+      assert.equal(state?.user.user_type, 'service');
+      assert.ok(!JSON.stringify(state).includes(DEMO_TECHNICIAN.password), 'the password reached the store');
+
+      await flushStore(page);
+      await page.reload();
+      await waitForScene(page, 'work_list');
+      assert.equal((await storeState(page))?.user.email, DEMO_TECHNICIAN.email);
+    },
+  );
+
+  journey(
+    'the staff account and a wrong password are refused, a dropped connection is a network failure',
+    async ({ phone, phoneName, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      const login = new LoginPage(page);
+      const alert = new AlertDialog(page);
+      await login.open();
+
+      const cases: { email: string; password: string; message: string; fault?: boolean }[] = [
+        { ...OFFICE_STAFF, message: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง' },
+        { email: DEMO_TECHNICIAN.email, password: 'wrong-password', message: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง' },
+        { ...DEMO_TECHNICIAN, message: 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้', fault: true },
+      ];
+      for (const attempt of cases) {
+        // Chromium sends a request again on another connection when a reused keep-alive one
+        // drops before any answer, until a fresh connection drops too: drop more requests than
+        // it keeps connections (6 per host), so the app sees the failure.
+        if (attempt.fault === true)
+          await standIn.fault({ path: '/api/login/', method: 'POST', abort: true, times: 8 });
+        await login.signIn(attempt.email, attempt.password);
+        await alert.waitShown();
+        assert.equal(await alert.title.innerText(), 'ผิดพลาด');
+        assert.deepEqual(await alert.lines(), [attempt.message]);
+        if (attempt.fault === true) await shot(page, 'network-failure', phoneName);
+        // A tap beside the alert does not close it; the overlay stays until "ตกลง".
+        await page.mouse.click(8, 8);
+        await alert.waitShown();
+        assert.equal(await login.spinner.isVisible(), true);
+        await alert.close();
+        assert.equal(await login.spinner.count(), 0);
+
+        const state = await storeState(page);
+        assert.equal(state?.user.logged_in, false);
+        assert.equal(state?.user.token, '');
+        assert.equal(state?.user.email, '');
+        assert.equal(await currentScene(page), 'home');
+        // What was typed stays for another try.
+        assert.equal(await login.email.inputValue(), attempt.email);
+      }
+      assert.equal((await loginRequests(standIn)).filter((r) => !(r.aborted ?? false)).length, 2);
+    },
+  );
+
+  journey(
+    'the input check: both empty give two lines, a trailing space is an incorrect e-mail, nothing is sent',
+    async ({ phone, phoneName, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      const login = new LoginPage(page);
+      const alert = new AlertDialog(page);
+      await login.open();
+
+      await login.submit.tap();
+      await alert.waitShown();
+      assert.equal(await alert.title.innerText(), 'ผิดพลาด');
+      assert.deepEqual(await alert.lines(), ['กรุณากรอกอีเมล์', 'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว']);
+      await shot(page, 'check-both-empty', phoneName);
+      await alert.close();
+
+      await login.signIn(`${DEMO_TECHNICIAN.email} `, DEMO_TECHNICIAN.password);
+      await alert.waitShown();
+      assert.deepEqual(await alert.lines(), ['กรุณากรอกอีเมล์ให้ถูกต้อง']);
+      await alert.close();
+
+      assert.deepEqual(await loginRequests(standIn), []);
+    },
+  );
+
+  journey(
+    'a tap while the back key has hidden the busy overlay starts no second sign-in',
+    async ({ phone, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      const login = new LoginPage(page);
+      await login.open();
+      await standIn.fault({ path: '/api/login/', method: 'POST', delayMs: 1500, times: 1 });
+
+      await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+      await login.spinner.waitFor({ state: 'visible' });
+      // The phone's back key, as the browser reports it.
+      await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+      await login.spinner.waitFor({ state: 'detached' });
+      await login.submit.tap();
+      await login.submit.tap();
+
+      await waitForScene(page, 'work_list');
+      assert.equal((await loginRequests(standIn)).length, 1);
+    },
+  );
+
+  journey(
+    'another technician signing in without a sign-out finds nothing of the previous one',
+    async ({ phone, launch }) => {
+      const { page } = phone;
+      await launch();
+      await signInAsTechnician(page);
+      await dispatch(page, {
+        type: 'UPDATE_USER',
+        data: { notification_token: 'https://push.example/send/first', notification_os: 'android' },
+      });
+      await dispatch(page, {
+        type: 'PUT_ALL_CHAT',
+        data: [
+          {
+            id: 1,
+            message_type: 'text',
+            message: 'ข้อความของคนแรก',
+            timestamp: '2026-12-23T08:00:00Z',
+            sender_id: 1,
+          },
+        ],
+      });
+      const before = await storeState(page);
+      assert.equal(before?.chat.message.length, 1);
+      assert.match(String(before?.user.image_profile), /profile-tech/);
+
+      // Back from the work list leads to the sign-in scene beneath it.
+      await page.goBack();
+      await waitForScene(page, 'home');
+      await new LoginPage(page).signIn(OTHER_TECHNICIAN.email, OTHER_TECHNICIAN.password);
+      await waitForScene(page, 'work_list');
+
+      const after = await storeState(page);
+      assert.equal(after?.user.email, OTHER_TECHNICIAN.email);
+      assert.equal(after?.user.first_name, 'ประเสริฐ');
+      assert.equal(after?.user.image_profile, null);
+      assert.equal(after?.user.notification_token, undefined);
+      assert.equal(after?.user.velnora_id, 'VN-S-000456');
+      assert.deepEqual(after?.chat.message, []);
+    },
+  );
+});
+
+journeys('profile and sign-out', (journey) => {
+  journey(
+    'a nine-digit phone saves, is sent, and is shown after a reload',
+    async ({ phone, phoneName, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      await signInAsTechnician(page);
+      const profile = new ProfilePage(page);
+      await profile.openFrom('work_list');
+
+      assert.equal(await profile.name.innerText(), 'สมชาย ใจดี');
+      assert.equal(await profile.picture.getAttribute('data-placeholder'), 'false');
+      assert.equal(await profile.email.innerText(), `อีเมล์: ${DEMO_TECHNICIAN.email}`);
+      assert.equal(await profile.phoneLine.innerText(), 'เบอร์โทร: 0812345678');
+      await shot(page, 'profile-view', phoneName);
+
+      await profile.edit.tap();
+      assert.equal(await profile.phone.inputValue(), '0812345678');
+      await shot(page, 'profile-edit', phoneName);
+      await profile.phone.fill('081234567');
+      await standIn.clearRequests();
+      await profile.save.tap();
+
+      const alert = new AlertDialog(page);
+      await alert.waitShown();
+      assert.deepEqual(await alert.lines(), ['แก้ไขสำเร็จแล้ว']);
+      assert.equal(await alert.title.count(), 0);
+      await alert.close();
+      assert.equal(await profile.phoneLine.innerText(), 'เบอร์โทร: 081234567');
+
+      const sent = (await standIn.requests()).filter((r) => r.path === '/api/user_update_basic/');
+      assert.equal(sent.length, 1);
+      assert.equal(sent[0]?.method, 'PUT');
+      assert.deepEqual(sent[0]?.body, { contact_tel: '081234567' });
+      const state = await storeState(page);
+      assert.equal(state?.user.contact_tel, '081234567');
+      assert.equal(state?.user.password, undefined);
+
+      await flushStore(page);
+      await page.reload();
+      await waitForScene(page, 'work_list');
+      await profile.openFrom('work_list');
+      assert.equal(await profile.phoneLine.innerText(), 'เบอร์โทร: 081234567');
+    },
+  );
+
+  journey(
+    'mismatched passwords are refused, and cancel empties both password fields',
+    async ({ phone, phoneName, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      await signInAsTechnician(page);
+      const profile = new ProfilePage(page);
+      const alert = new AlertDialog(page);
+      await profile.openFrom('work_list');
+      await standIn.clearRequests();
+
+      await profile.edit.tap();
+      await profile.password.fill('password5678');
+      await profile.confirmPassword.fill('password5679');
+      await profile.save.tap();
+      await alert.waitShown();
+      assert.equal(await alert.title.innerText(), 'ผิดพลาด');
+      assert.deepEqual(await alert.lines(), ['กรุณากรอกรหัสผ่านและยืนยันรหัสผ่านให้ตรงกัน']);
+      await shot(page, 'profile-mismatch', phoneName);
+      await alert.close();
+
+      await profile.phone.fill('08-1234567');
+      await profile.password.fill('12345');
+      await profile.confirmPassword.fill('54321');
+      await profile.save.tap();
+      await alert.waitShown();
+      assert.deepEqual(await alert.lines(), [
+        'กรุณากรอกเบอร์โทรให้ถูกต้อง',
+        'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว',
+        'กรุณากรอกยืนยันรหัสผ่านอย่างน้อย 8 ตัว',
+      ]);
+      await alert.close();
+
+      await profile.cancel.tap();
+      assert.equal(await profile.phoneLine.innerText(), 'เบอร์โทร: 0812345678');
+      await profile.edit.tap();
+      assert.equal(await profile.phone.inputValue(), '0812345678');
+      assert.equal(await profile.password.inputValue(), '');
+      assert.equal(await profile.confirmPassword.inputValue(), '');
+      assert.deepEqual(
+        (await standIn.requests()).filter((r) => r.path === '/api/user_update_basic/'),
+        [],
+      );
+    },
+  );
+
+  journey(
+    'a new password is kept as typed, and sign-out deletes the registration and returns to the sign-in scene',
+    async ({ phone, phoneName, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      await signInAsTechnician(page);
+      // A real push subscription needs a push service; the registration is stored as the app stores it.
+      const endpoint = 'https://push.example/send/e2e-device';
+      await dispatch(page, {
+        type: 'UPDATE_USER',
+        data: { notification_token: endpoint, notification_os: 'android' },
+      });
+
+      const profile = new ProfilePage(page);
+      const alert = new AlertDialog(page);
+      await profile.openFrom('work_list');
+      const newPassword = ' new pass 123 ';
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
+      await profile.edit.tap();
+      await profile.password.fill(newPassword);
+      await profile.confirmPassword.fill(newPassword);
+      await profile.save.tap();
+      await alert.waitShown();
+      assert.deepEqual(await alert.lines(), ['แก้ไขสำเร็จแล้ว']);
+      await alert.close();
+      assert.ok(
+        !JSON.stringify(await storeState(page)).includes('new pass 123'),
+        'the new password reached the store',
+      );
+      assert.ok(!logged.join('\n').includes('new pass 123'), 'the new password reached the log');
+
+      await standIn.clearRequests();
+      await profile.logout.tap();
+      await waitForScene(page, 'home');
+      await shot(page, 'after-sign-out', phoneName);
+
+      const state = await storeState(page);
+      assert.equal(state?.user.logged_in, false);
+      assert.equal(state?.user.token, '');
+      assert.equal(state?.user.email, '');
+      assert.equal(state?.user.notification_token, undefined);
+      assert.equal(state?.user.contact_tel, undefined);
+      assert.deepEqual(state?.chat.message, []);
+      assert.deepEqual(state?.order.orderList, []);
+
+      const deletes = (await standIn.requests()).filter((r) => r.method === 'DELETE');
+      assert.deepEqual(
+        deletes.map((r) => [r.path, r.headers.authorization]),
+        [[`/api/device/gcm/${encodeURIComponent(endpoint)}/`, 'Token ***']],
+      );
+
+      await flushStore(page);
+      await page.reload();
+      await waitForScene(page, 'home');
+
+      // The password was saved with its spaces: signing in with it as typed works.
+      const login = new LoginPage(page);
+      await login.signIn(DEMO_TECHNICIAN.email, newPassword);
+      await waitForScene(page, 'work_list');
+    },
+  );
+});
+
+/**
+ * Hands push messages to the app's service worker through the DevTools protocol, as a push
+ * service would; no subscription is needed for that.
+ */
+async function pushDelivery(phone: { page: Page; context: BrowserContext }, origin: string) {
+  await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const cdp = await phone.context.newCDPSession(phone.page);
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const live = registrations.find(
+        (candidate) => !candidate.isDeleted && candidate.scopeURL.startsWith(origin),
+      );
+      if (live !== undefined) resolve(live.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = await registration;
+  return async (data: string): Promise<void> => {
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
+  };
+}
+
+journeys('push notifications', (journey) => {
+  journey(
+    'a chat message shows the warning alert, whose tap opens the chat; on the chat it shows nothing',
+    async ({ phone, phoneName, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      await signInAsTechnician(page);
+      const deliver = await pushDelivery(phone, standIn.origin);
+      const banner = page.getByTestId('inAppAlert');
+
+      await deliver(JSON.stringify({ message: 'มีข้อความใหม่จากฝ่ายบริการ', action: 'show_chat' }));
+      await banner.waitFor({ state: 'visible' });
+      assert.equal(await banner.innerText(), 'มีข้อความใหม่จากฝ่ายบริการ');
+      const inset = await page
+        .locator('.in-app-alert')
+        .evaluate((element) => getComputedStyle(element).paddingTop);
+      assert.equal(inset, phoneName === 'iphone' ? '22px' : '0px');
+      const box = await banner.boundingBox();
+      assert.ok(
+        box !== null && box.y <= 22 && box.height >= 44,
+        'the alert is not a tappable band at the top',
+      );
+      await shot(page, 'push-alert', phoneName);
+
+      await banner.tap();
+      await waitForScene(page, 'chat');
+      assert.equal(await banner.count(), 0);
+
+      await deliver(JSON.stringify({ message: 'อีกข้อความหนึ่ง', action: 'show_chat' }));
+      await page.waitForTimeout(1500);
+      assert.equal(await banner.count(), 0, 'the chat on screen showed an alert');
+      assert.equal(await page.locator('[data-scene="chat"]').count(), 1, 'a second chat was opened');
+    },
+  );
+
+  journey(
+    'another notification shows its alert for five seconds and opens nothing',
+    async ({ phone, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      await signInAsTechnician(page);
+      const deliver = await pushDelivery(phone, standIn.origin);
+      const banner = page.getByTestId('inAppAlert');
+
+      // A plain text is a message without an action.
+      await deliver('งานใหม่ #42');
+      await banner.waitFor({ state: 'visible' });
+      assert.equal(await banner.innerText(), 'งานใหม่ #42');
+      await banner.tap();
+      await page.waitForTimeout(500);
+      assert.equal(await currentScene(page), 'work_list');
+
+      // The custom fields may come inside data, as iOS delivers them; it stays for 5000 ms.
+      await deliver(JSON.stringify({ message: 'แชทจากฝ่ายบริการ', data: { action: 'show_chat' } }));
+      await banner.waitFor({ state: 'visible' });
+      const shownAt = Date.now();
+      await page.waitForTimeout(4000);
+      assert.equal(await banner.isVisible(), true, 'the alert left before 5000 ms');
+      await banner.waitFor({ state: 'detached', timeout: 3000 });
+      assert.ok(Date.now() - shownAt >= 4900);
+      assert.equal(await currentScene(page), 'work_list');
+    },
+  );
+});

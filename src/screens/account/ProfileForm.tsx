@@ -1,0 +1,76 @@
+import type { FocusEvent } from 'react';
+import { Palette } from '../../widgets/Palette';
+import { TextButton } from '../../widgets/TextButton';
+
+export interface ProfileFormProps {
+  contactTel: string;
+  password: string;
+  confirmPassword: string;
+  onChangeContactTel: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  onChangeConfirmPassword: (text: string) => void;
+  onFocusField: (event: FocusEvent<HTMLElement>) => void;
+  onSave: () => void;
+}
+
+/** Edit mode: the phone number, a new password twice, and "บันทึก". */
+export function ProfileForm(props: ProfileFormProps) {
+  const field = (
+    testId: string,
+    placeholder: string,
+    value: string,
+    onChange: (text: string) => void,
+    kind: 'tel' | 'password',
+  ) => (
+    <input
+      className="account-input"
+      data-testid={testId}
+      type={kind}
+      inputMode={kind === 'tel' ? 'tel' : undefined}
+      autoComplete={kind === 'tel' ? 'tel' : 'new-password'}
+      autoCapitalize="none"
+      autoCorrect="off"
+      spellCheck={false}
+      enterKeyHint="done"
+      placeholder={placeholder}
+      aria-label={placeholder}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onFocus={props.onFocusField}
+      onKeyDown={(event) => {
+        // Done closes the keyboard, as on the phone's own forms.
+        if (event.key === 'Enter') event.currentTarget.blur();
+      }}
+    />
+  );
+  return (
+    <div className="profile-form">
+      {field('profile.phone', 'เบอร์โทร', props.contactTel, props.onChangeContactTel, 'tel')}
+      {field('profile.password', 'รหัสผ่าน', props.password, props.onChangePassword, 'password')}
+      {field(
+        'profile.confirmPassword',
+        'ยืนยันรหัสผ่าน',
+        props.confirmPassword,
+        props.onChangeConfirmPassword,
+        'password',
+      )}
+      <TextButton
+        text="บันทึก"
+        testId="profile.save"
+        style={primaryButton}
+        stylePress={{ background: Palette.primary_color_dim }}
+        styleText={buttonText}
+        onPress={props.onSave}
+      />
+    </div>
+  );
+}
+
+export const primaryButton = {
+  background: Palette.primary_color,
+  width: '100%',
+  height: 50,
+  borderRadius: 6,
+  marginTop: 4,
+};
+export const buttonText = { fontSize: 18, fontWeight: 700, color: Palette.black_grey };
