@@ -152,4 +152,43 @@ describe('the browser push component: notifications', () => {
     await Promise.resolve();
     expect(received).toEqual([{ message: 'แชทใหม่', userInteraction: false, data: { action: 'show_chat' } }]);
   });
+
+  it('hands over the notification that opened the app once, at the configuration that asks for it', async () => {
+    installBrowser();
+    const stored = new Map<string, string>([
+      [
+        '/__vantrelo/initial-notification',
+        JSON.stringify({
+          type: 'vantrelo-push',
+          payload: { message: 'แชทใหม่', action: 'show_chat' },
+          userInteraction: true,
+        }),
+      ],
+    ]);
+    vi.stubGlobal('caches', {
+      open: (name: string) =>
+        Promise.resolve({
+          match: (key: string) => {
+            const text = name === 'vantrelo-push' ? stored.get(key) : undefined;
+            return Promise.resolve(text === undefined ? undefined : new Response(text));
+          },
+          delete: (key: string) => Promise.resolve(stored.delete(key)),
+        }),
+    });
+    const push = createBrowserPushComponent({ isIOS: false, publicKey: '' });
+    const received: NotificationRecord[] = [];
+    push.configure({
+      onNotification: (notification) => received.push(notification),
+      requestPermissions: false,
+    });
+    await vi.waitFor(() => undefined);
+    expect(received).toEqual([]);
+
+    push.configure({ requestPermissions: false, popInitialNotification: true });
+    push.configure({ requestPermissions: false, popInitialNotification: true });
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(received).toEqual([{ message: 'แชทใหม่', userInteraction: true, action: 'show_chat' }]);
+    expect(stored.size).toBe(0);
+  });
 });

@@ -74,7 +74,8 @@ export function createBrowserPushComponent(options: BrowserPushOptions): PushCom
     const cache = await caches.open(PUSH_CACHE_NAME);
     const stored = await cache.match(INITIAL_NOTIFICATION_KEY);
     if (stored === undefined) return;
-    await cache.delete(INITIAL_NOTIFICATION_KEY);
+    // Two configurations may look at once: only the one that takes the entry away hands it over.
+    if (!(await cache.delete(INITIAL_NOTIFICATION_KEY))) return;
     deliver(notificationFromChannel(await stored.json(), options.isIOS));
   }
 
