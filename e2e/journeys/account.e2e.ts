@@ -207,6 +207,12 @@ journeys('sign-in', (journey) => {
       assert.equal(after?.user.notification_token, undefined);
       assert.equal(after?.user.velnora_id, 'VN-S-000456');
       assert.deepEqual(after?.chat.message, []);
+
+      // Without a picture of their own, the profile shows the placeholder, not the previous one's.
+      const profile = new ProfilePage(page);
+      await profile.openFrom('work_list');
+      assert.equal(await profile.name.innerText(), 'ประเสริฐ มั่นคง');
+      assert.equal(await profile.picture.getAttribute('data-placeholder'), 'true');
     },
   );
 });
