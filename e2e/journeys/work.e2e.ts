@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
-import { dispatch, flushStore, storeState, waitForScene } from '../pages/app';
+import { flushStore, storeState, waitForScene } from '../pages/app';
+import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
 import type { StandIn } from '../standIn';
 
-const TECHNICIAN = { username: 'tech@example.com', password: 'password1234' };
 const SHOTS = process.env.E2E_SHOTS;
 
 /** The phone's calendar day (the phones run in Bangkok time), `offset` days on. */
@@ -25,20 +25,12 @@ async function reseed(standIn: StandIn, today: string): Promise<void> {
   assert.equal(reply.status, 200);
 }
 
-/** Signs the technician in as the sign-in screen would, then starts the app again. */
+/** Signs the demo technician in on the sign-in screen; the work list opens. */
 async function signIn(page: Page, standIn: StandIn): Promise<void> {
-  const login = await fetch(`${standIn.origin}/api/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(TECHNICIAN),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const user = (await (await fetch(`${standIn.origin}/api/user/`, { headers: { Authorization: `Token ${token}` } })).json()) as Record<string, unknown>;
   await page.goto(`${standIn.origin}/`);
-  await waitForScene(page, 'home');
-  await dispatch(page, { type: 'SET_USER', data: { ...user, token, logged_in: true } });
-  await flushStore(page);
-  await page.reload();
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
   await waitForScene(page, 'work_list');
 }
 
