@@ -297,6 +297,54 @@ journeys('work list and job screen', (journey) => {
     assert.deepEqual(preview, { monitorId: 'CAM-A1', deleteMode: true, orderId: 1001, reload: 'function' });
   });
 
+  journey('a camera attached while an older list load is still out stays listed', async ({ phone, standIn }) => {
+    const { page } = phone;
+    await reseed(standIn, phoneDay());
+    await signIn(page, standIn);
+    // The first list load is answered by the stand-in at once but handed to the page only later.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let calls = 0;
+    await page.route('**/vlog/api/live/1001', async (route) => {
+      calls += 1;
+      if (calls > 1) return route.continue();
+      const answer = await route.fetch();
+      await held;
+      return route.fulfill({ response: answer });
+    });
+    await workList.row(page, 1001).tap();
+    await waitForScene(page, 'work_info');
+    await page.waitForFunction(() => document.querySelector('[data-testid="workInfo.cameraList"]')?.getAttribute('aria-busy') === 'true');
+
+    // The camera picker attaches a camera and asks the job screen to reload.
+    const token = (await storeState(page))?.user.token ?? '';
+    const attach = await fetch(`${standIn.origin}/vlog/api/setup`, {
+      method: 'POST',
+      headers: { Authorization: `Token ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ orderId: 1001, monitorId: 'CAM-C1' }),
+    });
+    assert.equal(attach.status, 200);
+    await workInfo.addCamera(page).tap();
+    await waitForScene(page, 'add_camera');
+    await page.evaluate(() => {
+      const stack = window.vantreloDebug?.services.router.getSnapshot().stack ?? [];
+      const reload = stack[stack.length - 1]?.params.reload;
+      if (typeof reload === 'function') (reload as () => void)();
+    });
+    await page.goBack();
+    await waitForScene(page, 'work_info');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="workInfo.cameraRow"]').length === 2);
+
+    const stale = page.waitForResponse('**/vlog/api/live/1001');
+    release();
+    await stale;
+    await page.waitForTimeout(300);
+    assert.equal(calls, 2);
+    assert.deepEqual(await workInfo.cameraRows(page).allTextContents(), ['ID: CAM-A1', 'ID: CAM-C1']);
+  });
+
   journey('after a restart the last jobs show before the new load answers', async ({ phone, standIn }) => {
     const { page } = phone;
     await reseed(standIn, phoneDay());
