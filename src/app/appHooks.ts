@@ -1,6 +1,6 @@
 import { logAppOpen, reportSceneFocus } from '../api/analytics';
 import type { UserRecord } from '../store/records';
-import { installNotificationHandler, registerDevice } from './push/pushSetup';
+import { installNotificationHandler } from './push/pushSetup';
 import { getServices, type AppServices } from './services';
 
 /**
@@ -15,7 +15,10 @@ export const appHooks = {
     logAppOpen(user);
   },
   signedInLaunch(user: UserRecord): void {
-    registerDevice(user, getServices().store.dispatch);
+    // The registration talks to the server: its code comes after the first screen.
+    void import('./push/registerDevice')
+      .then(({ registerDevice }) => registerDevice(user, getServices().store.dispatch))
+      .catch(() => undefined);
   },
   loaded(services: AppServices): void {
     installNotificationHandler(services);

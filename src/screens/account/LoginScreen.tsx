@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { LOGIN_REFUSED_TEXT } from '../../api/errors';
 import { ServerAPI } from '../../api/ServerAPI';
 import loginLogo from '../../app/images/login-logo.svg';
-import { registerDevice } from '../../app/push/pushSetup';
+import { registerDevice } from '../../app/push/registerDevice';
 import { useRouter } from '../../app/router/sceneContext';
 import { settings } from '../../config/settings';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
