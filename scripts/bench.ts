@@ -5,7 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { openPhone, type Phone } from '../e2e/phone';
-import { startStandIn } from '../e2e/standIn';
+import { startStandIn, technicianRecord, type StandIn } from '../e2e/standIn';
 
 const RUNS = 5;
 const DIST = path.resolve(process.env.E2E_DIST ?? 'dist');
@@ -74,15 +74,21 @@ function fiveDaysOfJobs(perDay: number): unknown[] {
   return jobs;
 }
 
-async function signIn(page: Page, origin: string, jobs: unknown[]): Promise<void> {
-  await page.goto(`${origin}/`);
+/** Signs the demo technician in with the given jobs stored; the server's own list is held back. */
+async function signIn(page: Page, standIn: StandIn, jobs: unknown[]): Promise<void> {
+  const user = await technicianRecord(standIn.origin);
+  await standIn.fault({ path: '/api/order_for_servicer/', method: 'GET', delayMs: 120_000, times: 1000 });
+  await page.goto(`${standIn.origin}/`);
   await page.waitForFunction(() => window.vantreloDebug !== undefined);
-  await page.evaluate((orders) => {
-    const services = window.vantreloDebug?.services;
-    services?.store.dispatch({ type: 'SET_USER', data: { logged_in: true, token: 'bench', email: 'bench@example.com', id: 1 } });
-    services?.store.dispatch({ type: 'SET_ORDER', data: orders as never });
-    return services?.persistor.flush();
-  }, jobs);
+  await page.evaluate(
+    ([record, orders]) => {
+      const services = window.vantreloDebug?.services;
+      services?.store.dispatch({ type: 'SET_USER', data: record as never });
+      services?.store.dispatch({ type: 'SET_ORDER', data: orders as never });
+      return services?.persistor.flush();
+    },
+    [user, jobs] as const,
+  );
 }
 
 async function longestTaskWhile(page: Page, work: () => Promise<void>): Promise<number> {
@@ -101,6 +107,10 @@ async function longestTaskWhile(page: Page, work: () => Promise<void>): Promise<
 async function main(): Promise<void> {
   const standIn = await startStandIn();
   const results: string[] = [];
+  const report = (line: string): void => {
+    results.push(line);
+    console.log(line);
+  };
   try {
     // Signed out: navigation to the sign-in scene drawn.
     const signedOut: number[] = [];
@@ -113,29 +123,29 @@ async function main(): Promise<void> {
       firstScreenScripts = scripts;
       await phone.close();
     }
-    results.push(`first screen JS (gzip): ${(gzippedScripts(firstScreenScripts) / 1024).toFixed(1)} KB`);
-    results.push(`navigation -> sign-in scene drawn, median of ${RUNS}: ${median(signedOut).toFixed(0)} ms [${signedOut.map((v) => v.toFixed(0)).join(', ')}]`);
+    report(`first screen JS (gzip): ${(gzippedScripts(firstScreenScripts) / 1024).toFixed(1)} KB`);
+    report(`navigation -> sign-in scene drawn, median of ${RUNS}: ${median(signedOut).toFixed(0)} ms [${signedOut.map((v) => v.toFixed(0)).join(', ')}]`);
 
     // Signed in with 5 days x 20 stored jobs: navigation to the first job row drawn.
     const signedIn: number[] = [];
     let workListScripts: string[] = [];
     for (let run = 0; run < RUNS; run++) {
       const phone = await openPhone('android', standIn.origin);
-      await signIn(phone.page, standIn.origin, fiveDaysOfJobs(20));
+      await signIn(phone.page, standIn, fiveDaysOfJobs(20));
       const { ms, scripts } = await coldStart(phone, standIn.origin, '[data-testid="workList.row"]');
       signedIn.push(ms);
       workListScripts = scripts;
       await phone.close();
     }
-    results.push(`signed-in first screen JS (gzip): ${(gzippedScripts(workListScripts) / 1024).toFixed(1)} KB`);
-    results.push(`navigation -> first job row (5x20 stored), median of ${RUNS}: ${median(signedIn).toFixed(0)} ms [${signedIn.map((v) => v.toFixed(0)).join(', ')}]`);
+    report(`signed-in first screen JS (gzip): ${(gzippedScripts(workListScripts) / 1024).toFixed(1)} KB`);
+    report(`navigation -> first job row (5x20 stored), median of ${RUNS}: ${median(signedIn).toFixed(0)} ms [${signedIn.map((v) => v.toFixed(0)).join(', ')}]`);
 
     // A day of 100 jobs: the longest main-thread task while it opens and scrolls.
     const longest: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const phone = await openPhone('android', standIn.origin);
       const jobs = fiveDaysOfJobs(100);
-      await signIn(phone.page, standIn.origin, jobs);
+      await signIn(phone.page, standIn, jobs);
       await phone.page.reload();
       await phone.page.waitForSelector('[data-testid="workList.row"]', { timeout: 30_000 });
       const cdp = await phone.context.newCDPSession(phone.page);
@@ -151,11 +161,11 @@ async function main(): Promise<void> {
       longest.push(ms);
       await phone.close();
     }
-    results.push(`longest task opening + scrolling a day of 100 jobs (0 = none over 50 ms), median of ${RUNS}: ${median(longest).toFixed(0)} ms`);
+    report(`longest task opening + scrolling a day of 100 jobs (0 = none over 50 ms), median of ${RUNS}: ${median(longest).toFixed(0)} ms`);
   } finally {
     await standIn.close();
   }
-  console.log(results.join('\n'));
+  console.log(`\n${results.join('\n')}`);
 }
 
 await main();

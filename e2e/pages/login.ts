@@ -38,7 +38,7 @@ export class LoginPage {
   }
 }
 
-/** The Ionic alert on screen: its title, its message and its one button. */
+/** The account screens' alert on screen: its title, its message and its one button. */
 export class AlertDialog {
   readonly root: Locator;
   readonly title: Locator;
@@ -46,8 +46,7 @@ export class AlertDialog {
   readonly ok: Locator;
 
   constructor(readonly page: Page) {
-    // Every screen keeps its alert element; only the one presented lacks overlay-hidden.
-    this.root = page.locator('ion-alert.account-alert:not(.overlay-hidden)');
+    this.root = page.locator('.app-alert.account-alert');
     this.title = this.root.locator('.alert-title');
     this.message = this.root.locator('.alert-message');
     this.ok = this.root.getByRole('button', { name: 'ตกลง' });

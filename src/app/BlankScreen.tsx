@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useAppStore } from '../store/hooks';
 import { useRouter } from './router/sceneContext';
-import { preloadScreen } from './router/sceneScreens';
 import { getServices } from './services';
 import { checkLoaded } from './startRouting';
 
@@ -12,9 +11,6 @@ export default function BlankScreen() {
   const routed = useRef(false);
 
   useEffect(() => {
-    // Fetch both possible next screens while the stored state is being read.
-    preloadScreen('home');
-    preloadScreen('work_list');
     const route = (): void => {
       if (routed.current) return;
       const { logAppOpen, registerPush } = getServices();

@@ -32,6 +32,7 @@ const debugLog = (state: RootState): void => console.debug('[store]', state);
 
 /** Everything the root's load does before the first screen, in order. */
 export function boot(): AppServices {
+  performance.mark('vantrelo:boot');
   installCrashReporter();
   document.documentElement.classList.add(isAndroid ? 'platform-android' : 'platform-ios');
   const { store, persistor } = configureStore(undefined, { storage: browserKeyValueStorage(), debugLog });
@@ -47,9 +48,15 @@ export function boot(): AppServices {
     registerPush: (user) => appHooks.signedInLaunch(user),
   };
   setServices(services);
+  performance.mark('vantrelo:store-created');
   exposeDebugHandle(services);
   appHooks.loaded(services);
-  void persistor.loaded.then(() => sweepUnusedMedia(services)).catch(() => undefined);
+  void persistor.loaded.then(() => performance.mark('vantrelo:state-loaded'));
+  // Off the start's critical path: the sweep waits until the first screen has had its turn.
+  void persistor.loaded
+    .then(() => new Promise((resolve) => setTimeout(resolve, 3000)))
+    .then(() => sweepUnusedMedia(services))
+    .catch(() => undefined);
   // The last state is written at once when the page is hidden, not 200 ms later.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void persistor.flush();

@@ -1,8 +1,8 @@
-import { createElement, Suspense, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { createElement, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { NavBar } from '../NavBar';
 import { RouterContext, SceneContext, type SceneContextValue } from './sceneContext';
 import type { SceneEntry, SceneRouter } from './sceneRouter';
-import { screenFor } from './sceneScreens';
+import { useScreen } from './sceneScreens';
 import { sceneTable } from './sceneTable';
 
 interface SceneStackProps {
@@ -53,6 +53,7 @@ interface SceneFrameProps {
 
 function SceneFrame({ router, scene, title, entered, focused, covered = false, leaving = false }: SceneFrameProps) {
   const config = sceneTable[scene.key];
+  const screen = useScreen(scene.key);
   const context = useMemo<SceneContextValue>(() => ({ scene, entered, focused }), [scene, entered, focused]);
   const barHeight = config.bar ? NavBar.getHeight() : 0;
   const motion = leaving ? `leave-${config.enters}` : entered ? 'still' : `enter-${config.enters}`;
@@ -74,9 +75,7 @@ function SceneFrame({ router, scene, title, entered, focused, covered = false, l
     >
       <div className="scene-body" style={{ top: barHeight }}>
         <SceneContext.Provider value={context}>
-          <Suspense fallback={null}>
-            {createElement(screenFor(scene.key))}
-          </Suspense>
+          {screen && createElement(screen)}
         </SceneContext.Provider>
       </div>
       {config.bar && (

@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { AlertDialog } from '../../widgets/AlertDialog';
 import './accountScreens.css';
 
 export const ERROR_TITLE = 'ผิดพลาด';
@@ -22,12 +22,12 @@ interface AccountAlertProps {
 /** The alert of the account screens: the message (one line per check) and one button "ตกลง". */
 export function AccountAlert({ request, onClosed }: AccountAlertProps) {
   return (
-    <IonAlert
+    <AlertDialog
       isOpen={request !== null}
-      cssClass="account-alert"
+      className="account-alert"
       header={request?.header}
-      message={request?.message}
-      buttons={[{ text: OK_TEXT, role: 'cancel' }]}
+      message={request?.message ?? ''}
+      buttons={[{ text: OK_TEXT }]}
       backdropDismiss={!(request?.locked ?? false)}
       onDidDismiss={() => {
         request?.onClosed?.();
