@@ -22,8 +22,25 @@ function gzippedScripts(urls: string[]): number {
     .reduce((sum, u) => sum + gzipSync(readFileSync(path.join(DIST, new URL(u).pathname))).length, 0);
 }
 
+/**
+ * Records in the page when `selector` first matches: the frame after its insertion, when
+ * it is on screen. Polling from outside would add its own delay to every reading.
+ */
+async function watchFor(phone: Phone, selector: string): Promise<void> {
+  await phone.context.addInitScript((sel) => {
+    const w = window as unknown as { __readyAt?: number };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (w.__readyAt = performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
 async function coldStart(phone: Phone, origin: string, readySelector: string): Promise<{ ms: number; scripts: string[] }> {
   const { page, context } = phone;
+  await watchFor(phone, readySelector);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
@@ -38,7 +55,7 @@ async function coldStart(phone: Phone, origin: string, readySelector: string): P
   page.on('response', onResponse);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await page.waitForSelector(readySelector, { timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.now());
+  const ms = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt).then((h) => h.jsonValue() as Promise<number>);
   page.off('response', onResponse);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
