@@ -160,6 +160,14 @@ journeys('work list and job screen', (journey) => {
     );
     await page.goBack();
     await waitForScene(page, 'work_info');
+    await workInfo.chat(page).tap();
+    await waitForScene(page, 'chat');
+    await page.goBack();
+    await waitForScene(page, 'work_info');
+    await workInfo.confirm(page).tap();
+    await waitForScene(page, 'work_status');
+    await page.goBack();
+    await waitForScene(page, 'work_info');
     await back();
 
     await open(1002);
@@ -286,6 +294,11 @@ journeys('work list and job screen', (journey) => {
     assert.deepEqual(await workInfo.cameraRows(page).allTextContents(), ['ID: CAM-A1']);
     assert.equal(await workInfo.reloadCameras(page).count(), 0);
     assert.equal(await workInfo.scene(page).locator('ion-refresher').count(), 1);
+    await standIn.clearRequests();
+    await workInfo.pull(page);
+    await waitForRequest(standIn, '/vlog/api/live/1001');
+    await page.waitForFunction(() => document.querySelector('[data-testid="workInfo.cameraList"]')?.getAttribute('aria-busy') === 'false');
+    assert.deepEqual(await workInfo.cameraRows(page).allTextContents(), ['ID: CAM-A1']);
 
     await workInfo.cameraRows(page).first().tap();
     await waitForScene(page, 'camera_preview');

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { pullDown } from './workList';
 
 // The job screen: its sections in order, the maps, the phone and directions buttons, the cameras.
 
@@ -25,6 +26,8 @@ export const workInfo = {
   reloadCameras: (page: Page): Locator => scene(page).getByRole('button', { name: 'โหลดใหม่อีกครั้ง' }),
   addCamera: (page: Page): Locator => scene(page).getByRole('button', { name: 'เพิ่มกล้องถ่ายหน้างาน' }),
   chat: (page: Page): Locator => scene(page).getByRole('button', { name: 'แชทแจ้งปัญหา' }),
+  /** Pulls the screen down from its top: the camera list loads again. */
+  pull: (page: Page): Promise<void> => pullDown(page, scene(page).locator('ion-content')),
   alert: (page: Page, text: string): Locator => page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: text }),
 
   /** The name and amount of each line item of a list section. */

@@ -4,6 +4,20 @@ import type { Locator, Page } from 'playwright-core';
 
 const scene = (page: Page): Locator => page.locator('[data-scene="work_list"]');
 
+/** Drags a scrolling area down from its top, as a thumb pulling to refresh. */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  // A pull only refreshes from the very top of the list.
+  await area.evaluate((content) => (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the area to pull is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 20);
+  await page.mouse.up();
+}
+
 export interface ListedJob {
   id: number;
   icon: string;
@@ -40,15 +54,5 @@ export const workList = {
   },
 
   /** Drags the list down from its top, as a thumb pulling to refresh. */
-  async pull(page: Page): Promise<void> {
-    const content = scene(page).locator('ion-content');
-    const box = await content.boundingBox();
-    if (!box) throw new Error('the job list is not on screen');
-    const x = box.x + box.width / 2;
-    const y = box.y + 30;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 20);
-    await page.mouse.up();
-  },
+  pull: (page: Page): Promise<void> => pullDown(page, scene(page).locator('ion-content')),
 };

@@ -9,6 +9,7 @@ import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 import { DateStrip } from './list/DateStrip';
 import { JobSummaryBar } from './list/JobSummaryBar';
 import { useOrderLoading } from './list/useOrderLoading';
+import { useProgressiveCount } from './list/useProgressiveCount';
 import { WorkOrderRow } from './list/WorkOrderRow';
 import { usePullRefresh } from './usePullRefresh';
 import { makeThaiDatesCurrent, monthHeaderText, stripDays } from './scheduleDates';
@@ -19,6 +20,7 @@ const REFRESHING = 'กำลังรีเฟรช...';
 
 /** The technician's home: five days of jobs, chosen on a strip of dates. */
 export default function WorkListScreen() {
+  // Once, as the first work list is created: every later date text of the app is Thai.
   useState(makeThaiDatesCurrent);
   const { entered } = useScene();
   const router = useRouter();
@@ -51,6 +53,7 @@ export default function WorkListScreen() {
   const openOrder = useCallback((order: OrderRecord) => router.push('work_info', { data: order }), [router]);
 
   const orders = orderList[selected] ?? NO_ORDERS;
+  const drawn = useProgressiveCount(orders);
   return (
     <div className="work-list" data-testid="workList">
       <div className="work-list__month" data-testid="workList.month">
@@ -65,9 +68,11 @@ export default function WorkListScreen() {
             <IonRefresherContent pullingIcon={chevronDown} pullingText={REFRESHING} refreshingSpinner="circular" refreshingText={REFRESHING} />
           </IonRefresher>
         )}
-        {orders.map((order) => (
-          <WorkOrderRow key={order.id} order={order} onOpen={openOrder} />
-        ))}
+        <div className="work-list__rows">
+          {orders.slice(0, drawn).map((order) => (
+            <WorkOrderRow key={order.id} order={order} onOpen={openOrder} />
+          ))}
+        </div>
       </IonContent>
       <IonAlert
         isOpen={error !== null}
