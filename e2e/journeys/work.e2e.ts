@@ -58,8 +58,18 @@ journeys('work list and job screen', (journey) => {
       { id: 1007, icon: 'work-problem', time: '17:00 - 18:30 น.', address: 'ตึกอาคารเอ ชั้น17 ห้อง1710 บ้านเลขที่ 88 ซอยสุขุมวิท 24 ถนนสุขุมวิท แขวงคลองตัน เขตคลองเตย ' },
     ]);
     assert.equal(await workList.summary(page).textContent(), 'มี 7 งาน');
-    const iconsDrawn = await workList.rows(page).locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0));
-    assert.ok(iconsDrawn, 'a row icon did not load');
+    const pictures = await workList.rows(page).locator('[role="img"]').evaluateAll((icons) =>
+      icons.map((icon) => [icon.getAttribute('aria-label'), getComputedStyle(icon).backgroundImage.startsWith('url(') ? 'drawn' : 'missing']),
+    );
+    assert.deepEqual(pictures, [
+      ['งานเสร็จแล้ว', 'drawn'],
+      ['ล้างแอร์', 'drawn'],
+      ['ขนย้าย', 'drawn'],
+      ['ติดตั้ง', 'drawn'],
+      ['ตรวจรับบ้าน', 'drawn'],
+      ['มีปัญหา', 'drawn'],
+      ['มีปัญหา', 'drawn'],
+    ]);
 
     await workList.day(page, 3).tap();
     await page.waitForFunction(() => document.querySelector('[data-testid="workList.day"][data-offset="3"]')?.getAttribute('data-look') === 'selected');

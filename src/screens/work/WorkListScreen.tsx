@@ -68,7 +68,8 @@ export default function WorkListScreen() {
             <IonRefresherContent pullingIcon={chevronDown} pullingText={REFRESHING} refreshingSpinner="circular" refreshingText={REFRESHING} />
           </IonRefresher>
         )}
-        <div className="work-list__rows">
+        {/* One container per day: leaving a long day removes one node, not a hundred rows. */}
+        <div className="work-list__rows" key={selected}>
           {orders.slice(0, drawn).map((order) => (
             <WorkOrderRow key={order.id} order={order} onOpen={openOrder} />
           ))}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { OrderRecord } from '../../../store/records';
 import { jobLookOf, rowColour, rowIconOf } from '../jobLook';
 import { addressLine, contactAddress, timeWindowText } from '../orderTexts';
-import { workRowIcons } from './workRowIcons';
+import { workRowIconLabels } from './workRowIcons';
 
 interface WorkOrderRowProps {
   order: OrderRecord;
@@ -13,7 +13,6 @@ interface WorkOrderRowProps {
 export const WorkOrderRow = memo(function WorkOrderRow({ order, onOpen }: WorkOrderRowProps) {
   const look = jobLookOf(order.order_status);
   const iconKey = rowIconOf(order.type_id, look);
-  const icon = workRowIcons[iconKey];
   const colour = rowColour(look);
   return (
     <button
@@ -24,7 +23,7 @@ export const WorkOrderRow = memo(function WorkOrderRow({ order, onOpen }: WorkOr
       data-icon={iconKey}
       onClick={() => onOpen(order)}
     >
-      <img className="work-row__icon" src={icon.src} alt={icon.label} width={40} height={40} decoding="async" />
+      <span className={`work-row__icon ${iconKey}`} role="img" aria-label={workRowIconLabels[iconKey]} />
       <span className="work-row__text" style={{ color: colour }}>
         <span className="work-row__time" data-testid="workList.time">
           {timeWindowText(order)}
