@@ -19,7 +19,10 @@ const FAILURES = path.resolve('e2e/failures');
  * in a fresh browser profile against a freshly seeded stand-in. A failed journey leaves
  * a screenshot in e2e/failures/.
  */
-export function journeys(title: string, define: (journey: (name: string, run: (ctx: JourneyContext) => Promise<void>) => void) => void): void {
+export function journeys(
+  title: string,
+  define: (journey: (name: string, run: (ctx: JourneyContext) => Promise<void>) => void) => void,
+): void {
   for (const phoneName of PHONES) {
     void describe(`${title} [${phoneName}]`, () => {
       let standIn: StandIn;
@@ -47,7 +50,9 @@ export function journeys(title: string, define: (journey: (name: string, run: (c
           } catch (error) {
             mkdirSync(FAILURES, { recursive: true });
             const file = `${title}-${name}-${phoneName}`.replace(/[^\p{L}\p{N}]+/gu, '_').slice(0, 120);
-            await phone.page.screenshot({ path: path.join(FAILURES, `${file}.png`), fullPage: true }).catch(() => undefined);
+            await phone.page
+              .screenshot({ path: path.join(FAILURES, `${file}.png`), fullPage: true })
+              .catch(() => undefined);
             throw error;
           } finally {
             await phone.close();

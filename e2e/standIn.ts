@@ -15,6 +15,8 @@ export async function technicianRecord(origin: string): Promise<Record<string, u
     body: JSON.stringify({ username: 'tech@example.com', password: 'password1234' }),
   });
   const { token } = (await login.json()) as { token: string };
-  const user = await fetch(`${origin}/api/user/`, { headers: { Authorization: `Token ${token}`, Accept: 'application/json' } });
+  const user = await fetch(`${origin}/api/user/`, {
+    headers: { Authorization: `Token ${token}`, Accept: 'application/json' },
+  });
   return { ...((await user.json()) as Record<string, unknown>), token, logged_in: true };
 }

@@ -38,7 +38,11 @@ async function watchFor(phone: Phone, selector: string): Promise<void> {
   }, selector);
 }
 
-async function coldStart(phone: Phone, origin: string, readySelector: string): Promise<{ ms: number; scripts: string[] }> {
+async function coldStart(
+  phone: Phone,
+  origin: string,
+  readySelector: string,
+): Promise<{ ms: number; scripts: string[] }> {
   const { page, context } = phone;
   await watchFor(phone, readySelector);
   const cdp = await context.newCDPSession(page);
@@ -46,7 +50,8 @@ async function coldStart(phone: Phone, origin: string, readySelector: string): P
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.evaluate(async () => {
-    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    for (const registration of await navigator.serviceWorker.getRegistrations())
+      await registration.unregister();
     for (const key of await caches.keys()) await caches.delete(key);
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -55,7 +60,9 @@ async function coldStart(phone: Phone, origin: string, readySelector: string): P
   page.on('response', onResponse);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await page.waitForSelector(readySelector, { timeout: 30_000 });
-  const ms = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt).then((h) => h.jsonValue() as Promise<number>);
+  const ms = await page
+    .waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt)
+    .then((h) => h.jsonValue() as Promise<number>);
   page.off('response', onResponse);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
@@ -141,7 +148,9 @@ async function main(): Promise<void> {
       await phone.close();
     }
     report(`first screen JS (gzip): ${(gzippedScripts(firstScreenScripts) / 1024).toFixed(1)} KB`);
-    report(`navigation -> sign-in scene drawn, median of ${RUNS}: ${median(signedOut).toFixed(0)} ms [${signedOut.map((v) => v.toFixed(0)).join(', ')}]`);
+    report(
+      `navigation -> sign-in scene drawn, median of ${RUNS}: ${median(signedOut).toFixed(0)} ms [${signedOut.map((v) => v.toFixed(0)).join(', ')}]`,
+    );
 
     // Signed in with 5 days x 20 stored jobs: navigation to the first job row drawn.
     const signedIn: number[] = [];
@@ -155,7 +164,9 @@ async function main(): Promise<void> {
       await phone.close();
     }
     report(`signed-in first screen JS (gzip): ${(gzippedScripts(workListScripts) / 1024).toFixed(1)} KB`);
-    report(`navigation -> first job row (5x20 stored), median of ${RUNS}: ${median(signedIn).toFixed(0)} ms [${signedIn.map((v) => v.toFixed(0)).join(', ')}]`);
+    report(
+      `navigation -> first job row (5x20 stored), median of ${RUNS}: ${median(signedIn).toFixed(0)} ms [${signedIn.map((v) => v.toFixed(0)).join(', ')}]`,
+    );
 
     // A day of 100 jobs: the longest main-thread task while it opens and scrolls.
     const longest: number[] = [];
@@ -178,7 +189,9 @@ async function main(): Promise<void> {
       longest.push(ms);
       await phone.close();
     }
-    report(`longest task opening + scrolling a day of 100 jobs (0 = none over 50 ms), median of ${RUNS}: ${median(longest).toFixed(0)} ms`);
+    report(
+      `longest task opening + scrolling a day of 100 jobs (0 = none over 50 ms), median of ${RUNS}: ${median(longest).toFixed(0)} ms`,
+    );
   } finally {
     await standIn.close();
   }

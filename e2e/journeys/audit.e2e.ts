@@ -9,32 +9,38 @@ import { waitForScene } from '../pages/app';
  * left out: the brand's palette (its greys, green and red on white) is fixed by the brand.
  */
 async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['color-contrast']).analyze();
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 journeys('accessibility of the main screens', (journey) => {
-  journey('sign-in, work list, job and profile have no serious accessibility faults', async ({ phone, launch }) => {
-    const { page } = phone;
-    await launch();
-    await waitForScene(page, 'home');
-    assert.deepEqual(await seriousViolations(page), [], 'sign-in');
+  journey(
+    'sign-in, work list, job and profile have no serious accessibility faults',
+    async ({ phone, launch }) => {
+      const { page } = phone;
+      await launch();
+      await waitForScene(page, 'home');
+      assert.deepEqual(await seriousViolations(page), [], 'sign-in');
 
-    await page.getByPlaceholder('อีเมล์').fill('tech@example.com');
-    await page.getByPlaceholder('รหัสผ่าน').fill('password1234');
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).tap();
-    await waitForScene(page, 'work_list');
-    await page.locator('[data-testid="workList.row"]').first().waitFor();
-    assert.deepEqual(await seriousViolations(page), [], 'work list');
+      await page.getByPlaceholder('อีเมล์').fill('tech@example.com');
+      await page.getByPlaceholder('รหัสผ่าน').fill('password1234');
+      await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).tap();
+      await waitForScene(page, 'work_list');
+      await page.locator('[data-testid="workList.row"]').first().waitFor();
+      assert.deepEqual(await seriousViolations(page), [], 'work list');
 
-    await page.locator('[data-testid="workList.row"]').nth(1).tap();
-    await waitForScene(page, 'work_info');
-    assert.deepEqual(await seriousViolations(page), [], 'job');
+      await page.locator('[data-testid="workList.row"]').nth(1).tap();
+      await waitForScene(page, 'work_info');
+      assert.deepEqual(await seriousViolations(page), [], 'job');
 
-    await page.locator('[data-scene="work_info"] [data-testid="navBar.profile"]').tap();
-    await waitForScene(page, 'user_profile');
-    assert.deepEqual(await seriousViolations(page), [], 'profile');
-  });
+      await page.locator('[data-scene="work_info"] [data-testid="navBar.profile"]').tap();
+      await waitForScene(page, 'user_profile');
+      assert.deepEqual(await seriousViolations(page), [], 'profile');
+    },
+  );
 });

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
-import { currentScene, dispatch, flushStore, pushScene, rawStorageText, storeState, waitForScene } from '../pages/app';
+import {
+  currentScene,
+  dispatch,
+  flushStore,
+  pushScene,
+  rawStorageText,
+  storeState,
+  waitForScene,
+} from '../pages/app';
 
 import { technicianRecord, type StandIn } from '../standIn';
 
@@ -21,28 +29,31 @@ journeys('start-up and routing', (journey) => {
     assert.equal(await phone.page.locator('[data-scene="home"] .nav-bar').count(), 0);
   });
 
-  journey('a stored sign-in survives a reload, lands on the work list and asks no server', async ({ phone, launch, standIn }) => {
-    const { page } = phone;
-    await launch();
-    await waitForScene(page, 'home');
-    const TOKEN = await signInThroughStore(page, standIn);
-    assert.ok(!(await rawStorageText(page)).includes(TOKEN), 'the token is stored in clear');
+  journey(
+    'a stored sign-in survives a reload, lands on the work list and asks no server',
+    async ({ phone, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      await waitForScene(page, 'home');
+      const TOKEN = await signInThroughStore(page, standIn);
+      assert.ok(!(await rawStorageText(page)).includes(TOKEN), 'the token is stored in clear');
 
-    await standIn.clearRequests();
-    const logged: string[] = [];
-    page.on('console', (message) => logged.push(message.text()));
-    await page.reload();
-    await waitForScene(page, 'work_list');
-    const state = await storeState(page);
-    assert.equal(state?.user.token, TOKEN);
-    assert.equal(await page.evaluate(() => window.vantreloDebug?.isLoadingAtBoot), true);
-    const asked = (await standIn.requests()).filter((r) => /\/api\/(login|user)\//.test(r.path));
-    assert.deepEqual(asked, [], 'the stored sign-in was checked with the server');
-    assert.ok(!logged.join('\n').includes(TOKEN), 'the token reached the log');
-    // The bar of the first scene of a stack has no back button.
-    assert.equal(await page.locator('[data-scene="work_list"] [data-testid="navBar.back"]').count(), 0);
-    assert.equal(await page.locator('[data-scene="work_list"] [data-testid="navBar.profile"]').count(), 1);
-  });
+      await standIn.clearRequests();
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
+      await page.reload();
+      await waitForScene(page, 'work_list');
+      const state = await storeState(page);
+      assert.equal(state?.user.token, TOKEN);
+      assert.equal(await page.evaluate(() => window.vantreloDebug?.isLoadingAtBoot), true);
+      const asked = (await standIn.requests()).filter((r) => /\/api\/(login|user)\//.test(r.path));
+      assert.deepEqual(asked, [], 'the stored sign-in was checked with the server');
+      assert.ok(!logged.join('\n').includes(TOKEN), 'the token reached the log');
+      // The bar of the first scene of a stack has no back button.
+      assert.equal(await page.locator('[data-scene="work_list"] [data-testid="navBar.back"]').count(), 0);
+      assert.equal(await page.locator('[data-scene="work_list"] [data-testid="navBar.profile"]').count(), 1);
+    },
+  );
 
   journey('LOGOUT leaves only defaults in storage', async ({ phone, launch, standIn }) => {
     const { page } = phone;
@@ -59,28 +70,31 @@ journeys('start-up and routing', (journey) => {
     assert.deepEqual(state?.order.orderList, []);
   });
 
-  journey('the back key pops one scene and every focus moves the current scene key', async ({ phone, launch, standIn }) => {
-    const { page } = phone;
-    await launch();
-    await waitForScene(page, 'home');
-    await signInThroughStore(page, standIn);
-    await page.reload();
-    await waitForScene(page, 'work_list');
-    await pushScene(page, 'chat');
-    await waitForScene(page, 'chat');
-    assert.equal(await currentScene(page), 'chat');
-    await pushScene(page, 'image_view', { uri: 'x' });
-    await waitForScene(page, 'image_view');
-    assert.equal(await currentScene(page), 'image_view');
-    await page.goBack();
-    await waitForScene(page, 'chat');
-    assert.equal(await currentScene(page), 'chat');
-    await page.locator('[data-scene="chat"] [data-testid="navBar.back"]').tap();
-    await waitForScene(page, 'work_list');
-    assert.equal(await currentScene(page), 'work_list');
-    // Once the chat has slid out, only the first scene of the stack is left.
-    await page.waitForFunction(() => document.querySelectorAll('[data-scene]').length === 1);
-  });
+  journey(
+    'the back key pops one scene and every focus moves the current scene key',
+    async ({ phone, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      await waitForScene(page, 'home');
+      await signInThroughStore(page, standIn);
+      await page.reload();
+      await waitForScene(page, 'work_list');
+      await pushScene(page, 'chat');
+      await waitForScene(page, 'chat');
+      assert.equal(await currentScene(page), 'chat');
+      await pushScene(page, 'image_view', { uri: 'x' });
+      await waitForScene(page, 'image_view');
+      assert.equal(await currentScene(page), 'image_view');
+      await page.goBack();
+      await waitForScene(page, 'chat');
+      assert.equal(await currentScene(page), 'chat');
+      await page.locator('[data-scene="chat"] [data-testid="navBar.back"]').tap();
+      await waitForScene(page, 'work_list');
+      assert.equal(await currentScene(page), 'work_list');
+      // Once the chat has slid out, only the first scene of the stack is left.
+      await page.waitForFunction(() => document.querySelectorAll('[data-scene]').length === 1);
+    },
+  );
 
   journey('a corrupted stored state starts signed out', async ({ phone, launch, standIn }) => {
     const { page } = phone;

@@ -21,13 +21,18 @@ export async function flushStore(page: Page): Promise<void> {
   await page.evaluate(() => window.vantreloDebug?.services.persistor.flush());
 }
 
-export const storeState = (page: Page) => page.evaluate(() => window.vantreloDebug?.services.store.getState());
+export const storeState = (page: Page) =>
+  page.evaluate(() => window.vantreloDebug?.services.store.getState());
 
-export async function pushScene(page: Page, key: string, params: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ([k, p]) => window.vantreloDebug?.services.router.push(k as 'chat', p),
-    [key, params] as const,
-  );
+export async function pushScene(
+  page: Page,
+  key: string,
+  params: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(([k, p]) => window.vantreloDebug?.services.router.push(k as 'chat', p), [
+    key,
+    params,
+  ] as const);
 }
 
 /** Everything the app keeps in IndexedDB and localStorage, as readable text. */

@@ -18,17 +18,22 @@ export const workInfo = {
   statusNote: (page: Page): Locator => scene(page).getByTestId('workInfo.statusNote'),
   date: (page: Page): Locator => scene(page).getByTestId('workInfo.date'),
   customerCall: (page: Page): Locator => scene(page).getByTestId('workInfo.customerCall'),
-  photos: (page: Page, section: string): Locator => workInfo.section(page, section).getByTestId('workInfo.photo'),
-  blankCells: (page: Page, section: string): Locator => workInfo.section(page, section).getByTestId('workInfo.blankCell'),
-  mapMarker: (page: Page, section: string): Locator => workInfo.section(page, section).locator('.leaflet-marker-icon'),
-  directions: (page: Page, section: string): Locator => workInfo.section(page, section).getByRole('button', { name: 'นำทางด้วย Google Maps' }),
+  photos: (page: Page, section: string): Locator =>
+    workInfo.section(page, section).getByTestId('workInfo.photo'),
+  blankCells: (page: Page, section: string): Locator =>
+    workInfo.section(page, section).getByTestId('workInfo.blankCell'),
+  mapMarker: (page: Page, section: string): Locator =>
+    workInfo.section(page, section).locator('.leaflet-marker-icon'),
+  directions: (page: Page, section: string): Locator =>
+    workInfo.section(page, section).getByRole('button', { name: 'นำทางด้วย Google Maps' }),
   cameraRows: (page: Page): Locator => scene(page).getByTestId('workInfo.cameraRow'),
   reloadCameras: (page: Page): Locator => scene(page).getByRole('button', { name: 'โหลดใหม่อีกครั้ง' }),
   addCamera: (page: Page): Locator => scene(page).getByRole('button', { name: 'เพิ่มกล้องถ่ายหน้างาน' }),
   chat: (page: Page): Locator => scene(page).getByRole('button', { name: 'แชทแจ้งปัญหา' }),
   /** Pulls the screen down from its top: the camera list loads again. */
   pull: (page: Page): Promise<void> => pullDown(page, scene(page).locator('ion-content')),
-  alert: (page: Page, text: string): Locator => page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: text }),
+  alert: (page: Page, text: string): Locator =>
+    page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: text }),
 
   /** The name and amount of each line item of a list section. */
   async items(page: Page, section: string): Promise<string[][]> {
@@ -36,7 +41,9 @@ export const workInfo = {
       .section(page, section)
       .getByTestId('workInfo.item')
       .evaluateAll((items) =>
-        items.map((item) => Array.from(item.querySelectorAll('.item-entry__line > span')).map((span) => span.textContent ?? '')),
+        items.map((item) =>
+          Array.from(item.querySelectorAll('.item-entry__line > span')).map((span) => span.textContent ?? ''),
+        ),
       );
   },
 
@@ -45,6 +52,8 @@ export const workInfo = {
     return workInfo
       .section(page, section)
       .locator('.label-row, .label-block')
-      .evaluateAll((rows) => rows.map((row) => Array.from(row.children).map((cell) => cell.textContent ?? '')));
+      .evaluateAll((rows) =>
+        rows.map((row) => Array.from(row.children).map((cell) => cell.textContent ?? '')),
+      );
   },
 };

@@ -7,7 +7,9 @@ const scene = (page: Page): Locator => page.locator('[data-scene="work_list"]');
 /** Drags a scrolling area down from its top, as a thumb pulling to refresh. */
 export async function pullDown(page: Page, area: Locator): Promise<void> {
   // A pull only refreshes from the very top of the list.
-  await area.evaluate((content) => (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  await area.evaluate((content) =>
+    (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+  );
   const box = await area.boundingBox();
   if (!box) throw new Error('the area to pull is not on screen');
   const x = box.x + box.width / 2;
@@ -28,14 +30,17 @@ export interface ListedJob {
 export const workList = {
   scene,
   rows: (page: Page): Locator => scene(page).getByTestId('workList.row'),
-  row: (page: Page, orderId: number): Locator => scene(page).locator(`[data-testid="workList.row"][data-order-id="${orderId}"]`),
+  row: (page: Page, orderId: number): Locator =>
+    scene(page).locator(`[data-testid="workList.row"][data-order-id="${orderId}"]`),
   summary: (page: Page): Locator => scene(page).getByTestId('workList.summary'),
   month: (page: Page): Locator => scene(page).getByTestId('workList.month'),
   refreshButton: (page: Page): Locator => scene(page).getByRole('button', { name: 'โหลดงานใหม่' }),
   refresher: (page: Page): Locator => scene(page).locator('ion-refresher'),
   busy: (page: Page): Locator => scene(page).getByTestId('workList.busy'),
-  day: (page: Page, offset: number): Locator => scene(page).locator(`[data-testid="workList.day"][data-offset="${offset}"]`),
-  errorAlert: (page: Page): Locator => page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'ผิดพลาด' }),
+  day: (page: Page, offset: number): Locator =>
+    scene(page).locator(`[data-testid="workList.day"][data-offset="${offset}"]`),
+  errorAlert: (page: Page): Locator =>
+    page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'ผิดพลาด' }),
 
   /** The jobs drawn, top to bottom. */
   async jobs(page: Page): Promise<ListedJob[]> {

@@ -14,7 +14,11 @@ export default function BlankScreen() {
     const route = (): void => {
       if (routed.current) return;
       const { logAppOpen, registerPush } = getServices();
-      routed.current = checkLoaded(store.getState(), { reset: (key) => router.reset(key), logAppOpen, registerPush });
+      routed.current = checkLoaded(store.getState(), {
+        reset: (key) => router.reset(key),
+        logAppOpen,
+        registerPush,
+      });
     };
     route();
     return store.subscribe(route);

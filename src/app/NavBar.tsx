@@ -7,9 +7,21 @@ import type { SceneRouter } from './router/sceneRouter';
 const LOGO_WIDTH = 200;
 
 export const styles = {
-  left_row: { flex: 1, display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  left_row: {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   left_padding: { width: 10, height: 40 },
-  right_row: { flex: 1, display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  right_row: {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   right_padding: { width: 10, height: 40 },
   title_container: {
     flex: 1,
@@ -45,7 +57,13 @@ function getLeftButton(router: SceneRouter) {
   return (
     <div style={styles.left_row}>
       <div style={styles.left_padding} />
-      <button type="button" className="nav-button" aria-label="ย้อนกลับ" data-testid="navBar.back" onClick={() => router.pop()}>
+      <button
+        type="button"
+        className="nav-button"
+        aria-label="ย้อนกลับ"
+        data-testid="navBar.back"
+        onClick={() => router.pop()}
+      >
         <BackIcon size={30} />
       </button>
     </div>
@@ -55,7 +73,13 @@ function getLeftButton(router: SceneRouter) {
 function getRightButton(router: SceneRouter) {
   return (
     <div style={styles.right_row}>
-      <button type="button" className="nav-button" aria-label="แชท" data-testid="navBar.chat" onClick={() => router.push('chat')}>
+      <button
+        type="button"
+        className="nav-button"
+        aria-label="แชท"
+        data-testid="navBar.chat"
+        onClick={() => router.push('chat')}
+      >
         <ChatIcon size={27} style={{ marginBottom: 7 }} />
       </button>
       <div style={styles.right_padding} />

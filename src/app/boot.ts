@@ -22,7 +22,10 @@ function exposeDebugHandle(services: AppServices): void {
 
 /** Photos no stored state refers to any more (sent, deleted, signed out) are removed at start. */
 async function sweepUnusedMedia({ store }: AppServices): Promise<void> {
-  const [{ mediaStore }, { mediaInUse }] = await Promise.all([import('../platform/platform'), import('../store/mediaInUse')]);
+  const [{ mediaStore }, { mediaInUse }] = await Promise.all([
+    import('../platform/platform'),
+    import('../store/mediaInUse'),
+  ]);
   await mediaStore()
     .removeAllExcept(mediaInUse(store.getState()))
     .catch(() => undefined);
@@ -37,7 +40,9 @@ export function boot(): AppServices {
   document.documentElement.classList.add(isAndroid ? 'platform-android' : 'platform-ios');
   const { store, persistor } = configureStore(undefined, { storage: browserKeyValueStorage(), debugLog });
   const router = createSceneRouter();
-  const tracker = createSceneTracker((key, currentKey) => appHooks.sceneFocused(key, currentKey, store.getState().user));
+  const tracker = createSceneTracker((key, currentKey) =>
+    appHooks.sceneFocused(key, currentKey, store.getState().user),
+  );
   router.setActionHook(tracker.hook);
   const services: AppServices = {
     store,

@@ -24,7 +24,11 @@ describe('start scene routing', () => {
   });
 
   it('a stored sign-in: "app open", then the work list, then the push registration', () => {
-    expect(route(loaded({ logged_in: true, token: 't' })).calls).toEqual(['app open', 'reset work_list', 'register push']);
+    expect(route(loaded({ logged_in: true, token: 't' })).calls).toEqual([
+      'app open',
+      'reset work_list',
+      'register push',
+    ]);
   });
 
   it('signed out: the sign-in scene first, then "app open"', () => {

@@ -25,7 +25,10 @@ export interface EncryptedStorage {
   remove(key: string): Promise<void>;
 }
 
-export function encryptedStorage(backing: KeyValueStorage, subtle: SubtleCrypto = crypto.subtle): EncryptedStorage {
+export function encryptedStorage(
+  backing: KeyValueStorage,
+  subtle: SubtleCrypto = crypto.subtle,
+): EncryptedStorage {
   let keyPromise: Promise<CryptoKey> | undefined;
 
   async function loadOrCreateKey(): Promise<CryptoKey> {

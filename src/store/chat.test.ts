@@ -17,7 +17,11 @@ import { actionLogout } from './user';
 const run = (actions: { type: string }[], from: ChatState = chat_default_state): ChatState =>
   actions.reduce(chat_reducer, from);
 
-const pending = makePending({ localId: 1000, sending: undefined as unknown as boolean, failed: undefined as unknown as boolean });
+const pending = makePending({
+  localId: 1000,
+  sending: undefined as unknown as boolean,
+  failed: undefined as unknown as boolean,
+});
 const { sending: _s, failed: _f, ...draft } = pending;
 const flags = (state: ChatState) => {
   const entry = state.sendingMessage['1000'];
@@ -29,18 +33,42 @@ describe('pending message states', () => {
   it.each([
     ['sending', [actionAddChat(draft)], { sending: true, failed: false }],
     ['failed', [actionAddChat(draft), actionSendFailed({ localId: 1000 })], { sending: false, failed: true }],
-    ['retrying', [actionAddChat(draft), actionSendFailed({ localId: 1000 }), actionSendFailed({ localId: 1000 }, false)], { sending: true, failed: true }],
+    [
+      'retrying',
+      [actionAddChat(draft), actionSendFailed({ localId: 1000 }), actionSendFailed({ localId: 1000 }, false)],
+      { sending: true, failed: true },
+    ],
     ['interrupted', [actionAddChat(draft), actionResetSendingList()], { sending: false, failed: false }],
-    ['retrying, then reset: failed', [actionAddChat(draft), actionSendFailed({ localId: 1000 }), actionSendFailed({ localId: 1000 }, false), actionResetSendingList()], { sending: false, failed: true }],
+    [
+      'retrying, then reset: failed',
+      [
+        actionAddChat(draft),
+        actionSendFailed({ localId: 1000 }),
+        actionSendFailed({ localId: 1000 }, false),
+        actionResetSendingList(),
+      ],
+      { sending: false, failed: true },
+    ],
     ['confirmed', [actionAddChat(draft), actionUpdateChat(confirmed)], 'confirmed'],
-    ['interrupted, then confirmed', [actionAddChat(draft), actionResetSendingList(), actionUpdateChat(confirmed)], 'confirmed'],
-    ['deleted', [actionAddChat(draft), actionSendFailed({ localId: 1000 }), actionDeleteChat({ localId: 1000 })], 'confirmed'],
+    [
+      'interrupted, then confirmed',
+      [actionAddChat(draft), actionResetSendingList(), actionUpdateChat(confirmed)],
+      'confirmed',
+    ],
+    [
+      'deleted',
+      [actionAddChat(draft), actionSendFailed({ localId: 1000 }), actionDeleteChat({ localId: 1000 })],
+      'confirmed',
+    ],
   ] as const)('%s', (_name, actions, expected) => {
     expect(flags(run([...actions]))).toEqual(expected);
   });
 
-  it('a retry keeps the first attempt\'s fields', () => {
-    const state = run([actionAddChat(draft), actionSendFailed({ ...pending, timestamp: 'later' } as never, false)]);
+  it("a retry keeps the first attempt's fields", () => {
+    const state = run([
+      actionAddChat(draft),
+      actionSendFailed({ ...pending, timestamp: 'later' } as never, false),
+    ]);
     expect(state.sendingMessage['1000']?.timestamp).toBe(pending.timestamp);
   });
 });
@@ -54,7 +82,11 @@ describe('chat reducer', () => {
   });
 
   it('UPDATE_CHAT for a message a reload already brought removes the pending entry and adds nothing', () => {
-    const state = run([actionAddChat(draft), actionPutAllChat([makeChatMessage({ id: 77 })]), actionUpdateChat({ ...makeChatMessage({ id: 77 }), localId: 1000 })]);
+    const state = run([
+      actionAddChat(draft),
+      actionPutAllChat([makeChatMessage({ id: 77 })]),
+      actionUpdateChat({ ...makeChatMessage({ id: 77 }), localId: 1000 }),
+    ]);
     expect(state.message).toHaveLength(1);
     expect(state.sendingMessage).toEqual({});
   });
@@ -66,12 +98,16 @@ describe('chat reducer', () => {
   });
 
   it('PUT_ALL_CHAT replaces the list and leaves pending entries alone', () => {
-    const state = run([actionAddChat(draft), actionPutAllChat([makeChatMessage({ id: 1 })]), actionPutAllChat([makeChatMessage({ id: 2 })])]);
+    const state = run([
+      actionAddChat(draft),
+      actionPutAllChat([makeChatMessage({ id: 1 })]),
+      actionPutAllChat([makeChatMessage({ id: 2 })]),
+    ]);
     expect(state.message.map((m) => m.id)).toEqual([2]);
     expect(Object.keys(state.sendingMessage)).toEqual(['1000']);
   });
 
-  it('ADD_CHAT lets the record\'s own flags win and replaces an entry under the same key', () => {
+  it("ADD_CHAT lets the record's own flags win and replaces an entry under the same key", () => {
     const state = run([actionAddChat(draft), actionAddChat({ ...draft, message: 'แก้', failed: true })]);
     expect(state.sendingMessage['1000']).toMatchObject({ message: 'แก้', sending: true, failed: true });
   });
@@ -90,7 +126,8 @@ describe('chat reducer', () => {
       actionAddChat({ ...draft, localId: 3000, id: -3000 }),
     ]);
     const revived = reviveChat(stored);
-    for (const entry of Object.values(revived.sendingMessage)) expect([entry.sending, entry.failed]).toEqual([false, true]);
+    for (const entry of Object.values(revived.sendingMessage))
+      expect([entry.sending, entry.failed]).toEqual([false, true]);
     expect(Object.keys(revived.sendingMessage).sort()).toEqual(['1000', '2000', '3000']);
   });
 });

@@ -16,7 +16,8 @@ export interface ChatState {
   sendingMessage: Record<string, PendingMessage>;
 }
 
-type PendingDraft = Omit<PendingMessage, 'sending' | 'failed'> & Partial<Pick<PendingMessage, 'sending' | 'failed'>>;
+type PendingDraft = Omit<PendingMessage, 'sending' | 'failed'> &
+  Partial<Pick<PendingMessage, 'sending' | 'failed'>>;
 
 export type ChatAction =
   | { type: 'ADD_CHAT'; data: PendingDraft }
@@ -30,12 +31,18 @@ export type ChatAction =
 export const chat_default_state: ChatState = Object.freeze({ message: [], sendingMessage: {} });
 
 export const actionAddChat = (data: PendingDraft): ChatAction => ({ type: actions.add_chat, data });
-export const actionDeleteChat = (data: { localId: number }): ChatAction => ({ type: actions.delete_chat, data });
+export const actionDeleteChat = (data: { localId: number }): ChatAction => ({
+  type: actions.delete_chat,
+  data,
+});
 export const actionUpdateChat = (data: ChatMessageRecord & { localId: number }): ChatAction => ({
   type: actions.update_chat,
   data,
 });
-export const actionPutAllChat = (data: ChatMessageRecord[]): ChatAction => ({ type: actions.put_all_chat, data });
+export const actionPutAllChat = (data: ChatMessageRecord[]): ChatAction => ({
+  type: actions.put_all_chat,
+  data,
+});
 export const actionSendFailed = (data: { localId: number }, failed = true): ChatAction => ({
   type: actions.send_failed,
   data,
@@ -62,7 +69,8 @@ export function chat_reducer(state: ChatState = chat_default_state, action: { ty
     }
     case 'RESET_SENDING_LIST': {
       const sendingMessage: Record<string, PendingMessage> = {};
-      for (const [key, entry] of Object.entries(state.sendingMessage)) sendingMessage[key] = { ...entry, sending: false };
+      for (const [key, entry] of Object.entries(state.sendingMessage))
+        sendingMessage[key] = { ...entry, sending: false };
       return { ...state, sendingMessage };
     }
     case 'SEND_FAILED': {

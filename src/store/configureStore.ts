@@ -36,7 +36,10 @@ export interface StoreOptions {
  * finished (also with empty or unreadable storage) `is_loading` turns false, then
  * `onLoaded` sees the whole state.
  */
-export function configureStore(onLoaded: ((state: RootState) => void) | undefined, options: StoreOptions): ConfiguredStore {
+export function configureStore(
+  onLoaded: ((state: RootState) => void) | undefined,
+  options: StoreOptions,
+): ConfiguredStore {
   const store = makeStore();
   const persistor = persistStore(store, encryptedStorage(options.storage), () => {
     store.dispatch(actionSetVolatile('is_loading', false));

@@ -18,7 +18,9 @@ export function readScheduleDate(text: unknown): string | null {
   if (!match) return null;
   const [, y, m, d] = match.map(Number) as [number, number, number, number];
   const date = new Date(y, m - 1, d);
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? localDateKey(date) : null;
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d
+    ? localDateKey(date)
+    : null;
 }
 
 export function isScheduledToday(scheduleDate: unknown, now: Date = new Date()): boolean {

@@ -103,14 +103,23 @@ describe('order reducer', () => {
 
   it("keeps today's job's photos while a job of another day is opened", () => {
     const a = today();
-    const state = run([actionSetOrderItem(a), actionAddImage([{ uri: 'media:a1' }]), actionSetOrderItem(tomorrow()), actionSetOrderItem(a)]);
+    const state = run([
+      actionSetOrderItem(a),
+      actionAddImage([{ uri: 'media:a1' }]),
+      actionSetOrderItem(tomorrow()),
+      actionSetOrderItem(a),
+    ]);
     expect(state.images.map((i) => i.uri)).toEqual(['media:a1']);
     expect(state.currentImage.orderId).toBe(a.id);
   });
 
   it("a finished job shows its server photos, and today's job gets its photos and outcome back after", () => {
     const a = today();
-    const finished = makeOrder({ schedule_date: '2026-12-22', order_status: 'done', images: ['http://x/m/1.jpg', 'http://x/m/2.jpg'] });
+    const finished = makeOrder({
+      schedule_date: '2026-12-22',
+      order_status: 'done',
+      images: ['http://x/m/1.jpg', 'http://x/m/2.jpg'],
+    });
     const opened = run([
       actionSetOrderItem(a),
       actionAddImage([{ uri: 'media:a1' }, { uri: 'media:a2' }]),
@@ -136,14 +145,22 @@ describe('order reducer', () => {
 
   it('rebuilds the photo list every time a finished job is set, and empties it for one without photos', () => {
     const finished = makeOrder({ order_status: 'problem', images: ['http://x/1.jpg'] });
-    const twice = run([actionSetOrderItem(finished), actionAddImage([{ uri: 'media:z' }]), actionSetOrderItem(finished)]);
+    const twice = run([
+      actionSetOrderItem(finished),
+      actionAddImage([{ uri: 'media:z' }]),
+      actionSetOrderItem(finished),
+    ]);
     expect(twice.images.map((i) => i.uri)).toEqual(['http://x/1.jpg']);
     expect(run([actionSetOrderItem(makeOrder({ order_status: 'closed', images: [] }))]).images).toEqual([]);
   });
 
   it('adds a photo once however often it is added, in one action or two', () => {
     const a = today();
-    const state = run([actionSetOrderItem(a), actionAddImage([{ uri: 'u1' }, { uri: 'u1' }, { uri: 'u2' }]), actionAddImage([{ uri: 'u2' }])]);
+    const state = run([
+      actionSetOrderItem(a),
+      actionAddImage([{ uri: 'u1' }, { uri: 'u1' }, { uri: 'u2' }]),
+      actionAddImage([{ uri: 'u2' }]),
+    ]);
     expect(state.images.map((i) => i.uri)).toEqual(['u1', 'u2']);
     expect(state.images[0]).toEqual({ uri: 'u1', completed: false, id: -1, url: '' });
     expect(state.currentImage.orderId).toBe(a.id);
@@ -154,7 +171,10 @@ describe('order reducer', () => {
     ['past the end', 3, ['u1', 'u2', 'u3']],
     ['negative', -1, ['u1', 'u2', 'u3']],
   ])('DELETE_IMAGE at a position %s', (_case, index, uris) => {
-    const state = run([actionAddImage([{ uri: 'u1' }, { uri: 'u2' }, { uri: 'u3' }]), actionDeleteImage(index)]);
+    const state = run([
+      actionAddImage([{ uri: 'u1' }, { uri: 'u2' }, { uri: 'u3' }]),
+      actionDeleteImage(index),
+    ]);
     expect(state.images.map((i) => i.uri)).toEqual(uris);
   });
 

@@ -55,7 +55,10 @@ export const order_default_state: OrderState = Object.freeze({
 
 export const actionSetOrder = (data: OrderRecord[]): OrderAction => ({ type: actions.set_order, data });
 export const actionSetStatus = (data: OrderViewStatus): OrderAction => ({ type: actions.set_status, data });
-export const actionSetOrderItem = (data: OrderRecord): OrderAction => ({ type: actions.set_order_item, data });
+export const actionSetOrderItem = (data: OrderRecord): OrderAction => ({
+  type: actions.set_order_item,
+  data,
+});
 export const actionAddImage = (photos: readonly { uri: string }[]): OrderAction => ({
   type: actions.add_image,
   data: photos.map((p) => ({ uri: p.uri, completed: false, id: -1, url: '' })),
@@ -64,7 +67,10 @@ export const actionUploaded = (uri: string, id: number, url: string): OrderActio
   type: actions.uploaded,
   data: { uri, id, url },
 });
-export const actionDeleteImage = (index: number): OrderAction => ({ type: actions.delete_image, data: { index } });
+export const actionDeleteImage = (index: number): OrderAction => ({
+  type: actions.delete_image,
+  data: { index },
+});
 
 /**
  * Sorts the orders into the buckets of today and the next four days. Whole local dates

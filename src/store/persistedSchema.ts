@@ -62,7 +62,9 @@ export const PERSISTED_KEYS = Object.keys(readers) as (keyof PersistedSlices)[];
  * Turns what storage held into slices, or null when any of it is unusable: a state
  * that cannot be trusted whole is dropped whole, so nothing starts half-loaded.
  */
-export function migrate(stored: Partial<Record<keyof PersistedSlices, unknown>>): Partial<PersistedSlices> | null {
+export function migrate(
+  stored: Partial<Record<keyof PersistedSlices, unknown>>,
+): Partial<PersistedSlices> | null {
   const slices: Partial<PersistedSlices> = {};
   for (const key of PERSISTED_KEYS) {
     const entry = stored[key];

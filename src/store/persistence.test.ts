@@ -22,7 +22,8 @@ async function launch(storage = memoryKeyValueStorage()) {
 const rawText = (storage: ReturnType<typeof memoryKeyValueStorage>): string =>
   [...storage.entries.values()]
     .map((v) => {
-      if (v && typeof v === 'object' && 'data' in v && v.data instanceof ArrayBuffer) return new TextDecoder().decode(v.data);
+      if (v && typeof v === 'object' && 'data' in v && v.data instanceof ArrayBuffer)
+        return new TextDecoder().decode(v.data);
       return JSON.stringify(v);
     })
     .join('\n');
@@ -94,7 +95,10 @@ describe('persistence', () => {
   };
 
   it.each([
-    ['garbage in place of a sealed value', () => Promise.resolve(memoryKeyValueStorage({ 'persist:user': 'not sealed' }))],
+    [
+      'garbage in place of a sealed value',
+      () => Promise.resolve(memoryKeyValueStorage({ 'persist:user': 'not sealed' })),
+    ],
     [
       'a value sealed under another key',
       async () => {

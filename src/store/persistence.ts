@@ -30,7 +30,11 @@ async function readStored(storage: EncryptedStorage): Promise<Partial<PersistedS
   }
 }
 
-export function persistStore(store: PersistableStore, storage: EncryptedStorage, onReloaded: () => void): Persistor {
+export function persistStore(
+  store: PersistableStore,
+  storage: EncryptedStorage,
+  onReloaded: () => void,
+): Persistor {
   let written: Partial<PersistedSlices> = {};
   let timer: ReturnType<typeof setTimeout> | undefined;
   let writing: Promise<void> = Promise.resolve();

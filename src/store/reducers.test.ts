@@ -5,7 +5,10 @@ import { actionSetVolatile, volatile_reducer } from './volatile';
 
 describe('user and volatile slices', () => {
   it('SET_USER lays fields over the record; a later record without a field keeps the old value', () => {
-    const first = user_reducer(undefined, actionSetUser({ logged_in: true, token: 't1', email: 'a@x', first_name: 'ก' }));
+    const first = user_reducer(
+      undefined,
+      actionSetUser({ logged_in: true, token: 't1', email: 'a@x', first_name: 'ก' }),
+    );
     const second = user_reducer(first, actionSetUser({ email: 'b@x' }));
     expect(second).toMatchObject({ logged_in: true, token: 't1', email: 'b@x', first_name: 'ก' });
   });
@@ -17,7 +20,10 @@ describe('user and volatile slices', () => {
 
   it('LOGOUT drops the push registration and every server field; volatile keeps is_loading false', () => {
     const signedIn = reducers(
-      reducers(reducers(default_state, actionSetVolatile('is_loading', false)), actionSetUser({ logged_in: true, token: 't', user_type: 'service' })),
+      reducers(
+        reducers(default_state, actionSetVolatile('is_loading', false)),
+        actionSetUser({ logged_in: true, token: 't', user_type: 'service' }),
+      ),
       actionUpdateUser({ notification_token: 'n', notification_os: 'android' }),
     );
     const out = reducers(signedIn, actionLogout());
@@ -26,7 +32,10 @@ describe('user and volatile slices', () => {
   });
 
   it('SET_VOLATILE adds any key', () => {
-    expect(volatile_reducer(undefined, actionSetVolatile('online', true))).toEqual({ is_loading: true, online: true });
+    expect(volatile_reducer(undefined, actionSetVolatile('online', true))).toEqual({
+      is_loading: true,
+      online: true,
+    });
   });
 
   it('an action no slice handles leaves the whole state identical', () => {

@@ -9,9 +9,7 @@ export const actions = {
 export type UserData = Partial<UserRecord> & Record<string, Json | undefined>;
 
 export type UserAction =
-  | { type: 'SET_USER'; data: UserData }
-  | { type: 'UPDATE_USER'; data: UserData }
-  | { type: 'LOGOUT' };
+  { type: 'SET_USER'; data: UserData } | { type: 'UPDATE_USER'; data: UserData } | { type: 'LOGOUT' };
 
 export const user_default_state: UserRecord = Object.freeze({
   logged_in: false,

@@ -10,7 +10,8 @@ export function KeyboardPad() {
   useEffect(() => {
     const viewport = window.visualViewport;
     if (isAndroid || !viewport) return undefined;
-    const update = (): void => setHeight(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    const update = (): void =>
+      setHeight(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
     viewport.addEventListener('resize', update);
     return () => viewport.removeEventListener('resize', update);
   }, []);

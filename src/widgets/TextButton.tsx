@@ -13,7 +13,16 @@ export interface TextButtonProps {
   testId?: string;
 }
 
-export function TextButton({ text, style, stylePress, styleText, onPress, pressed, disabled, testId }: TextButtonProps) {
+export function TextButton({
+  text,
+  style,
+  stylePress,
+  styleText,
+  onPress,
+  pressed,
+  disabled,
+  testId,
+}: TextButtonProps) {
   const [pressStatus, setPressStatus] = useState(pressed ?? false);
   const boxStyle: CSSProperties = { ...baseStyle, ...style, ...(pressStatus ? stylePress : undefined) };
   return (

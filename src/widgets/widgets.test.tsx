@@ -16,7 +16,15 @@ const rgb = (hex: string): string => {
 describe('TextButton', () => {
   it('created pressed keeps the pressed look until the first touch ends, and a tap calls onPress', () => {
     const onPress = vi.fn();
-    render(<TextButton text="ยืนยัน" style={{ background: 'white' }} stylePress={{ background: 'yellow' }} pressed onPress={onPress} />);
+    render(
+      <TextButton
+        text="ยืนยัน"
+        style={{ background: 'white' }}
+        stylePress={{ background: 'yellow' }}
+        pressed
+        onPress={onPress}
+      />,
+    );
     const button = screen.getByRole('button', { name: 'ยืนยัน' });
     expect(button.style.background).toBe('yellow');
     fireEvent.pointerDown(button);

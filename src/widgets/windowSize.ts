@@ -9,8 +9,12 @@ const subscribe = (onChange: () => void): (() => void) => {
 };
 
 export function useIsTallWindow(): boolean {
-  return useSyncExternalStore(subscribe, () => window.innerHeight >= TALL_WINDOW, () => false);
+  return useSyncExternalStore(
+    subscribe,
+    () => window.innerHeight >= TALL_WINDOW,
+    () => false,
+  );
 }
 
 /** Picks the short-window or the tall-window value. */
-export const bySize = <T,>(tall: boolean, short: T, large: T): T => (tall ? large : short);
+export const bySize = <T>(tall: boolean, short: T, large: T): T => (tall ? large : short);

@@ -34,7 +34,15 @@ export function SceneStack({ router, title }: SceneStackProps) {
           );
         })}
         {leaving && (
-          <SceneFrame key={leaving.id} router={router} scene={leaving} title={title} entered focused={false} leaving />
+          <SceneFrame
+            key={leaving.id}
+            router={router}
+            scene={leaving}
+            title={title}
+            entered
+            focused={false}
+            leaving
+          />
         )}
       </div>
     </RouterContext.Provider>
@@ -51,7 +59,15 @@ interface SceneFrameProps {
   leaving?: boolean;
 }
 
-function SceneFrame({ router, scene, title, entered, focused, covered = false, leaving = false }: SceneFrameProps) {
+function SceneFrame({
+  router,
+  scene,
+  title,
+  entered,
+  focused,
+  covered = false,
+  leaving = false,
+}: SceneFrameProps) {
   const config = sceneTable[scene.key];
   const screen = useScreen(scene.key);
   const context = useMemo<SceneContextValue>(() => ({ scene, entered, focused }), [scene, entered, focused]);
@@ -74,9 +90,7 @@ function SceneFrame({ router, scene, title, entered, focused, covered = false, l
       }}
     >
       <div className="scene-body" style={{ top: barHeight }}>
-        <SceneContext.Provider value={context}>
-          {screen && createElement(screen)}
-        </SceneContext.Provider>
+        <SceneContext.Provider value={context}>{screen && createElement(screen)}</SceneContext.Provider>
       </div>
       {config.bar && (
         <header className="nav-bar" style={{ ...NavBar.styles.nav_bar, height: barHeight }}>

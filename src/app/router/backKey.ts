@@ -35,7 +35,8 @@ export function installBackKey(router: SceneRouter, win: Window = window): () =>
 
   // The native wrapper reports its hardware back key through Ionic's event.
   function onNativeBack(event: Event): void {
-    const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
+    const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>)
+      .detail;
     detail.register?.(100, () => router.pop());
   }
 

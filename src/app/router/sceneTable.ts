@@ -27,8 +27,13 @@ export interface SceneConfig {
   readonly enters: Transition;
 }
 
-const scene = (title: string, bar: boolean, back: boolean, right: boolean, enters: Transition = 'sideways'): SceneConfig =>
-  Object.freeze({ title, bar, back, right, enters });
+const scene = (
+  title: string,
+  bar: boolean,
+  back: boolean,
+  right: boolean,
+  enters: Transition = 'sideways',
+): SceneConfig => Object.freeze({ title, bar, back, right, enters });
 
 export const sceneTable: Readonly<Record<SceneKey, SceneConfig>> = Object.freeze({
   blank: scene('Blank', false, false, false),

@@ -16,7 +16,11 @@ function renderJob(data: unknown) {
   const store = makeStore();
   const router = createSceneRouter('work_list');
   // Before the opening transition: no maps are drawn and no camera list is asked for.
-  const scene = { scene: { id: 2, key: 'work_info' as const, params: { data } }, entered: false, focused: true };
+  const scene = {
+    scene: { id: 2, key: 'work_info' as const, params: { data } },
+    entered: false,
+    focused: true,
+  };
   render(
     <Provider store={store}>
       <RouterContext.Provider value={router}>
@@ -30,7 +34,9 @@ function renderJob(data: unknown) {
 }
 
 const sectionsShown = (): string[] =>
-  Array.from(document.querySelectorAll('[data-section]')).map((node) => node.getAttribute('data-section') ?? '');
+  Array.from(document.querySelectorAll('[data-section]')).map(
+    (node) => node.getAttribute('data-section') ?? '',
+  );
 
 const textOf = (testId: string): string => screen.getByTestId(testId).textContent ?? '';
 
@@ -60,13 +66,39 @@ describe('WorkInfoScreen with broken records', () => {
 
   it('an air-conditioner job with a broken option, no items and missing address keys', () => {
     const order = withoutKeys(
-      makeOrder({ type_id: 1, schedule_date: TOMORROWISH, option: '{"description": ', sub_orders: null, latitude_map: '13.7&x=1', longitude_map: '100.5' }),
-      ['contact_building', 'contact_floor', 'contact_room_no', 'contact_soi', 'contact_street', 'contact_district', 'contact_area', 'contact_province', 'contact_postcode'],
+      makeOrder({
+        type_id: 1,
+        schedule_date: TOMORROWISH,
+        option: '{"description": ',
+        sub_orders: null,
+        latitude_map: '13.7&x=1',
+        longitude_map: '100.5',
+      }),
+      [
+        'contact_building',
+        'contact_floor',
+        'contact_room_no',
+        'contact_soi',
+        'contact_street',
+        'contact_district',
+        'contact_area',
+        'contact_province',
+        'contact_postcode',
+      ],
     );
     renderJob(order);
-    expect(sectionsShown()).toEqual(['schedule', 'customer', 'problemBar', 'siteContact', 'airDetail', 'airPhotos']);
+    expect(sectionsShown()).toEqual([
+      'schedule',
+      'customer',
+      'problemBar',
+      'siteContact',
+      'airDetail',
+      'airPhotos',
+    ]);
     expect(textOf('workInfo.siteContact.address')).toBe('บ้านเลขที่ 12/3 ');
-    const values = Array.from(document.querySelectorAll('.label-row__value, .label-block__value')).map((node) => node.textContent);
+    const values = Array.from(document.querySelectorAll('.label-row__value, .label-block__value')).map(
+      (node) => node.textContent,
+    );
     expect(values).toEqual(['', '', '', '', '']);
     expect(document.querySelector('[data-testid="workInfo.twoColumnGrid"]')).toBeNull();
     expect(consoleError).not.toHaveBeenCalled();
@@ -88,7 +120,15 @@ describe('WorkInfoScreen with broken records', () => {
 
   it('an inspection without a customer record or readable items', () => {
     const broken = [null, 'item', { option: '[1]', images: 'photo.jpg' }] as unknown as SubOrderRecord[];
-    renderJob(makeOrder({ type_id: 7, schedule_date: TOMORROWISH, order_user: null, option: JSON.stringify({ source_name: 'คุณพลอย', source_lat: 'north' }), sub_orders: broken }));
+    renderJob(
+      makeOrder({
+        type_id: 7,
+        schedule_date: TOMORROWISH,
+        order_user: null,
+        option: JSON.stringify({ source_name: 'คุณพลอย', source_lat: 'north' }),
+        sub_orders: broken,
+      }),
+    );
     expect(sectionsShown()).toEqual(['schedule', 'customer', 'problemBar', 'origin', 'otherItems']);
     expect(textOf('workInfo.customerName')).toBe('');
     expect(screen.getAllByTestId('workInfo.itemName').map((node) => node.textContent)).toEqual(['']);

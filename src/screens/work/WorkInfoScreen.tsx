@@ -38,14 +38,18 @@ export default function WorkInfoScreen() {
   useLayoutEffect(() => {
     if (data) dispatch(actionSetOrderItem(data));
   }, [data, dispatch]);
-  const item: Partial<OrderRecord> | null = data === null ? NO_ITEM : storeItem.id === data.id ? storeItem : null;
+  const item: Partial<OrderRecord> | null =
+    data === null ? NO_ITEM : storeItem.id === data.id ? storeItem : null;
 
   // Status and day come from the record the screen was opened with.
   const opened: Partial<OrderRecord> = data ?? NO_ITEM;
   const look = jobLookOf(opened.order_status);
   const today = data !== null && isScheduledToday(data.schedule_date);
   const orderId = data?.id ?? -1;
-  const loadLive = useCallback(() => ServerAPI.loadLiveCameraList(authorization, orderId), [authorization, orderId]);
+  const loadLive = useCallback(
+    () => ServerAPI.loadLiveCameraList(authorization, orderId),
+    [authorization, orderId],
+  );
   const cameras = useCameraList(loadLive, today);
   const { loadCameraList, loading } = cameras;
 
@@ -75,7 +79,12 @@ export default function WorkInfoScreen() {
     onChat: () => router.push('chat'),
     onAddCamera: () => router.push('add_camera', { data, reload: loadCameraList }),
     onSelectCamera: (camera: JobCamera) =>
-      router.push('camera_preview', { monitorId: camera.monitorId, data, reload: loadCameraList, deleteMode: true }),
+      router.push('camera_preview', {
+        monitorId: camera.monitorId,
+        data,
+        reload: loadCameraList,
+        deleteMode: true,
+      }),
     onConfirm: () => router.push('work_status'),
   };
 
@@ -83,12 +92,13 @@ export default function WorkInfoScreen() {
     <div className="work-info" data-testid="workInfo" data-order-id={data?.id}>
       <IonContent className="work-info__content" scrollY>
         {pullable && (
-          <IonRefresher
-            slot="fixed"
-            data-testid="workInfo.refresher"
-            onIonRefresh={onPull}
-          >
-            <IonRefresherContent pullingIcon={chevronDown} pullingText={REFRESHING} refreshingSpinner="circular" refreshingText={REFRESHING} />
+          <IonRefresher slot="fixed" data-testid="workInfo.refresher" onIonRefresh={onPull}>
+            <IonRefresherContent
+              pullingIcon={chevronDown}
+              pullingText={REFRESHING}
+              refreshingSpinner="circular"
+              refreshingText={REFRESHING}
+            />
           </IonRefresher>
         )}
         {sections.map((section) => (

@@ -65,7 +65,12 @@ export default function WorkListScreen() {
         {orders.length > 0 && (
           <IonRefresher slot="fixed" onIonRefresh={onPull} data-testid="workList.refresher">
             {/* An arrow rather than a spinner keeps Ionic's pulled refresher, which shows its title. */}
-            <IonRefresherContent pullingIcon={chevronDown} pullingText={REFRESHING} refreshingSpinner="circular" refreshingText={REFRESHING} />
+            <IonRefresherContent
+              pullingIcon={chevronDown}
+              pullingText={REFRESHING}
+              refreshingSpinner="circular"
+              refreshingText={REFRESHING}
+            />
           </IonRefresher>
         )}
         {/* One container per day: leaving a long day removes one node, not a hundred rows. */}

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { jobLookOf, rowColour, rowIconOf, scheduleColour, statusNoteOf, type JobLook, type WorkIconKey } from './jobLook';
+import {
+  jobLookOf,
+  rowColour,
+  rowIconOf,
+  scheduleColour,
+  statusNoteOf,
+  type JobLook,
+  type WorkIconKey,
+} from './jobLook';
 
 describe('a job row', () => {
   it.each<[string, unknown, string, WorkIconKey, string]>([

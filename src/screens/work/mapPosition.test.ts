@@ -25,10 +25,30 @@ describe('readPosition', () => {
 
 describe('directionsLink', () => {
   it.each<[string, Position, boolean, string]>([
-    ['Android opens the web link', { latitude: 13.7308, longitude: 100.5694 }, false, 'https://maps.google.com/maps?daddr=13.7308,100.5694&directionsmode=driving'],
-    ['iOS opens the maps app', { latitude: 13.7308, longitude: 100.5694 }, true, 'comgooglemaps-x-callback://?daddr=13.7308,100.5694&directionsmode=driving'],
-    ['a tiny degree never turns into exponent form', { latitude: 0.0000001, longitude: -0.00000001 }, false, 'https://maps.google.com/maps?daddr=0.0000001,0&directionsmode=driving'],
-    ['whole degrees lose no digits', { latitude: -90, longitude: 120 }, true, 'comgooglemaps-x-callback://?daddr=-90,120&directionsmode=driving'],
+    [
+      'Android opens the web link',
+      { latitude: 13.7308, longitude: 100.5694 },
+      false,
+      'https://maps.google.com/maps?daddr=13.7308,100.5694&directionsmode=driving',
+    ],
+    [
+      'iOS opens the maps app',
+      { latitude: 13.7308, longitude: 100.5694 },
+      true,
+      'comgooglemaps-x-callback://?daddr=13.7308,100.5694&directionsmode=driving',
+    ],
+    [
+      'a tiny degree never turns into exponent form',
+      { latitude: 0.0000001, longitude: -0.00000001 },
+      false,
+      'https://maps.google.com/maps?daddr=0.0000001,0&directionsmode=driving',
+    ],
+    [
+      'whole degrees lose no digits',
+      { latitude: -90, longitude: 120 },
+      true,
+      'comgooglemaps-x-callback://?daddr=-90,120&directionsmode=driving',
+    ],
   ])('%s', (_case, position, ios, expected) => {
     expect(directionsLink(position, ios, 'https://maps.google.com/')).toBe(expected);
   });

@@ -36,7 +36,9 @@ export const subOrderOption = (sub: SubOrderRecord | undefined): OptionRecord =>
 
 /** The photo addresses of a record's `images`, skipping anything that is not a text. */
 export function photoUrlsOf(images: unknown): string[] {
-  return Array.isArray(images) ? images.filter((url): url is string => typeof url === 'string' && url !== '') : [];
+  return Array.isArray(images)
+    ? images.filter((url): url is string => typeof url === 'string' && url !== '')
+    : [];
 }
 
 /** The job a scene was opened with, when it is a record with a numeric id. */

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeOrder } from '../../test/factories';
-import { addressLine, contactAddress, customerName, optionAddress, timeWindowText, type AddressParts } from './orderTexts';
+import {
+  addressLine,
+  contactAddress,
+  customerName,
+  optionAddress,
+  timeWindowText,
+  type AddressParts,
+} from './orderTexts';
 
 describe('timeWindowText', () => {
   it.each<[string, unknown, unknown, string]>([
@@ -9,7 +16,9 @@ describe('timeWindowText', () => {
     ['missing end', '09:00:00', null, '09:00 -  น.'],
     ['not a time', 'soon', undefined, ' -  น.'],
   ])('%s', (_case, start, end, expected) => {
-    expect(timeWindowText({ schedule_time_start: start as string, schedule_time_end: end as string })).toBe(expected);
+    expect(timeWindowText({ schedule_time_start: start as string, schedule_time_end: end as string })).toBe(
+      expected,
+    );
   });
 });
 
@@ -42,16 +51,22 @@ describe('addressLine', () => {
     ],
     [
       'null and "-" are left out everywhere; empty only among the first five',
-      { building: '-', floor: null, room_no: '', home_no: '15/7', soi: '-', street: '', district: '', area: '', province: '', postcode: '' },
+      {
+        building: '-',
+        floor: null,
+        room_no: '',
+        home_no: '15/7',
+        soi: '-',
+        street: '',
+        district: '',
+        area: '',
+        province: '',
+        postcode: '',
+      },
       true,
       'บ้านเลขที่ 15/7 ถนน แขวง เขต   ',
     ],
-    [
-      'missing keys count as absent',
-      { home_no: '221/45', province: 'นนทบุรี' },
-      true,
-      'บ้านเลขที่ 221/45 นนทบุรี ',
-    ],
+    ['missing keys count as absent', { home_no: '221/45', province: 'นนทบุรี' }, true, 'บ้านเลขที่ 221/45 นนทบุรี '],
     ['nothing at all', {}, true, ''],
     ['a number is written as it is', { home_no: 12, postcode: 10110 }, true, 'บ้านเลขที่ 12 10110 '],
     ['a value that is neither text nor number is written empty', { street: { x: 1 } }, true, 'ถนน '],
@@ -60,9 +75,23 @@ describe('addressLine', () => {
   });
 
   it('reads the contact fields of an order and the prefixed keys of an option', () => {
-    const order = makeOrder({ contact_building: 'B', contact_home_no: '1', contact_soi: null, contact_street: 'S', contact_district: 'D', contact_area: 'A', contact_province: 'P', contact_postcode: '9' });
+    const order = makeOrder({
+      contact_building: 'B',
+      contact_home_no: '1',
+      contact_soi: null,
+      contact_street: 'S',
+      contact_district: 'D',
+      contact_area: 'A',
+      contact_province: 'P',
+      contact_postcode: '9',
+    });
     expect(addressLine(contactAddress(order))).toBe('ตึกB บ้านเลขที่ 1 ถนนS แขวงD เขตA P 9 ');
-    const option = { source_floor: '8', source_street: 'พหลโยธิน', destination_floor: '2', destination_postcode: '10900' };
+    const option = {
+      source_floor: '8',
+      source_street: 'พหลโยธิน',
+      destination_floor: '2',
+      destination_postcode: '10900',
+    };
     expect(addressLine(optionAddress(option, 'source'))).toBe('ชั้น8 ถนนพหลโยธิน ');
     expect(addressLine(optionAddress(option, 'destination'))).toBe('ชั้น2 10900 ');
   });

@@ -17,7 +17,9 @@ function clockText(value: unknown): string {
 }
 
 /** "08:00 - 11:00 น." */
-export function timeWindowText(order: Pick<OrderRecord, 'schedule_time_start' | 'schedule_time_end'>): string {
+export function timeWindowText(
+  order: Pick<OrderRecord, 'schedule_time_start' | 'schedule_time_end'>,
+): string {
   return `${clockText(order.schedule_time_start)} - ${clockText(order.schedule_time_end)} น.`;
 }
 
@@ -57,7 +59,10 @@ const WITHOUT_REGION: readonly PartName[] = ['province', 'postcode'];
  * The address as one line, each part as label + value + one space (the trailing space
  * stays). Null, missing and "-" parts are absent; so are empty ones of the first five.
  */
-export function addressLine(parts: AddressParts, options: { withRegion: boolean } = { withRegion: true }): string {
+export function addressLine(
+  parts: AddressParts,
+  options: { withRegion: boolean } = { withRegion: true },
+): string {
   let line = '';
   for (const { part, label, skipEmpty } of LINE) {
     if (!options.withRegion && WITHOUT_REGION.includes(part)) continue;
@@ -87,7 +92,10 @@ export function contactAddress(order: Partial<OrderRecord>): AddressParts {
 }
 
 /** An origin or destination address from a moving or inspection job's option. */
-export function optionAddress(option: Readonly<Record<string, unknown>>, prefix: 'source' | 'destination'): AddressParts {
+export function optionAddress(
+  option: Readonly<Record<string, unknown>>,
+  prefix: 'source' | 'destination',
+): AddressParts {
   const at = (part: PartName): unknown => option[`${prefix}_${part}`];
   return {
     building: at('building'),

@@ -12,4 +12,5 @@ export interface ViewerPage {
 }
 
 /** The pages the image viewer gets: the full photos, never the thumbnails. */
-export const viewerPages = (uris: readonly string[]): ViewerPage[] => uris.map((uri, index) => ({ uri, index }));
+export const viewerPages = (uris: readonly string[]): ViewerPage[] =>
+  uris.map((uri, index) => ({ uri, index }));

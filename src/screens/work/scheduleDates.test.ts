@@ -29,9 +29,24 @@ describe('stripDays', () => {
   });
 
   it.each<[string, number, StripLook[], boolean[]]>([
-    ['today chosen', 0, ['outside', 'selected', 'other', 'other', 'other', 'other', 'outside'], [false, false, true, true, true, true, false]],
-    ['day 3 chosen: today keeps its own look', 3, ['outside', 'today', 'other', 'other', 'selected', 'other', 'outside'], [false, true, true, true, false, true, false]],
-    ['an index outside the five days never makes an edge look chosen', 5, ['outside', 'today', 'other', 'other', 'other', 'other', 'outside'], [false, true, true, true, true, true, false]],
+    [
+      'today chosen',
+      0,
+      ['outside', 'selected', 'other', 'other', 'other', 'other', 'outside'],
+      [false, false, true, true, true, true, false],
+    ],
+    [
+      'day 3 chosen: today keeps its own look',
+      3,
+      ['outside', 'today', 'other', 'other', 'selected', 'other', 'outside'],
+      [false, true, true, true, false, true, false],
+    ],
+    [
+      'an index outside the five days never makes an edge look chosen',
+      5,
+      ['outside', 'today', 'other', 'other', 'other', 'other', 'outside'],
+      [false, true, true, true, true, true, false],
+    ],
   ])('%s', (_case, selected, looks, selectable) => {
     const days = stripDays(new Date(2026, 11, 23), selected);
     expect(days.map((d) => d.look)).toEqual(looks);
@@ -39,7 +54,15 @@ describe('stripDays', () => {
   });
 
   it('crosses the end of a month', () => {
-    expect(stripDays(new Date(2026, 10, 29), 0).map((d) => d.dayOfMonth)).toEqual(['28', '29', '30', '1', '2', '3', '4']);
+    expect(stripDays(new Date(2026, 10, 29), 0).map((d) => d.dayOfMonth)).toEqual([
+      '28',
+      '29',
+      '30',
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
   });
 });
 

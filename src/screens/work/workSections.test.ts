@@ -24,7 +24,17 @@ describe('workSections', () => {
     [
       'air-conditioner cleaning of today with notes',
       { type_id: 1, ...positioned, cs_remark: 'หลัง 9 โมง', remark: 'ผ้าใบ', sub_orders: [{ option: '{}' }] },
-      [...head, 'siteContact', 'siteMap', 'airDetail', 'airPhotos', 'csRemark', 'remark', 'cameras', 'confirm'],
+      [
+        ...head,
+        'siteContact',
+        'siteMap',
+        'airDetail',
+        'airPhotos',
+        'csRemark',
+        'remark',
+        'cameras',
+        'confirm',
+      ],
     ],
     [
       'air-conditioner cleaning without items, position or option',
@@ -34,11 +44,30 @@ describe('workSections', () => {
     [
       'a move with both positions',
       { type_id: 2, option: movingOption, sub_orders: [] },
-      [...head, 'origin', 'originMap', 'destination', 'destinationMap', 'movingDetail', 'movingItems', 'cameras', 'confirm'],
+      [
+        ...head,
+        'origin',
+        'originMap',
+        'destination',
+        'destinationMap',
+        'movingDetail',
+        'movingItems',
+        'cameras',
+        'confirm',
+      ],
     ],
     [
       'a move without a destination position and without items',
-      { type_id: 2, option: JSON.stringify({ source_lat: '13.7', source_lng: '100.5', destination_lat: '', destination_lng: '' }), sub_orders: null },
+      {
+        type_id: 2,
+        option: JSON.stringify({
+          source_lat: '13.7',
+          source_lng: '100.5',
+          destination_lat: '',
+          destination_lng: '',
+        }),
+        sub_orders: null,
+      },
       [...head, 'origin', 'originMap', 'destination', 'movingDetail', 'cameras', 'confirm'],
     ],
     [
@@ -48,8 +77,25 @@ describe('workSections', () => {
     ],
     [
       'a move whose coordinates carry extra text',
-      { type_id: 2, option: JSON.stringify({ source_lat: '13.7&x=1', source_lng: '100.5', destination_lat: '13.7 ', destination_lng: '100.5' }) },
-      [...head, 'origin', 'destination', 'destinationMap', 'movingDetail', 'movingItems', 'cameras', 'confirm'],
+      {
+        type_id: 2,
+        option: JSON.stringify({
+          source_lat: '13.7&x=1',
+          source_lng: '100.5',
+          destination_lat: '13.7 ',
+          destination_lng: '100.5',
+        }),
+      },
+      [
+        ...head,
+        'origin',
+        'destination',
+        'destinationMap',
+        'movingDetail',
+        'movingItems',
+        'cameras',
+        'confirm',
+      ],
     ],
     [
       'an inspection: its address, map and items, no site contact',
@@ -71,9 +117,21 @@ describe('workSections', () => {
       { type_id: 9, ...positioned, sub_orders: [] },
       [...head, 'siteContact', 'siteMap', 'otherItems', 'cameras', 'confirm'],
     ],
-    ['a finished job of today: next, no cameras', { type_id: 3, order_status: 'done', sub_orders: null }, [...head, 'siteContact', 'confirm']],
-    ['a problem job of today', { type_id: 3, order_status: 'problem', sub_orders: null }, [...head, 'siteContact', 'confirm']],
-    ['a job of tomorrow: neither cameras nor the button', { type_id: 3, schedule_date: TOMORROW, sub_orders: null }, [...head, 'siteContact']],
+    [
+      'a finished job of today: next, no cameras',
+      { type_id: 3, order_status: 'done', sub_orders: null },
+      [...head, 'siteContact', 'confirm'],
+    ],
+    [
+      'a problem job of today',
+      { type_id: 3, order_status: 'problem', sub_orders: null },
+      [...head, 'siteContact', 'confirm'],
+    ],
+    [
+      'a job of tomorrow: neither cameras nor the button',
+      { type_id: 3, schedule_date: TOMORROW, sub_orders: null },
+      [...head, 'siteContact'],
+    ],
   ])('%s', (_case, overrides, expected) => {
     const order = makeOrder({ schedule_date: TODAY, ...overrides });
     expect(workSections(order, order, NOW)).toEqual(expected);
@@ -81,7 +139,13 @@ describe('workSections', () => {
 
   it('takes the status and the day from the opened record, the type from the current item', () => {
     const opened = makeOrder({ type_id: 2, schedule_date: TODAY, order_status: 'done' });
-    const item = { ...opened, type_id: 6, order_status: 'confirmed', schedule_date: TOMORROW, sub_orders: null };
+    const item = {
+      ...opened,
+      type_id: 6,
+      order_status: 'confirmed',
+      schedule_date: TOMORROW,
+      sub_orders: null,
+    };
     expect(workSections(opened, item, NOW)).toEqual([...head, 'siteContact', 'confirm']);
   });
 

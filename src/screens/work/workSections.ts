@@ -29,7 +29,11 @@ export type WorkSection =
   | 'cameras'
   | 'confirm';
 
-export function workSections(data: Partial<OrderRecord>, item: Partial<OrderRecord>, now: Date = new Date()): WorkSection[] {
+export function workSections(
+  data: Partial<OrderRecord>,
+  item: Partial<OrderRecord>,
+  now: Date = new Date(),
+): WorkSection[] {
   const type = item.type_id;
   const moving = type === orderType.RELOCATE;
   const checking = type === orderType.CHECKING;

@@ -21,7 +21,12 @@ export function CameraSection({ cameras, onAdd, onSelect }: CameraSectionProps) 
         เพิ่มกล้องถ่ายหน้างาน
       </button>
       {cameras.loadListError ? (
-        <button type="button" className="camera-reload" data-testid="workInfo.reloadCameras" onClick={cameras.loadCameraList}>
+        <button
+          type="button"
+          className="camera-reload"
+          data-testid="workInfo.reloadCameras"
+          onClick={cameras.loadCameraList}
+        >
           โหลดใหม่อีกครั้ง
         </button>
       ) : (

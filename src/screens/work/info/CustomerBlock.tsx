@@ -16,7 +16,11 @@ export function CustomerBlock({ item, look }: { item: Partial<OrderRecord>; look
         {note && (
           <span className="info-block__note" style={{ color: note.colour }} data-testid="workInfo.statusNote">
             {note.text}
-            <IonIcon icon={note.icon === 'check' ? checkmarkCircle : alertCircle} style={{ fontSize: 18 }} aria-hidden="true" />
+            <IonIcon
+              icon={note.icon === 'check' ? checkmarkCircle : alertCircle}
+              style={{ fontSize: 18 }}
+              aria-hidden="true"
+            />
           </span>
         )}
       </div>

@@ -6,7 +6,13 @@ export function ProblemBar({ onChat }: { onChat: () => void }) {
   return (
     <div className="problem-bar" data-testid="workInfo.problemBar">
       <span>แจ้งปัญหา</span>
-      <button type="button" className="problem-bar__chat" aria-label="แชทแจ้งปัญหา" data-testid="workInfo.chat" onClick={onChat}>
+      <button
+        type="button"
+        className="problem-bar__chat"
+        aria-label="แชทแจ้งปัญหา"
+        data-testid="workInfo.chat"
+        onClick={onChat}
+      >
         <IonIcon icon={chatbubbles} aria-hidden="true" />
       </button>
     </div>

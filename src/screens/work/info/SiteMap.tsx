@@ -47,7 +47,12 @@ export function SiteMap({ position, ready, mapHeight, buttonHeight, testId }: Si
       </div>
       <TextButton
         text="นำทางด้วย Google Maps"
-        style={{ width: '100%', height: buttonHeight, background: Palette.primary_color, color: Palette.black_grey }}
+        style={{
+          width: '100%',
+          height: buttonHeight,
+          background: Palette.primary_color,
+          color: Palette.black_grey,
+        }}
         stylePress={{ background: Palette.primary_color_dim }}
         styleText={{ fontSize: 18, fontWeight: 700 }}
         onPress={navigate}

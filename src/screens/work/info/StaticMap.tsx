@@ -15,7 +15,12 @@ const PIN_SVG =
   '<circle cx="18" cy="17" r="6" fill="#ffffff"/></svg>';
 
 // The pin's tip stands on the position.
-const pin = L.divIcon({ html: PIN_SVG, className: 'site-map__pin', iconSize: [36, 48], iconAnchor: [18, 47] });
+const pin = L.divIcon({
+  html: PIN_SVG,
+  className: 'site-map__pin',
+  iconSize: [36, 48],
+  iconAnchor: [18, 47],
+});
 
 interface StaticMapProps {
   position: Position;
@@ -61,5 +66,13 @@ export default function StaticMap({ position, height }: StaticMapProps) {
       map.remove();
     };
   }, [latitude, longitude, height]);
-  return <div ref={node} className="site-map__view" role="img" aria-label="แผนที่หน้างาน" data-testid="workInfo.mapView" />;
+  return (
+    <div
+      ref={node}
+      className="site-map__view"
+      role="img"
+      aria-label="แผนที่หน้างาน"
+      data-testid="workInfo.mapView"
+    />
+  );
 }

@@ -42,7 +42,15 @@ function MapOf({ view, lat, lng, testId }: { view: JobView; lat: unknown; lng: u
   // The section list already left out unreadable positions; this only narrows the type.
   const position = readPosition(lat, lng);
   if (!position) return null;
-  return <SiteMap position={position} ready={view.ready} mapHeight={view.sizes.map} buttonHeight={view.sizes.button} testId={testId} />;
+  return (
+    <SiteMap
+      position={position}
+      ready={view.ready}
+      mapHeight={view.sizes.map}
+      buttonHeight={view.sizes.button}
+      testId={testId}
+    />
+  );
 }
 
 export function WorkSectionView({ section, view }: { section: WorkSection; view: JobView }) {
@@ -81,7 +89,9 @@ export function WorkSectionView({ section, view }: { section: WorkSection; view:
         />
       );
     case 'originMap':
-      return <MapOf view={view} lat={option.source_lat} lng={option.source_lng} testId="workInfo.originMap" />;
+      return (
+        <MapOf view={view} lat={option.source_lat} lng={option.source_lng} testId="workInfo.originMap" />
+      );
     case 'destination':
       return (
         <ContactBlock
@@ -93,17 +103,32 @@ export function WorkSectionView({ section, view }: { section: WorkSection; view:
         />
       );
     case 'destinationMap':
-      return <MapOf view={view} lat={option.destination_lat} lng={option.destination_lng} testId="workInfo.destinationMap" />;
+      return (
+        <MapOf
+          view={view}
+          lat={option.destination_lat}
+          lng={option.destination_lng}
+          testId="workInfo.destinationMap"
+        />
+      );
     case 'movingDetail':
       return <MovingDetailSection particulars={movingParticulars(item)} />;
     case 'movingItems':
-      return <ItemListSection heading="รูปภาพ" entries={itemEntries(item, 'moving')} testId="workInfo.movingItems" />;
+      return (
+        <ItemListSection
+          heading="รูปภาพ"
+          entries={itemEntries(item, 'moving')}
+          testId="workInfo.movingItems"
+        />
+      );
     case 'csRemark':
       return <NoteSection title="หมายเหตุ CS" text={textOf(item.cs_remark)} testId="workInfo.csRemark" />;
     case 'remark':
       return <NoteSection title="หมายเหตุ" text={textOf(item.remark)} testId="workInfo.remark" />;
     case 'otherItems':
-      return <ItemListSection heading="รายการ" entries={itemEntries(item, 'named')} testId="workInfo.otherItems" />;
+      return (
+        <ItemListSection heading="รายการ" entries={itemEntries(item, 'named')} testId="workInfo.otherItems" />
+      );
     case 'cameras':
       return <CameraSection cameras={view.cameras} onAdd={view.onAddCamera} onSelect={view.onSelectCamera} />;
     case 'confirm':

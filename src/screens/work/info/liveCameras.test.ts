@@ -17,6 +17,10 @@ describe('liveCamerasOf', () => {
         { monitorId: 'CAM-B1', isEnable: true },
       ],
     } as unknown as CameraListReply<LiveCameraRecord>;
-    expect(liveCamerasOf(reply)).toEqual([{ monitorId: 'CAM-A1' }, { monitorId: '77' }, { monitorId: 'CAM-B1' }]);
+    expect(liveCamerasOf(reply)).toEqual([
+      { monitorId: 'CAM-A1' },
+      { monitorId: '77' },
+      { monitorId: 'CAM-B1' },
+    ]);
   });
 });

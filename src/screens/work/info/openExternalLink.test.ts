@@ -28,7 +28,9 @@ describe('openExternalLink', () => {
     ['a web link the browser refuses to open', 'nothing', false],
   ])('%s', async (_case, opens, expected) => {
     const { win, popup, asWindow } = fakeWindow(opens);
-    await expect(openExternalLink('https://maps.google.com/maps?daddr=1,2', asWindow)).resolves.toBe(expected);
+    await expect(openExternalLink('https://maps.google.com/maps?daddr=1,2', asWindow)).resolves.toBe(
+      expected,
+    );
     expect(win.open).toHaveBeenCalledWith('https://maps.google.com/maps?daddr=1,2', '_blank');
     if (expected) expect(popup.opener).toBeNull();
   });

@@ -20,7 +20,10 @@ function controlledLoader() {
   return { load, answer };
 }
 
-const live = (...ids: string[]): Result => ({ ok: true, value: { data: ids.map((monitorId) => ({ monitorId, isEnable: true })) } });
+const live = (...ids: string[]): Result => ({
+  ok: true,
+  value: { data: ids.map((monitorId) => ({ monitorId, isEnable: true })) },
+});
 const noReply: Result = { ok: false, failure: {} };
 const errorReply: Result = { ok: false, failure: { reply: { status: 500, body: { msg: 'ระบบขัดข้อง' } } } };
 
@@ -48,8 +51,16 @@ describe('useCameraList', () => {
   });
 
   it.each<[string, Result, { loadListError: boolean; alertShown: boolean; ids: string[] }]>([
-    ['no reply: alert and load-again, the list kept', noReply, { loadListError: true, alertShown: true, ids: ['CAM-A1'] }],
-    ['an error reply: nothing shown, the list kept', errorReply, { loadListError: false, alertShown: false, ids: ['CAM-A1'] }],
+    [
+      'no reply: alert and load-again, the list kept',
+      noReply,
+      { loadListError: true, alertShown: true, ids: ['CAM-A1'] },
+    ],
+    [
+      'an error reply: nothing shown, the list kept',
+      errorReply,
+      { loadListError: false, alertShown: false, ids: ['CAM-A1'] },
+    ],
   ])('%s', async (_case, failure, expected) => {
     const { load, answer } = controlledLoader();
     const { result } = renderHook(() => useCameraList(load, true));

@@ -14,9 +14,19 @@ export function JobSummaryBar({ count, busy, onRefresh }: JobSummaryBarProps) {
   return (
     <div className="job-summary">
       <span data-testid="workList.summary">{`มี ${count} งาน`}</span>
-      <button type="button" className="job-summary__refresh" aria-label="โหลดงานใหม่" data-testid="workList.refresh" onClick={onRefresh}>
+      <button
+        type="button"
+        className="job-summary__refresh"
+        aria-label="โหลดงานใหม่"
+        data-testid="workList.refresh"
+        onClick={onRefresh}
+      >
         {busy ? (
-          <IonSpinner name="circular" style={{ color: Palette.dark_grey, width: 24, height: 24 }} data-testid="workList.busy" />
+          <IonSpinner
+            name="circular"
+            style={{ color: Palette.dark_grey, width: 24, height: 24 }}
+            data-testid="workList.busy"
+          />
         ) : (
           <IonIcon icon={refresh} style={{ color: Palette.dark_grey, fontSize: 26 }} aria-hidden="true" />
         )}

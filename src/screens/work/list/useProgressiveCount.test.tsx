@@ -21,7 +21,9 @@ describe('useProgressiveCount', () => {
   });
 
   it('fills a day of a hundred jobs in over the next frames, and starts again for another day', () => {
-    const { result, rerender } = renderHook(({ list }) => useProgressiveCount(list), { initialProps: { list: rows(100) } });
+    const { result, rerender } = renderHook(({ list }) => useProgressiveCount(list), {
+      initialProps: { list: rows(100) },
+    });
     expect(result.current).toBe(12);
     nextFrame();
     expect(result.current).toBe(36);

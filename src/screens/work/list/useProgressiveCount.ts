@@ -21,7 +21,9 @@ export function useProgressiveCount(list: readonly unknown[]): number {
   useEffect(() => {
     if (count >= total) return undefined;
     const frame = requestAnimationFrame(() => {
-      setShown((previous) => (previous.list === list ? { list, count: Math.min(total, previous.count + MORE_ROWS) } : previous));
+      setShown((previous) =>
+        previous.list === list ? { list, count: Math.min(total, previous.count + MORE_ROWS) } : previous,
+      );
     });
     return () => cancelAnimationFrame(frame);
   }, [count, total, list]);

@@ -10,7 +10,11 @@ export function FourColumnPhotoGrid({ images }: { images: readonly { uri: string
   return (
     <div className="four-column-grid" data-testid="workInfo.fourColumnGrid">
       {Array.from({ length: cells }, (_, index) =>
-        index < uris.length ? <PhotoCell key={`${index}:${uris[index] ?? ''}`} uris={uris} index={index} /> : <BlankCell key={`blank${index}`} />,
+        index < uris.length ? (
+          <PhotoCell key={`${index}:${uris[index] ?? ''}`} uris={uris} index={index} />
+        ) : (
+          <BlankCell key={`blank${index}`} />
+        ),
       )}
     </div>
   );
