@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { SceneEntry, SceneRouter } from './sceneRouter';
 
 export interface SceneContextValue {
@@ -27,4 +27,18 @@ export function useScene(): SceneContextValue {
 /** The named values the scene was opened with. */
 export function useSceneParams(): SceneEntry['params'] {
   return useScene().scene.params;
+}
+
+/**
+ * Runs `start` once, when the scene's opening transition has finished, so that work it
+ * starts (a first load, a map) does not make the slide stutter.
+ */
+export function useOnceEntered(start: () => void): void {
+  const { entered } = useScene();
+  const started = useRef(false);
+  useEffect(() => {
+    if (!entered || started.current) return;
+    started.current = true;
+    start();
+  }, [entered, start]);
 }

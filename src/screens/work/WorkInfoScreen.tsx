@@ -1,8 +1,8 @@
 import { IonAlert, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { ServerAPI } from '../../api/ServerAPI';
-import { useRouter, useScene, useSceneParams } from '../../app/router/sceneContext';
+import { useOnceEntered, useRouter, useScene, useSceneParams } from '../../app/router/sceneContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { isScheduledToday } from '../../store/localDate';
 import { actionSetOrderItem } from '../../store/order';
@@ -55,12 +55,7 @@ export default function WorkInfoScreen() {
 
   // Maps and the camera list wait for the opening transition; the list loads once then,
   // also for a finished job of today whose camera section is not shown.
-  const started = useRef(false);
-  useEffect(() => {
-    if (!entered || started.current) return;
-    started.current = true;
-    loadCameraList();
-  }, [entered, loadCameraList]);
+  useOnceEntered(loadCameraList);
 
   const onPull = usePullRefresh(loading, loadCameraList);
 

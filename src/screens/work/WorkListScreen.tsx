@@ -1,7 +1,7 @@
 import { IonAlert, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRouter, useScene } from '../../app/router/sceneContext';
+import { useCallback, useState } from 'react';
+import { useOnceEntered, useRouter } from '../../app/router/sceneContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { actionSetStatus } from '../../store/order';
 import type { OrderRecord } from '../../store/records';
@@ -22,7 +22,6 @@ const REFRESHING = 'กำลังรีเฟรช...';
 export default function WorkListScreen() {
   // Once, as the first work list is created: every later date text of the app is Thai.
   useState(makeThaiDatesCurrent);
-  const { entered } = useScene();
   const router = useRouter();
   const dispatch = useAppDispatch();
   const orderList = useAppSelector((state) => state.order.orderList);
@@ -31,12 +30,7 @@ export default function WorkListScreen() {
   const { isProcessing, error, getOrder, refreshOrder, acknowledgeError } = useOrderLoading();
 
   // The first load waits for the opening transition, so the slide stays smooth.
-  const loadedOnce = useRef(false);
-  useEffect(() => {
-    if (!entered || loadedOnce.current) return;
-    loadedOnce.current = true;
-    getOrder();
-  }, [entered, getOrder]);
+  useOnceEntered(getOrder);
 
   const onPull = usePullRefresh(isProcessing, getOrder);
 
