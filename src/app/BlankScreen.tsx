@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useAppStore } from '../store/hooks';
-import { useRouter } from './router/sceneContext';
+import { useRouter } from '../navigation/sceneContext';
 import { getServices } from './services';
 import { checkLoaded } from './startRouting';
 

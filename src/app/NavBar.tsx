@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { isAndroid } from '../platform/os';
-import logo from './images/logo.svg';
+import logo from '../assets/images/logo.svg';
 import { BackIcon, ChatIcon, ProfileIcon } from './navIcons';
-import type { SceneRouter } from './router/sceneRouter';
+import type { SceneRouter } from '../navigation/sceneRouter';
 
 const LOGO_WIDTH = 200;
 

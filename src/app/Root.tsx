@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { installBackKey } from './router/backKey';
-import { SceneStack } from './router/SceneStack';
+import { installBackKey } from '../navigation/backKey';
+import { SceneStack } from './SceneStack';
 import type { AppServices } from './services';
 
 interface RootProps {

@@ -3,8 +3,8 @@ import { browserKeyValueStorage } from '../platform/keyValueStorage';
 import { configureStore } from '../store/configureStore';
 import type { RootState } from '../store/reducers';
 import { installCrashReporter } from './crashReporter';
-import { createSceneRouter } from './router/sceneRouter';
-import { createSceneTracker } from './router/sceneTracker';
+import { createSceneRouter } from '../navigation/sceneRouter';
+import { createSceneTracker } from '../navigation/sceneTracker';
 import { setServices, type AppServices } from './services';
 import { appHooks } from './appHooks';
 

@@ -1,7 +1,7 @@
 import type { Persistor } from '../store/persistence';
 import type { AppStore } from '../store/configureStore';
-import type { SceneRouter } from './router/sceneRouter';
-import type { SceneTracker } from './router/sceneTracker';
+import type { SceneRouter } from '../navigation/sceneRouter';
+import type { SceneTracker } from '../navigation/sceneTracker';
 import type { UserRecord } from '../store/records';
 
 /** What the root creates once at load; screens reach it through React context or here. */

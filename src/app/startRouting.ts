@@ -1,4 +1,4 @@
-import type { SceneKey } from './router/sceneTable';
+import type { SceneKey } from '../navigation/sceneTable';
 import type { RootState } from '../store/reducers';
 import type { UserRecord } from '../store/records';
 

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { LOGIN_REFUSED_TEXT } from '../../api/errors';
 import { ServerAPI } from '../../api/ServerAPI';
-import loginLogo from '../../app/images/login-logo.svg';
+import loginLogo from '../../assets/images/login-logo.svg';
 import { registerDevice } from '../../app/push/registerDevice';
-import { useRouter } from '../../app/router/sceneContext';
+import { useRouter } from '../../navigation/sceneContext';
 import { settings } from '../../config/settings';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { KeyboardPad } from '../../widgets/KeyboardPad';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import placeholderPicture from '../../app/images/profile-placeholder.svg';
+import placeholderPicture from '../../assets/images/profile-placeholder.svg';
 import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 
 interface ProfileHeaderProps {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ServerAPI } from '../../api/ServerAPI';
-import { useRouter } from '../../app/router/sceneContext';
+import { useRouter } from '../../navigation/sceneContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { actionLogout, actionSetUser, authorizationOf } from '../../store/user';
 import { KeyboardPad } from '../../widgets/KeyboardPad';

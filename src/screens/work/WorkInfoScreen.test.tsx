@@ -2,8 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { RouterContext, SceneContext } from '../../app/router/sceneContext';
-import { createSceneRouter } from '../../app/router/sceneRouter';
+import { RouterContext, SceneContext } from '../../navigation/sceneContext';
+import { createSceneRouter } from '../../navigation/sceneRouter';
 import { makeStore } from '../../store/configureStore';
 import type { OrderRecord, SubOrderRecord } from '../../store/records';
 import { makeOrder } from '../../test/factories';

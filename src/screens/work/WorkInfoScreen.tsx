@@ -2,7 +2,7 @@ import { IonAlert, IonContent, IonRefresher, IonRefresherContent } from '@ionic/
 import { chevronDown } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { ServerAPI } from '../../api/ServerAPI';
-import { useOnceEntered, useRouter, useScene, useSceneParams } from '../../app/router/sceneContext';
+import { useOnceEntered, useRouter, useScene, useSceneParams } from '../../navigation/sceneContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { isScheduledToday } from '../../store/localDate';
 import { actionSetOrderItem } from '../../store/order';

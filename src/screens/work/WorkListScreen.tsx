@@ -1,7 +1,7 @@
 import { IonAlert, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
-import { useOnceEntered, useRouter } from '../../app/router/sceneContext';
+import { useOnceEntered, useRouter } from '../../navigation/sceneContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { actionSetStatus } from '../../store/order';
 import type { OrderRecord } from '../../store/records';

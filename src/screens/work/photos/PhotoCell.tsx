@@ -1,4 +1,4 @@
-import { useRouter } from '../../../app/router/sceneContext';
+import { useRouter } from '../../../navigation/sceneContext';
 import { thumbnailUrl, viewerPages } from '../photoThumbnails';
 
 interface PhotoCellProps {

@@ -1,9 +1,9 @@
 import { createElement, useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import { NavBar } from '../NavBar';
-import { RouterContext, SceneContext, type SceneContextValue } from './sceneContext';
-import type { SceneEntry, SceneRouter } from './sceneRouter';
+import { NavBar } from './NavBar';
+import { RouterContext, SceneContext, type SceneContextValue } from '../navigation/sceneContext';
+import type { SceneEntry, SceneRouter } from '../navigation/sceneRouter';
 import { useScreen } from './sceneScreens';
-import { sceneTable } from './sceneTable';
+import { sceneTable } from '../navigation/sceneTable';
 
 interface SceneStackProps {
   router: SceneRouter;

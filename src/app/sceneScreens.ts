@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
-import BlankScreen from '../BlankScreen';
-import type { SceneKey } from './sceneTable';
+import BlankScreen from './BlankScreen';
+import type { SceneKey } from '../navigation/sceneTable';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
@@ -10,23 +10,23 @@ type Loader = () => Promise<{ default: ComponentType }>;
 const withIonic =
   (load: Loader): Loader =>
   () =>
-    Promise.all([import('../ionicSetup'), load()]).then(([, screen]) => screen);
+    Promise.all([import('./ionicSetup'), load()]).then(([, screen]) => screen);
 
 const loaders: Record<Exclude<SceneKey, 'blank'>, Loader> = {
   // The sign-in screen draws with our own controls, so the first screen carries no Ionic.
-  home: () => import('../../screens/account/LoginScreen'),
-  work_list: withIonic(() => import('../../screens/work/WorkListScreen')),
-  work_info: withIonic(() => import('../../screens/work/WorkInfoScreen')),
-  add_camera: withIonic(() => import('../../screens/cameras/AddCameraScreen')),
-  camera_preview: withIonic(() => import('../../screens/cameras/CameraPreviewScreen')),
-  capture_signature: withIonic(() => import('../../screens/work/CaptureSignatureScreen')),
-  user_profile: withIonic(() => import('../../screens/account/UserProfileScreen')),
-  chat: withIonic(() => import('../../screens/chat/ChatScreen')),
-  image_delete: withIonic(() => import('../../screens/viewers/ImageDeleteScreen')),
-  image_view: withIonic(() => import('../../screens/viewers/ImageViewScreen')),
-  work_status: withIonic(() => import('../../screens/work/WorkStatusScreen')),
-  image_confirm: withIonic(() => import('../../screens/chat/ImageConfirmScreen')),
-  multiple_image_viewer: withIonic(() => import('../../screens/viewers/MultipleImageViewerScreen')),
+  home: () => import('../screens/account/LoginScreen'),
+  work_list: withIonic(() => import('../screens/work/WorkListScreen')),
+  work_info: withIonic(() => import('../screens/work/WorkInfoScreen')),
+  add_camera: withIonic(() => import('../screens/cameras/AddCameraScreen')),
+  camera_preview: withIonic(() => import('../screens/cameras/CameraPreviewScreen')),
+  capture_signature: withIonic(() => import('../screens/work/CaptureSignatureScreen')),
+  user_profile: withIonic(() => import('../screens/account/UserProfileScreen')),
+  chat: withIonic(() => import('../screens/chat/ChatScreen')),
+  image_delete: withIonic(() => import('../screens/viewers/ImageDeleteScreen')),
+  image_view: withIonic(() => import('../screens/viewers/ImageViewScreen')),
+  work_status: withIonic(() => import('../screens/work/WorkStatusScreen')),
+  image_confirm: withIonic(() => import('../screens/chat/ImageConfirmScreen')),
+  multiple_image_viewer: withIonic(() => import('../screens/viewers/MultipleImageViewerScreen')),
 };
 
 // Loaded screens, kept here rather than behind React.lazy: a Suspense boundary holds
