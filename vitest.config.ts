@@ -7,7 +7,7 @@ export default defineConfig({
   plugins: [react()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    setupFiles: ['src/test/setup.ts'],
+    setupFiles: ['test-support/setup.ts'],
     testTimeout: 20000,
     pool: 'forks',
   },

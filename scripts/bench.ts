@@ -5,7 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { openPhone, type Phone } from '../e2e/phone';
-import { startStandIn, technicianRecord, type StandIn } from '../e2e/standIn';
+import { startStandIn, type StandIn } from '../e2e/standIn';
 
 const RUNS = 5;
 const DIST = path.resolve(process.env.E2E_DIST ?? 'dist');
@@ -100,7 +100,7 @@ function fiveDaysOfJobs(perDay: number): unknown[] {
 
 /** Signs the demo technician in with the given jobs stored; the server's own list is held back. */
 async function signIn(page: Page, standIn: StandIn, jobs: unknown[]): Promise<void> {
-  const user = await technicianRecord(standIn.origin);
+  const user = await standIn.technicianRecord();
   await standIn.fault({ path: '/api/order_for_servicer/', method: 'GET', delayMs: 120_000, times: 1000 });
   await page.goto(`${standIn.origin}/`);
   await page.waitForFunction(() => window.vantreloDebug !== undefined);

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AnalyticsUpload, CrashEnvelope } from './inbox';
-import type { TestServer } from './testServer';
-import { jsonBody, startTestServer } from './testServer';
+import type { StandIn } from '../test-support/standIn';
+import { jsonBody, startStandIn } from '../test-support/standIn';
 import type { OrderRecord } from './wire';
 
-let server: TestServer;
+let server: StandIn;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startStandIn();
   token = await server.signIn();
 });
 afterAll(() => server.close());
@@ -23,9 +23,9 @@ const adminCalls: [method: string, path: string][] = [
 ];
 
 describe('in production mode', () => {
-  let production: TestServer;
+  let production: StandIn;
   beforeAll(async () => {
-    production = await startTestServer({ mode: 'production' });
+    production = await startStandIn({ mode: 'production' });
   });
   afterAll(() => production.close());
 

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from './testServer';
-import { jsonBody, startTestServer } from './testServer';
+import type { StandIn } from '../test-support/standIn';
+import { jsonBody, startStandIn } from '../test-support/standIn';
 
-let server: TestServer;
+let server: StandIn;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startStandIn();
   token = await server.signIn();
 });
 afterAll(() => server.close());
@@ -103,7 +103,7 @@ describe('sign-in', () => {
 
 describe('profile update', () => {
   it('changes the phone number and, when given, the password that signs in', async () => {
-    const own = await startTestServer();
+    const own = await startStandIn();
     try {
       const ownToken = await own.signIn();
       const changed = await own.call('/api/user_update_basic/', {

@@ -2,15 +2,15 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverDir } from './app';
 import { livePlaylist, loadClip } from './hls';
-import type { TestServer } from './testServer';
-import { jsonBody, startTestServer } from './testServer';
+import type { StandIn } from '../test-support/standIn';
+import { jsonBody, startStandIn } from '../test-support/standIn';
 import type { CameraRecord, LiveCameraRecord } from './wire';
 
-let server: TestServer;
+let server: StandIn;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startStandIn();
   token = await server.signIn();
 });
 afterAll(() => server.close());

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from './requestLog';
-import type { TestServer } from './testServer';
-import { jsonBody, startTestServer } from './testServer';
+import type { StandIn } from '../test-support/standIn';
+import { jsonBody, startStandIn } from '../test-support/standIn';
 
-let server: TestServer;
+let server: StandIn;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startStandIn();
   token = await server.signIn();
 });
 afterAll(() => server.close());

@@ -5,16 +5,16 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadLimitBytes } from './app';
-import type { TestServer } from './testServer';
-import { imageForm, jpeg, jsonBody, startTestServer } from './testServer';
+import type { StandIn } from '../test-support/standIn';
+import { imageForm, jpeg, jsonBody, startStandIn } from '../test-support/standIn';
 import type { ChatMessageRecord } from './wire';
 
-let server: TestServer;
+let server: StandIn;
 let token: string;
 const truncatedJpeg = (await jpeg(300, 300)).subarray(0, 400);
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startStandIn();
   token = await server.signIn();
 });
 afterAll(() => server.close());
@@ -52,7 +52,7 @@ describe('picture uploads', () => {
   });
 
   it('writes the configured public origin into addresses', async () => {
-    const behindProxy = await startTestServer({ publicOrigin: 'https://phone.example/' });
+    const behindProxy = await startStandIn({ publicOrigin: 'https://phone.example/' });
     try {
       const reply = await behindProxy.call('/api/service_image/', {
         method: 'POST',
@@ -127,10 +127,10 @@ describe('the media folder keeps to itself', () => {
   // A file just outside the media folder, which no address below /media/ may reach.
   const outside = mkdtempSync(path.join(os.tmpdir(), 'vantrelo-outside-'));
   const secret = 'secret beside the media folder';
-  let guarded: TestServer;
+  let guarded: StandIn;
   beforeAll(async () => {
     writeFileSync(path.join(outside, 'secret.txt'), secret);
-    guarded = await startTestServer({ mediaDir: path.join(outside, 'media') });
+    guarded = await startStandIn({ mediaDir: path.join(outside, 'media') });
   });
   afterAll(async () => {
     await guarded.close();

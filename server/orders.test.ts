@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from './testServer';
-import { imageForm, jpeg, jsonBody, startTestServer } from './testServer';
+import type { StandIn } from '../test-support/standIn';
+import { imageForm, jpeg, jsonBody, startStandIn } from '../test-support/standIn';
 import type { OrderRecord } from './wire';
 
-let server: TestServer;
+let server: StandIn;
 let token: string;
 
 // The last day of a 31-day month before a 28-day one, so the "same day next month" job skips February.
 const today = new Date(2027, 0, 31);
 
 beforeAll(async () => {
-  server = await startTestServer({ today });
+  server = await startStandIn({ today });
   token = await server.signIn();
 });
 afterAll(() => server.close());

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { accounts, demoPassword } from './demoAccounts';
 import { clearSeededTables } from './db';
 import { addDays, formatDay, sameDayInLaterMonth, startOfLocalDay } from './dates';
 import { hashPassword } from './passwords';
@@ -13,13 +14,7 @@ import type { ContactAddress, OrderUserRecord, UserProfileFields } from './wire'
 // Demo data, dated relative to the day it is seeded. Ids are fixed so that journeys and
 // tests can name the jobs they drive.
 
-export const demoPassword = 'password1234';
-
-export const accounts = {
-  technician: { id: 1, email: 'tech@example.com', name: 'สมชาย ใจดี' },
-  office: { id: 2, email: 'office@example.com', name: 'ฝ่ายบริการลูกค้า' },
-  otherTechnician: { id: 3, email: 'other.tech@example.com', name: 'ประเสริฐ มั่นคง' },
-} as const;
+export { accounts, demoPassword } from './demoAccounts';
 
 export const scenarios = ['default', 'empty'] as const;
 export type Scenario = (typeof scenarios)[number];

@@ -3,6 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { waitForScene } from '../pages/app';
+import { DEMO_TECHNICIAN } from '../pages/login';
 
 /**
  * Serious and critical accessibility faults on the screen as it stands. Colour contrast is
@@ -27,8 +28,8 @@ journeys('accessibility of the main screens', (journey) => {
       await waitForScene(page, 'home');
       assert.deepEqual(await seriousViolations(page), [], 'sign-in');
 
-      await page.getByPlaceholder('อีเมล์').fill('tech@example.com');
-      await page.getByPlaceholder('รหัสผ่าน').fill('password1234');
+      await page.getByPlaceholder('อีเมล์').fill(DEMO_TECHNICIAN.email);
+      await page.getByPlaceholder('รหัสผ่าน').fill(DEMO_TECHNICIAN.password);
       await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).tap();
       await waitForScene(page, 'work_list');
       await page.locator('[data-testid="workList.row"]').first().waitFor();

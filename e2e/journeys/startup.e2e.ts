@@ -11,11 +11,11 @@ import {
   waitForScene,
 } from '../pages/app';
 
-import { technicianRecord, type StandIn } from '../standIn';
+import type { StandIn } from '../standIn';
 
 /** A real sign-in of the demo technician, laid into the store as the login screen would. */
 async function signInThroughStore(page: Page, standIn: StandIn): Promise<string> {
-  const user = await technicianRecord(standIn.origin);
+  const user = await standIn.technicianRecord();
   await dispatch(page, { type: 'SET_USER', data: user });
   await flushStore(page);
   return String(user.token);

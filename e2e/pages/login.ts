@@ -1,9 +1,10 @@
+import { accounts, demoPassword } from '../../server/demoAccounts';
 import type { Locator, Page } from 'playwright-core';
 import { waitForScene } from './app';
 
-export const DEMO_TECHNICIAN = { email: 'tech@example.com', password: 'password1234' } as const;
-export const OTHER_TECHNICIAN = { email: 'other.tech@example.com', password: 'password1234' } as const;
-export const OFFICE_STAFF = { email: 'office@example.com', password: 'password1234' } as const;
+export const DEMO_TECHNICIAN = { email: accounts.technician.email, password: demoPassword } as const;
+export const OTHER_TECHNICIAN = { email: accounts.otherTechnician.email, password: demoPassword } as const;
+export const OFFICE_STAFF = { email: accounts.office.email, password: demoPassword } as const;
 
 /** The sign-in scene `home`. */
 export class LoginPage {

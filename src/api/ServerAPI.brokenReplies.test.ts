@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NETWORK_ERROR_TEXT } from './errors';
-import { serverApiFor } from './testSupport/loadClient';
-import { reply, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
-import { settle, type Settled } from './testSupport/settle';
-import { tinyPng } from './testSupport/tinyPng';
+import { serverApiFor } from '../../test-support/loadClient';
+import { reply, startScriptedServer, type ScriptedServer } from '../../test-support/scriptedServer';
+import { settle, type Settled } from '../../test-support/settle';
+import { tinyPng } from '../../test-support/tinyPng';
 
 // Replies no real backend should give, written by hand: each must still end in exactly one
 // callback, so no screen is left with its spinner up.

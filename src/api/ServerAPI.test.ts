@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderRecord } from '../store/records';
 import { LOGIN_REFUSED_TEXT, NETWORK_ERROR_TEXT } from './errors';
-import { serverApiFor } from './testSupport/loadClient';
-import { settle, type Settled } from './testSupport/settle';
+import { serverApiFor } from '../../test-support/loadClient';
+import { settle, type Settled } from '../../test-support/settle';
 import {
   officeStaff,
   startStandIn,
   technician,
   type LoggedRequest,
   type StandIn,
-} from './testSupport/standIn';
-import { tinyPng } from './testSupport/tinyPng';
+} from '../../test-support/standIn';
+import { tinyPng } from '../../test-support/tinyPng';
 import type { UserReply } from './wire';
 
 let standIn: StandIn;

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DeviceInfo } from '../platform/types';
 import { user_default_state } from '../store/user';
 import { createAnalytics, type AnalyticsDeps, type AnalyticsUser } from './analytics';
-import { loadClientFor } from './testSupport/loadClient';
-import { startStandIn, type StandIn } from './testSupport/standIn';
+import { loadClientFor } from '../../test-support/loadClient';
+import { startStandIn, type StandIn } from '../../test-support/standIn';
 
 const pixel: DeviceInfo = {
   platform: 'Android',

@@ -7,9 +7,9 @@ import {
   type CameraResult,
   type CameraService,
 } from './cameraService';
-import { loadClientFor } from './testSupport/loadClient';
-import { closedPortOrigin } from './testSupport/scriptedServer';
-import { startStandIn, technician, type StandIn } from './testSupport/standIn';
+import { loadClientFor } from '../../test-support/loadClient';
+import { closedPortOrigin } from '../../test-support/scriptedServer';
+import { startStandIn, technician, type StandIn } from '../../test-support/standIn';
 
 let standIn: StandIn;
 let cameras: CameraService;

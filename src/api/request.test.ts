@@ -8,14 +8,14 @@ import {
   requestWithoutResult,
   type ReplyRule,
 } from './request';
-import { settle, type Settled } from './testSupport/settle';
+import { settle, type Settled } from '../../test-support/settle';
 import {
   dropConnection,
   reply,
   startScriptedServer,
   type Answer,
   type ScriptedServer,
-} from './testSupport/scriptedServer';
+} from '../../test-support/scriptedServer';
 
 let server: ScriptedServer;
 beforeAll(async () => {

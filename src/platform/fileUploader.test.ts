@@ -5,9 +5,9 @@ import {
   startScriptedServer,
   closedPortOrigin,
   type ScriptedServer,
-} from '../api/testSupport/scriptedServer';
-import { startStandIn, technician, type StandIn } from '../api/testSupport/standIn';
-import { tinyPng } from '../api/testSupport/tinyPng';
+} from '../../test-support/scriptedServer';
+import { startStandIn, technician, type StandIn } from '../../test-support/standIn';
+import { tinyPng } from '../../test-support/tinyPng';
 import { xhrFileUploader } from './fileUploader';
 import { memoryMediaStore } from './memoryMediaStore';
 import type { UploadOutcome, UploadProgressEvent, UploadRequest } from './types';

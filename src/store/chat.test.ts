@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeChatMessage, makePending } from '../test/factories';
+import { makeChatMessage, makePending } from '../../test-support/factories';
 import {
   actionAddChat,
   actionDeleteChat,

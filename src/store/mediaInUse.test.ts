@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makePending } from '../test/factories';
+import { makePending } from '../../test-support/factories';
 import { default_state, type RootState } from './reducers';
 import { mediaInUse } from './mediaInUse';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeOrder } from '../test/factories';
+import { makeOrder } from '../../test-support/factories';
 import {
   actionAddImage,
   actionDeleteImage,

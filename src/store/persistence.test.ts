@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encryptedStorage } from '../platform/encryptedStorage';
 import { memoryKeyValueStorage } from '../platform/keyValueStorage';
-import { makePending } from '../test/factories';
+import { makePending } from '../../test-support/factories';
 import { actionAddChat } from './chat';
 import { configureStore } from './configureStore';
 import { PERSIST_VERSION } from './persistedSchema';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorRecord } from '../../api/errors';
-import { loadClientFor } from '../../api/testSupport/loadClient';
-import { settle } from '../../api/testSupport/settle';
-import { startStandIn, technician, type StandIn } from '../../api/testSupport/standIn';
+import { loadClientFor } from '../../../test-support/loadClient';
+import { settle } from '../../../test-support/settle';
+import { startStandIn, technician, type StandIn } from '../../../test-support/standIn';
 import type { PushComponent, PushConfiguration, RegistrationRecord } from './types';
 
 /** Stands in for the platform's push component: keeps each configuration for the test to drive. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeChatMessage, makeOrder } from '../../test/factories';
+import { makeChatMessage, makeOrder } from '../../../test-support/factories';
 import { makeStore } from '../../store/configureStore';
 import { actionSetOrderItem, order_default_state } from '../../store/order';
 import { actionPutAllChat, chat_default_state } from '../../store/chat';

@@ -6,7 +6,7 @@ import { RouterContext, SceneContext } from '../../navigation/sceneContext';
 import { createSceneRouter } from '../../navigation/sceneRouter';
 import { makeStore } from '../../store/configureStore';
 import type { OrderRecord, SubOrderRecord } from '../../store/records';
-import { makeOrder } from '../../test/factories';
+import { makeOrder } from '../../../test-support/factories';
 import WorkInfoScreen from './WorkInfoScreen';
 
 // Records as a careless server might send them: the screen must draw the job with the

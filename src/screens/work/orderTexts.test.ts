@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeOrder } from '../../test/factories';
+import { makeOrder } from '../../../test-support/factories';
 import {
   addressLine,
   contactAddress,

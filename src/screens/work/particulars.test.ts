@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderRecord } from '../../store/records';
-import { makeOrder } from '../../test/factories';
+import { makeOrder } from '../../../test-support/factories';
 import { airParticulars, itemEntries, movingParticulars } from './particulars';
 
 const airSub = JSON.stringify({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderRecord } from '../../store/records';
-import { makeOrder } from '../../test/factories';
+import { makeOrder } from '../../../test-support/factories';
 import { workSections, type WorkSection } from './workSections';
 
 const NOW = new Date(2026, 11, 23, 10, 0);

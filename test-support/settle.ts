@@ -1,5 +1,5 @@
-import type { Failure, Success } from '../callbacks';
-import type { ErrorRecord } from '../errors';
+import type { Failure, Success } from '../src/api/callbacks';
+import type { ErrorRecord } from '../src/api/errors';
 
 export type Settled<T> = { readonly success: T } | { readonly failure: ErrorRecord };
 

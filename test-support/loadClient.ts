@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { fetchFileUploader } from '../../platform/fetchFileUploader';
-import { memoryMediaStore } from '../../platform/memoryMediaStore';
+import { fetchFileUploader } from '../src/platform/fetchFileUploader';
+import { memoryMediaStore } from '../src/platform/memoryMediaStore';
 
 /**
  * The client's modules evaluated afresh with the server addresses pointing at `origin`:
@@ -20,8 +20,8 @@ export async function loadClientFor<T>(origin: string, load: () => Promise<T>): 
  */
 export async function serverApiFor(origin: string) {
   const { ServerAPI, installPlatform } = await loadClientFor(origin, async () => ({
-    ...(await import('../ServerAPI')),
-    ...(await import('../../platform/platform')),
+    ...(await import('../src/api/ServerAPI')),
+    ...(await import('../src/platform/platform')),
   }));
   const media = memoryMediaStore();
   installPlatform({ mediaStore: media, fileUploader: fetchFileUploader(media) });

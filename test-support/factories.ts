@@ -1,4 +1,4 @@
-import type { ChatMessageRecord, OrderRecord, PendingMessage } from '../store/records';
+import type { ChatMessageRecord, OrderRecord, PendingMessage } from '../src/store/records';
 
 let nextOrderId = 1000;
 
