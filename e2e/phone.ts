@@ -21,6 +21,21 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/**
+ * Under faketime (scripts/e2e-at.sh runs the suite at a chosen hour) the stand-in's clock is
+ * faked in this process; the browser gets the same time through Playwright's clock, since
+ * Chromium does not run with faketime's preload.
+ */
+const fakedTime = process.env.FAKETIME !== undefined;
+
+function browserEnvironment(): Record<string, string> {
+  const environment: Record<string, string> = {};
+  for (const [key, value] of Object.entries(process.env))
+    if (value !== undefined && !(fakedTime && (key === 'LD_PRELOAD' || key.startsWith('FAKETIME'))))
+      environment[key] = value;
+  return environment;
+}
+
 export async function openPhone(name: PhoneName, origin: string): Promise<Phone> {
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-e2e-'));
   const { defaultBrowserType: _engine, ...profile } = profiles[name];
@@ -38,7 +53,9 @@ export async function openPhone(name: PhoneName, origin: string): Promise<Phone>
     ...profile,
     locale: 'th-TH',
     timezoneId: 'Asia/Bangkok',
+    env: browserEnvironment(),
   });
+  if (fakedTime) await context.clock.install({ time: Date.now() });
   await context.grantPermissions(['camera', 'notifications'], { origin });
   // Lets a journey reach the store and the router, as a developer would from the console.
   await context.addInitScript(() => localStorage.setItem('vantrelo.debug', '1'));

@@ -85,7 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     inbox: new Inbox(),
     publicOrigin: options.publicOrigin,
     async reseed(seedOptions: SeedOptions = {}) {
-      seed(db, seedOptions);
+      seed(db, { today: options.today, ...seedOptions });
       await ctx.media.clearUploads();
       ctx.faults.clear();
       ctx.requests.clear();

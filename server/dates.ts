@@ -1,4 +1,21 @@
-// Calendar days in the server's local time zone, the one the phones in the demo share.
+// Calendar days as local Date values at midnight. Which day is "today" comes from the
+// phones' time zone (`dayIn`), not from the zone the server happens to run in.
+
+/** The brand works in Thailand: the demo's today is Bangkok's unless SEED_TIME_ZONE says otherwise. */
+export const DEFAULT_SEED_TIME_ZONE = 'Asia/Bangkok';
+
+/** The calendar day that `instant` falls on in `timeZone`, as a local midnight. */
+export function dayIn(timeZone: string, instant: Date): Date {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes): number =>
+    Number(parts.find((entry) => entry.type === type)?.value);
+  return new Date(part('year'), part('month') - 1, part('day'));
+}
 
 /** A local calendar day at midnight. */
 export function startOfLocalDay(date: Date): Date {

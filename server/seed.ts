@@ -1,7 +1,14 @@
 import type { Db } from './db';
 import { accounts, demoPassword } from './demoAccounts';
 import { clearSeededTables } from './db';
-import { addDays, formatDay, sameDayInLaterMonth, startOfLocalDay } from './dates';
+import {
+  addDays,
+  dayIn,
+  DEFAULT_SEED_TIME_ZONE,
+  formatDay,
+  sameDayInLaterMonth,
+  startOfLocalDay,
+} from './dates';
 import { hashPassword } from './passwords';
 import { linkCamera, insertCamera } from './repo/cameras';
 import { insertChatMessage } from './repo/chat';
@@ -20,7 +27,10 @@ export const scenarios = ['default', 'empty'] as const;
 export type Scenario = (typeof scenarios)[number];
 
 export interface SeedOptions {
+  /** The day the demo calls today; by default today in SEED_TIME_ZONE (Bangkok). */
   today?: Date;
+  /** The seeding instant, which dates the chat history and the camera links. */
+  now?: Date;
   scenario?: Scenario;
 }
 
@@ -43,7 +53,8 @@ function demoPasswordHash(): string {
 }
 
 export function seed(db: Db, options: SeedOptions = {}): void {
-  const today = startOfLocalDay(options.today ?? new Date());
+  const now = options.now ?? new Date();
+  const today = startOfLocalDay(options.today ?? dayIn(seedTimeZone(), now));
   const scenario = options.scenario ?? 'default';
   db.transaction(() => {
     clearSeededTables(db);
@@ -51,8 +62,8 @@ export function seed(db: Db, options: SeedOptions = {}): void {
     seedCameras(db);
     if (scenario === 'empty') return;
     seedOrders(db, today);
-    seedCameraLinks(db, today);
-    seedChat(db, new Date());
+    seedCameraLinks(db, now);
+    seedChat(db, now);
   })();
 }
 
@@ -149,13 +160,20 @@ function seedCameras(db: Db): void {
   seededCameras.forEach((camera, position) => insertCamera(db, camera, position));
 }
 
-function seedCameraLinks(db: Db, today: Date): void {
-  const morning = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 7, 0);
-  linkCamera(db, 'CAM-A1', 1001, true, morning);
+// Links are dated before the seeding instant, never by the hour of the day, so a camera
+// attached afterwards is always listed after them.
+function seedCameraLinks(db: Db, now: Date): void {
+  const hoursAgo = (hours: number): Date => new Date(now.getTime() - hours * 3_600_000);
+  linkCamera(db, 'CAM-A1', 1001, true, hoursAgo(3));
   // Attached but switched off: the app must not list it as live.
-  linkCamera(db, 'CAM-A2', 1001, false, new Date(morning.getTime() + 60_000));
+  linkCamera(db, 'CAM-A2', 1001, false, new Date(hoursAgo(3).getTime() + 60_000));
   // Still recording yesterday's job, so attaching it elsewhere is refused.
-  linkCamera(db, 'CAM-B1', 901, true, addDays(morning, -1));
+  linkCamera(db, 'CAM-B1', 901, true, hoursAgo(27));
+}
+
+/** The zone whose calendar day the demo calls today. */
+export function seedTimeZone(): string {
+  return process.env.SEED_TIME_ZONE ?? DEFAULT_SEED_TIME_ZONE;
 }
 
 const customers = {

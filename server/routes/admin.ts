@@ -23,9 +23,11 @@ export function adminApi(admin: FastifyInstance, ctx: ServerContext): void {
     const { scenario = 'default', today } = fieldsOf(request.body);
     if (!isScenario(scenario))
       return reply.code(400).send({ error: `scenario must be one of ${scenarios.join(', ')}` });
-    const day = today === undefined ? new Date() : typeof today === 'string' ? parseDay(today) : undefined;
-    if (day === undefined) return reply.code(400).send({ error: 'today must be a date written YYYY-MM-DD' });
-    await ctx.reseed({ scenario, today: day });
+    // Without a day the seed takes today in the phones' time zone.
+    const day = today === undefined ? undefined : typeof today === 'string' ? parseDay(today) : undefined;
+    if (today !== undefined && day === undefined)
+      return reply.code(400).send({ error: 'today must be a date written YYYY-MM-DD' });
+    await ctx.reseed(day === undefined ? { scenario } : { scenario, today: day });
     return { ok: true, scenario };
   });
 
