@@ -21,5 +21,44 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules(),
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );
+
+/**
+ * The arrows run one way: config and platform, then store, then api, then navigation and
+ * session, then widgets and screens, then app. Production code never reaches the stand-in
+ * or the test support.
+ */
+function layerRules() {
+  const above = {
+    config: ['store', 'api', 'navigation', 'session', 'widgets', 'screens', 'app'],
+    platform: ['store', 'api', 'navigation', 'session', 'widgets', 'screens', 'app'],
+    store: ['api', 'navigation', 'session', 'widgets', 'screens', 'app'],
+    api: ['navigation', 'session', 'widgets', 'screens', 'app'],
+    navigation: ['session', 'widgets', 'screens', 'app'],
+    session: ['navigation', 'widgets', 'screens', 'app'],
+    widgets: ['screens', 'app'],
+    screens: ['app'],
+    app: [],
+  };
+  const outside = ['**/server/**', '**/test-support/**'];
+  return Object.entries(above).map(([layer, forbidden]) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...forbidden.map((name) => ({
+              group: [`**/${name}/**`, `**/${name}`],
+              message: `src/${layer} sits below src/${name}: the import would run upwards.`,
+            })),
+            { group: outside, message: 'Production code never imports the stand-in or the test support.' },
+          ],
+        },
+      ],
+    },
+  }));
+}

@@ -1,19 +1,19 @@
 import { useEffect, useRef } from 'react';
 import { useAppStore } from '../store/hooks';
 import { useRouter } from '../navigation/sceneContext';
-import { getServices } from './services';
+import { useServices } from './services';
 import { checkLoaded } from './startRouting';
 
 /** The launch scene: an empty white screen until the stored state is back, then one reset. */
 export default function BlankScreen() {
   const store = useAppStore();
   const router = useRouter();
+  const { logAppOpen, registerPush } = useServices();
   const routed = useRef(false);
 
   useEffect(() => {
     const route = (): void => {
       if (routed.current) return;
-      const { logAppOpen, registerPush } = getServices();
       routed.current = checkLoaded(store.getState(), {
         reset: (key) => router.reset(key),
         logAppOpen,
@@ -22,7 +22,7 @@ export default function BlankScreen() {
     };
     route();
     return store.subscribe(route);
-  }, [store, router]);
+  }, [store, router, logAppOpen, registerPush]);
 
   return <div className="blank-screen" data-testid="blankScreen" />;
 }

@@ -2,7 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { installBackKey } from '../navigation/backKey';
 import { SceneStack } from './SceneStack';
-import type { AppServices } from './services';
+import { ServicesContext, type AppServices } from './services';
 
 interface RootProps {
   services: AppServices;
@@ -16,9 +16,11 @@ export function Root({ services, title }: RootProps) {
     return installBackKey(services.router);
   }, [services.router]);
   return (
-    <Provider store={services.store}>
-      <SceneStack router={services.router} title={title} />
-    </Provider>
+    <ServicesContext.Provider value={services}>
+      <Provider store={services.store}>
+        <SceneStack router={services.router} title={title} />
+      </Provider>
+    </ServicesContext.Provider>
   );
 }
 

@@ -1,12 +1,18 @@
+import { logAppOpen, reportSceneFocus } from '../api/analytics';
+import { createSceneRouter } from '../navigation/sceneRouter';
+import { createSceneTracker } from '../navigation/sceneTracker';
 import { isAndroid } from '../platform/os';
 import { browserKeyValueStorage } from '../platform/keyValueStorage';
+import { setPushRegistration, type RegisterPush } from '../session/pushRegistration';
 import { configureStore } from '../store/configureStore';
 import type { RootState } from '../store/reducers';
 import { installCrashReporter } from './crashReporter';
-import { createSceneRouter } from '../navigation/sceneRouter';
-import { createSceneTracker } from '../navigation/sceneTracker';
-import { setServices, type AppServices } from './services';
-import { appHooks } from './appHooks';
+import { installNotificationHandler } from './push/pushSetup';
+import type { AppServices } from './services';
+
+// The start-up, in the order the app starts: crash reporter, store and stored state,
+// routing, push, then the sweep of unused photos. The root's first scene (BlankScreen)
+// waits for the stored state and chooses sign-in or the work list.
 
 declare global {
   interface Window {
@@ -19,6 +25,13 @@ function exposeDebugHandle(services: AppServices): void {
   if (localStorage.getItem('vantrelo.debug') !== '1') return;
   window.vantreloDebug = { services, isLoadingAtBoot: services.store.getState().volatile.is_loading };
 }
+
+// The registration talks to the server: its code comes after the first screen.
+const registerDevice: RegisterPush = (user, dispatch) => {
+  void import('./push/registerDevice')
+    .then((module) => module.registerDevice(user, dispatch))
+    .catch(() => undefined);
+};
 
 /** Photos no stored state refers to any more (sent, deleted, signed out) are removed at start. */
 async function sweepUnusedMedia({ store }: AppServices): Promise<void> {
@@ -38,33 +51,41 @@ export function boot(): AppServices {
   performance.mark('vantrelo:boot');
   installCrashReporter();
   document.documentElement.classList.add(isAndroid ? 'platform-android' : 'platform-ios');
+
+  // The store starts reading the stored state back at once; `persistor.loaded` tells when.
   const { store, persistor } = configureStore(undefined, { storage: browserKeyValueStorage(), debugLog });
+  performance.mark('vantrelo:store-created');
+  void persistor.loaded.then(() => performance.mark('vantrelo:state-loaded'));
+  // The last state is written at once when the page is hidden, not 200 ms later.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void persistor.flush();
+  });
+
+  // Routing: every scene that gains focus is reported to analytics unless it repeats.
   const router = createSceneRouter();
   const tracker = createSceneTracker((key, currentKey) =>
-    appHooks.sceneFocused(key, currentKey, store.getState().user),
+    reportSceneFocus(key, currentKey, store.getState().user),
   );
   router.setActionHook(tracker.hook);
+
+  // Push: the handler now, without asking for permission; the registration at a sign-in or a
+  // signed-in launch.
+  setPushRegistration(registerDevice);
   const services: AppServices = {
     store,
     persistor,
     router,
     tracker,
-    logAppOpen: (user) => appHooks.appOpened(user),
-    registerPush: (user) => appHooks.signedInLaunch(user),
+    logAppOpen,
+    registerPush: (user) => registerDevice(user, store.dispatch),
   };
-  setServices(services);
-  performance.mark('vantrelo:store-created');
+  installNotificationHandler(services);
   exposeDebugHandle(services);
-  appHooks.loaded(services);
-  void persistor.loaded.then(() => performance.mark('vantrelo:state-loaded'));
+
   // Off the start's critical path: the sweep waits until the first screen has had its turn.
   void persistor.loaded
     .then(() => new Promise((resolve) => setTimeout(resolve, 3000)))
     .then(() => sweepUnusedMedia(services))
     .catch(() => undefined);
-  // The last state is written at once when the page is hidden, not 200 ms later.
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') void persistor.flush();
-  });
   return services;
 }

@@ -1,10 +1,11 @@
-import type { Persistor } from '../store/persistence';
-import type { AppStore } from '../store/configureStore';
+import { createContext, useContext } from 'react';
 import type { SceneRouter } from '../navigation/sceneRouter';
 import type { SceneTracker } from '../navigation/sceneTracker';
+import type { AppStore } from '../store/configureStore';
+import type { Persistor } from '../store/persistence';
 import type { UserRecord } from '../store/records';
 
-/** What the root creates once at load; screens reach it through React context or here. */
+/** What the start-up creates once; the root hands it down through React context alone. */
 export interface AppServices {
   store: AppStore;
   persistor: Persistor;
@@ -14,16 +15,10 @@ export interface AppServices {
   registerPush: (user: UserRecord) => void;
 }
 
-let current: AppServices | null = null;
+export const ServicesContext = createContext<AppServices | null>(null);
 
-export function setServices(services: AppServices): void {
-  current = services;
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside the root');
+  return services;
 }
-
-export function getServices(): AppServices {
-  if (!current) throw new Error('the app has not been loaded');
-  return current;
-}
-
-/** The key of the scene that gained focus last; null before the first. */
-export const currentSceneKey = (): string | null => current?.tracker.currentSceneKey() ?? null;

@@ -1,5 +1,5 @@
 import { isIOS } from '../../platform/os';
-import { currentSceneKey, type AppServices } from '../services';
+import type { AppServices } from '../services';
 import { showInAppAlert } from './InAppAlert';
 import { createNotificationHandler } from './notificationHandler';
 import { pushComponent } from './pushComponent';
@@ -13,7 +13,7 @@ import './inAppAlert.css';
 export function installNotificationHandler(services: AppServices, push: PushComponent = pushComponent): void {
   const handle = createNotificationHandler({
     isIOS,
-    currentSceneKey,
+    currentSceneKey: () => services.tracker.currentSceneKey(),
     // The chat needs a signed-in technician; a notification opened after sign-out opens nothing.
     openChat: () => {
       if (services.store.getState().user.logged_in) services.router.push('chat');

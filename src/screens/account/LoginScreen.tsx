@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
-import { LOGIN_REFUSED_TEXT } from '../../api/errors';
-import { ServerAPI } from '../../api/ServerAPI';
 import loginLogo from '../../assets/images/login-logo.svg';
-import { registerDevice } from '../../app/push/registerDevice';
 import { useRouter } from '../../navigation/sceneContext';
 import { settings } from '../../config/settings';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { signIn } from '../../session/signIn';
+import { useAppStore } from '../../store/hooks';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
 import { ModalSpinner } from '../../widgets/ModalSpinner';
 import { Palette } from '../../widgets/Palette';
@@ -13,12 +11,10 @@ import { TextButton } from '../../widgets/TextButton';
 import { AccountAlert, ERROR_TITLE, type AlertRequest } from './AccountAlert';
 import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
 import { checkLoginInput } from './loginCheck';
-import { isTechnicianAccount, signInActions } from './signInDecision';
 
 /** The sign-in scene `home`: e-mail and password, technicians only, then the work list. */
 export default function LoginScreen() {
   const store = useAppStore();
-  const dispatch = useAppDispatch();
   const router = useRouter();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -39,23 +35,17 @@ export default function LoginScreen() {
     }
     signingIn.current = true;
     setIsProcessing(true);
-    // Sent exactly as typed: a password may begin or end with spaces.
-    ServerAPI.loginToServer(
+    signIn(
+      store,
       { username, password },
-      (record) => {
+      () => {
         signingIn.current = false;
-        if (!isTechnicianAccount(record)) {
-          refuse(LOGIN_REFUSED_TEXT);
-          return;
-        }
-        registerDevice(record, dispatch);
-        for (const action of signInActions(store.getState().user, record)) dispatch(action);
         setIsProcessing(false);
         router.push('work_list');
       },
-      (error) => {
+      (message) => {
         signingIn.current = false;
-        refuse(error.message);
+        refuse(message);
       },
     );
   }

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { ServerAPI } from '../../api/ServerAPI';
 import { useRouter } from '../../navigation/sceneContext';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { actionLogout, actionSetUser, authorizationOf } from '../../store/user';
+import { signOut } from '../../session/signOut';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { actionSetUser, authorizationOf } from '../../store/user';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
 import { Palette } from '../../widgets/Palette';
 import { TextButton } from '../../widgets/TextButton';
@@ -15,11 +16,10 @@ import { useIosKeyboardScroll } from './useIosKeyboardScroll';
 
 export const SAVED_TEXT = 'แก้ไขสำเร็จแล้ว';
 
-const ignore = (): void => undefined;
-
 /** The scene `user_profile`: who is signed in, a new phone number or password, and sign-out. */
 export default function UserProfileScreen() {
   const user = useAppSelector((state) => state.user);
+  const store = useAppStore();
   const dispatch = useAppDispatch();
   const router = useRouter();
   const [isEditInfo, setIsEditInfo] = useState(false);
@@ -60,15 +60,7 @@ export default function UserProfileScreen() {
   }
 
   function onClickLogout(): void {
-    // Sent with the token that is about to be forgotten; the answer is not awaited.
-    ServerAPI.deleteNotificationToken(
-      authorizationOf(user),
-      user.notification_token,
-      user.notification_os,
-      ignore,
-      ignore,
-    );
-    dispatch(actionLogout());
+    void signOut(store);
     router.reset('home');
   }
 

@@ -1,5 +1,5 @@
-import type { UserRecord } from '../../store/records';
-import { actionLogout, actionSetUser, type UserAction, type UserData } from '../../store/user';
+import type { UserRecord } from '../store/records';
+import { actionLogout, actionSetUser, type UserAction, type UserData } from '../store/user';
 
 /** Only technicians (the server calls them servicers) may use the app. */
 export const TECHNICIAN_USER_TYPE = 'service';

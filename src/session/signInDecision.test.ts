@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { makeChatMessage, makeOrder } from '../../../test-support/factories';
-import { makeStore } from '../../store/configureStore';
-import { actionSetOrderItem, order_default_state } from '../../store/order';
-import { actionPutAllChat, chat_default_state } from '../../store/chat';
-import type { UserRecord } from '../../store/records';
-import { actionSetUser, user_default_state, type UserData } from '../../store/user';
+import { makeChatMessage, makeOrder } from '../../test-support/factories';
+import { makeStore } from '../store/configureStore';
+import { actionSetOrderItem, order_default_state } from '../store/order';
+import { actionPutAllChat, chat_default_state } from '../store/chat';
+import type { UserRecord } from '../store/records';
+import { actionSetUser, user_default_state, type UserData } from '../store/user';
 import { isTechnicianAccount, signInActions } from './signInDecision';
 
 const tech = {

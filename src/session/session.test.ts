@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadClientFor } from '../../test-support/loadClient';
+import { officeStaff, startStandIn, technician, type StandIn } from '../../test-support/standIn';
+import { tinyPng } from '../../test-support/tinyPng';
+import { memoryMediaStore } from '../platform/memoryMediaStore';
+import type { UserRecord } from '../store/records';
+
+// Sign-in and sign-out as the screens call them, against the stand-in over real HTTP.
+
+let standIn: StandIn;
+let session: Awaited<ReturnType<typeof loadSession>>;
+
+const loadSession = (origin: string) =>
+  loadClientFor(origin, async () => ({
+    ...(await import('./signIn')),
+    ...(await import('./signOut')),
+    ...(await import('./pushRegistration')),
+    ...(await import('../store/configureStore')),
+    ...(await import('../store/order')),
+    ...(await import('../store/user')),
+    ...(await import('../api/errors')),
+  }));
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  session = await loadSession(standIn.origin);
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  await standIn.reset();
+  await standIn.clearRequests();
+});
+
+type Outcome = { signedIn: true } | { refused: string };
+
+function signInWith(
+  store: ReturnType<typeof session.makeStore>,
+  credentials: { username: string; password: string },
+): Promise<Outcome> {
+  return new Promise((resolve) =>
+    session.signIn(
+      store,
+      credentials,
+      () => resolve({ signedIn: true }),
+      (message) => resolve({ refused: message }),
+    ),
+  );
+}
+
+describe('signIn', () => {
+  it('stores the technician signed in and registers the device for pushes', async () => {
+    const registered: string[] = [];
+    session.setPushRegistration((user) => registered.push(user.token ?? ''));
+    const store = session.makeStore();
+
+    expect(await signInWith(store, technician)).toEqual({ signedIn: true });
+
+    const { user } = store.getState();
+    expect(user).toMatchObject({ logged_in: true, email: technician.username, user_type: 'service' });
+    expect(user.token).not.toBe('');
+    expect(registered).toEqual([user.token]);
+  });
+
+  it.each([
+    ['a staff account', officeStaff, () => session.LOGIN_REFUSED_TEXT],
+    ['a wrong password', { ...technician, password: 'password9999' }, () => session.LOGIN_REFUSED_TEXT],
+  ])('refuses %s with its text and stores nothing', async (_case, credentials, text) => {
+    const registered: unknown[] = [];
+    session.setPushRegistration((user) => registered.push(user));
+    const store = session.makeStore();
+
+    expect(await signInWith(store, credentials)).toEqual({ refused: text() });
+    expect(store.getState().user).toEqual(session.user_default_state);
+    expect(registered).toEqual([]);
+  });
+
+  it('says the network failed when the server cannot be reached', async () => {
+    await standIn.fault({ path: '/api/login/', abort: true });
+    const store = session.makeStore();
+    expect(await signInWith(store, technician)).toEqual({ refused: session.NETWORK_ERROR_TEXT });
+  });
+});
+
+describe('signOut', () => {
+  it('deletes the push registration, resets the slices and empties the media store', async () => {
+    session.setPushRegistration(() => undefined);
+    const store = session.makeStore();
+    await signInWith(store, technician);
+    const registration: Partial<UserRecord> = {
+      notification_token: 'push-endpoint-1',
+      notification_os: 'android',
+    };
+    store.dispatch(session.actionUpdateUser(registration));
+    const media = memoryMediaStore();
+    await media.put(tinyPng());
+    await media.put(tinyPng());
+
+    await session.signOut(store, media);
+
+    expect(store.getState().user).toEqual(session.user_default_state);
+    expect(store.getState().order).toEqual(session.order_default_state);
+    expect(media.blobs.size).toBe(0);
+    // The request log masks tokens; the deleted registration travels in the path.
+    await expect
+      .poll(async () => (await standIn.requests({ method: 'DELETE' })).map((request) => request.path))
+      .toEqual([expect.stringContaining('push-endpoint-1')]);
+  });
+});

@@ -1,0 +1,37 @@
+import { LOGIN_REFUSED_TEXT } from '../api/errors';
+import { ServerAPI } from '../api/ServerAPI';
+import type { AppStore } from '../store/configureStore';
+import { registerPushFor } from './pushRegistration';
+import { isTechnicianAccount, signInActions } from './signInDecision';
+
+export interface Credentials {
+  readonly username: string;
+  readonly password: string;
+}
+
+/**
+ * Signs a technician in: the login request and the user record, technicians only, the push
+ * registration, then the record stored (a different account first clears the previous one).
+ * Exactly one of `success` and `failure` is called; the failure carries the text to show.
+ */
+export function signIn(
+  store: Pick<AppStore, 'getState' | 'dispatch'>,
+  credentials: Credentials,
+  success: () => void,
+  failure: (message: string) => void,
+): void {
+  // Sent exactly as typed: a password may begin or end with spaces.
+  ServerAPI.loginToServer(
+    { username: credentials.username, password: credentials.password },
+    (record) => {
+      if (!isTechnicianAccount(record)) {
+        failure(LOGIN_REFUSED_TEXT);
+        return;
+      }
+      registerPushFor(record, store.dispatch);
+      for (const action of signInActions(store.getState().user, record)) store.dispatch(action);
+      success();
+    },
+    (error) => failure(error.message),
+  );
+}
