@@ -2,28 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { buildServer, type ServerOptions } from '../server/app';
 import { accounts, demoPassword } from '../server/demoAccounts';
+import type { FaultRule as ServerFaultRule } from '../server/faults';
+import type { LoggedRequest } from '../server/requestLog';
 
 // The stand-in backend on a free port: for the server's own tests, the clients' tests that
 // check what really crosses the wire, and the journeys in a browser.
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-  status: number | null;
-  aborted: boolean;
-}
+export type { LoggedRequest };
 
-export interface FaultRule {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  abort?: boolean;
-  times?: number;
-}
+/** A fault as the admin API takes it; `times` defaults to one request. */
+export type FaultRule = Omit<ServerFaultRule, 'times'> & { times?: number };
 
 export interface StandIn {
   readonly app: FastifyInstance;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadClientFor } from '../../test-support/loadClient';
 import { officeStaff, startStandIn, technician, type StandIn } from '../../test-support/standIn';
 import { tinyPng } from '../../test-support/tinyPng';
+import { LOGIN_REFUSED_TEXT, NETWORK_ERROR_TEXT } from '../api/errors';
 import { memoryMediaStore } from '../platform/memoryMediaStore';
 import type { UserRecord } from '../store/records';
 
@@ -18,7 +19,6 @@ const loadSession = (origin: string) =>
     ...(await import('../store/configureStore')),
     ...(await import('../store/order')),
     ...(await import('../store/user')),
-    ...(await import('../api/errors')),
   }));
 
 beforeAll(async () => {
@@ -62,14 +62,14 @@ describe('signIn', () => {
   });
 
   it.each([
-    ['a staff account', officeStaff, () => session.LOGIN_REFUSED_TEXT],
-    ['a wrong password', { ...technician, password: 'password9999' }, () => session.LOGIN_REFUSED_TEXT],
+    ['a staff account', officeStaff, LOGIN_REFUSED_TEXT],
+    ['a wrong password', { ...technician, password: 'password9999' }, LOGIN_REFUSED_TEXT],
   ])('refuses %s with its text and stores nothing', async (_case, credentials, text) => {
     const registered: unknown[] = [];
     session.setPushRegistration((user) => registered.push(user));
     const store = session.makeStore();
 
-    expect(await signInWith(store, credentials)).toEqual({ refused: text() });
+    expect(await signInWith(store, credentials)).toEqual({ refused: text });
     expect(store.getState().user).toEqual(session.user_default_state);
     expect(registered).toEqual([]);
   });
@@ -77,7 +77,7 @@ describe('signIn', () => {
   it('says the network failed when the server cannot be reached', async () => {
     await standIn.fault({ path: '/api/login/', abort: true });
     const store = session.makeStore();
-    expect(await signInWith(store, technician)).toEqual({ refused: session.NETWORK_ERROR_TEXT });
+    expect(await signInWith(store, technician)).toEqual({ refused: NETWORK_ERROR_TEXT });
   });
 });
 
