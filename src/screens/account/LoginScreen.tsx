@@ -8,8 +8,7 @@ import { settings } from '../../config/settings';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
 import { ModalSpinner } from '../../widgets/ModalSpinner';
-import { Palette } from '../../widgets/Palette';
-import { TextButton } from '../../widgets/TextButton';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { AccountAlert, ERROR_TITLE, type AlertRequest } from './AccountAlert';
 import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
 import { checkLoginInput } from './loginCheck';
@@ -101,14 +100,7 @@ export default function LoginScreen() {
         <a className="login-forgot" href={`tel:${settings.support_hotline}`} data-testid="login.forgot">
           ลืมรหัสผ่าน
         </a>
-        <TextButton
-          text="เข้าสู่ระบบ"
-          testId="login.submit"
-          style={signInButton}
-          stylePress={{ background: Palette.primary_color_dim }}
-          styleText={{ fontSize: 18, fontWeight: 700, color: Palette.black_grey }}
-          onPress={onClickLoginButton}
-        />
+        <PrimaryButton text="เข้าสู่ระบบ" testId="login.submit" onPress={onClickLoginButton} />
       </div>
       <KeyboardPad />
       <ModalSpinner visible={isProcessing} />
@@ -116,5 +108,3 @@ export default function LoginScreen() {
     </div>
   );
 }
-
-const signInButton = { background: Palette.primary_color, height: 50, borderRadius: 6, marginTop: 4 };

@@ -4,12 +4,11 @@ import { useRouter } from '../../navigation/sceneContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { actionLogout, actionSetUser, authorizationOf } from '../../store/user';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
-import { Palette } from '../../widgets/Palette';
-import { TextButton } from '../../widgets/TextButton';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { AccountAlert, ERROR_TITLE, type AlertRequest } from './AccountAlert';
 import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
 import { checkProfileInput, passwordToSend } from './profileCheck';
-import { buttonText, primaryButton, ProfileForm } from './ProfileForm';
+import { ProfileForm } from './ProfileForm';
 import { ProfileHeader } from './ProfileHeader';
 import { useIosKeyboardScroll } from './useIosKeyboardScroll';
 
@@ -113,14 +112,7 @@ export default function UserProfileScreen() {
             <div data-testid="profile.phoneLine">{`เบอร์โทร: ${user.contact_tel ?? ''} `}</div>
           </div>
           <div className="profile-actions">
-            <TextButton
-              text="ออกจากระบบ"
-              testId="profile.logout"
-              style={primaryButton}
-              stylePress={{ background: Palette.primary_color_dim }}
-              styleText={buttonText}
-              onPress={onClickLogout}
-            />
+            <PrimaryButton text="ออกจากระบบ" testId="profile.logout" onPress={onClickLogout} />
           </div>
         </>
       )}
