@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { LOGIN_REFUSED_TEXT } from '../../api/errors';
 import { ServerAPI } from '../../api/ServerAPI';
 import loginLogo from '../../assets/images/login-logo.svg';
@@ -14,6 +14,10 @@ import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
 import { checkLoginInput } from './loginCheck';
 import { isTechnicianAccount, signInActions } from './signInDecision';
 
+/** The keyboard's Go / Next / Enter key, but not the Enter that ends an input method's composing. */
+const isEnterKey = (event: KeyboardEvent<HTMLInputElement>): boolean =>
+  event.key === 'Enter' && !event.nativeEvent.isComposing;
+
 /** The sign-in scene `home`: e-mail and password, technicians only, then the work list. */
 export default function LoginScreen() {
   const store = useAppStore();
@@ -25,6 +29,7 @@ export default function LoginScreen() {
   const [alert, setAlert] = useState<AlertRequest | null>(null);
   // The back key hides the busy overlay while the sign-in goes on; a second tap must not start another.
   const signingIn = useRef(false);
+  const passwordInput = useRef<HTMLInputElement>(null);
 
   const refuse = (message: string): void =>
     setAlert({ header: ERROR_TITLE, message, locked: true, onClosed: () => setIsProcessing(false) });
@@ -81,8 +86,14 @@ export default function LoginScreen() {
           placeholder="อีเมล์"
           aria-label="อีเมล์"
           data-testid="login.email"
+          enterKeyHint="next"
           value={username}
           onChange={(event) => setUsername(event.target.value)}
+          onKeyDown={(event) => {
+            if (!isEnterKey(event)) return;
+            event.preventDefault();
+            passwordInput.current?.focus();
+          }}
         />
         <input
           className="account-input"
@@ -94,8 +105,17 @@ export default function LoginScreen() {
           placeholder="รหัสผ่าน"
           aria-label="รหัสผ่าน"
           data-testid="login.password"
+          ref={passwordInput}
+          enterKeyHint="go"
           value={password}
           onChange={(event) => setPassword(event.target.value)}
+          onKeyDown={(event) => {
+            if (!isEnterKey(event)) return;
+            event.preventDefault();
+            // As the button does: the keyboard goes down before the overlay or an alert shows.
+            event.currentTarget.blur();
+            onClickLoginButton();
+          }}
         />
         <a className="login-forgot" href={`tel:${settings.support_hotline}`} data-testid="login.forgot">
           ลืมรหัสผ่าน
