@@ -156,10 +156,7 @@ journeys('sign-in', (journey) => {
       const appAddress = page.url();
       await standIn.fault({ path: '/api/login/', method: 'POST', delayMs: 2000, times: 1 });
 
-      await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
-      await login.spinner.waitFor({ state: 'visible' });
-      await page.goBack();
-      await login.spinner.waitFor({ state: 'detached' });
+      await login.signInThenPressBack(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
       assert.equal(page.url(), appAddress, 'the back key left the app');
       assert.equal(await currentScene(page), 'home');
       await shot(page, 'back-hides-overlay', phoneName);
@@ -184,10 +181,7 @@ journeys('sign-in', (journey) => {
       const appAddress = page.url();
       await standIn.fault({ path: '/api/login/', method: 'POST', delayMs: 1500, status: 500, times: 1 });
 
-      await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
-      await login.spinner.waitFor({ state: 'visible' });
-      await page.goBack();
-      await login.spinner.waitFor({ state: 'detached' });
+      await login.signInThenPressBack(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
       await alert.waitShown();
       await alert.close();
 

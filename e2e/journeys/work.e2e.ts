@@ -533,21 +533,18 @@ journeys('work list and job screen', (journey) => {
       // A thumb holding the list halfway down: the arrow and its title show above the rows.
       await standIn.fault({ path: '/api/order_for_servicer/', method: 'GET', delayMs: 1500, times: 1 });
       const letGo = await workList.holdPull(page, 100);
-      await page.locator('[data-scene="work_list"] ion-refresher.refresher-active').waitFor();
       assert.equal(await workList.pullTitleSeen(page), 'seen');
       await shot(page, `list-pulling-${phoneName}`);
       await letGo();
 
       // The pull's load: its indicator is held open while the button spins, and no second
       // indicator stands at the top of the list.
-      await page.locator('[data-scene="work_list"] ion-refresher.refresher-refreshing').waitFor();
+      await workList.pullHeld(page).waitFor();
       assert.equal(await workList.busy(page).count(), 1);
       assert.equal(await workList.listBusy(page).count(), 0);
       await shot(page, `list-pull-loading-${phoneName}`);
       await waitUntilIdle(page);
-      await page
-        .locator('[data-scene="work_list"] ion-refresher.refresher-refreshing')
-        .waitFor({ state: 'detached' });
+      await workList.pullHeld(page).waitFor({ state: 'detached' });
 
       // The button's load: the same indicator spins at the top of the list, beside the button's.
       await standIn.fault({ path: '/api/order_for_servicer/', method: 'GET', delayMs: 1500, times: 1 });
@@ -573,7 +570,6 @@ journeys('work list and job screen', (journey) => {
     await waitForScene(page, 'work_info');
     await workInfo.cameraRows(page).first().waitFor();
     const letGo = await workInfo.holdPull(page, 100);
-    await page.locator('[data-scene="work_info"] ion-refresher.refresher-active').waitFor();
     assert.equal(await workInfo.pullTitleSeen(page), 'seen');
     await shot(page, `info-pulling-${phoneName}`);
     await standIn.clearRequests();

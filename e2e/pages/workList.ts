@@ -5,8 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 const scene = (page: Page): Locator => page.locator('[data-scene="work_list"]');
 
 /**
- * Puts a thumb on a scrolling area's top and drags it `distance` down, holding it there;
- * the returned function drags on to 240 and lets go there. (A mouse let go over the row it
+ * Puts a thumb on a scrolling area's top and drags it `distance` down, holding it there
+ * once the refresher follows; the returned function drags on to 240 and lets go there. (A mouse let go over the row it
  * pressed clicks that row, where a thumb's drag never taps; the content follows the pointer
  * only to 120.)
  */
@@ -27,6 +27,7 @@ export async function holdPull(page: Page, area: Locator, distance: number): Pro
       await page.mouse.move(x, y + from + (step * (to - from)) / steps);
   };
   await dragTo(0, distance);
+  await area.locator('ion-refresher.refresher-active').waitFor();
   return async () => {
     await dragTo(distance, Math.max(distance, 240));
     await page.mouse.up();
@@ -78,6 +79,8 @@ export const workList = {
   month: (page: Page): Locator => scene(page).getByTestId('workList.month'),
   refreshButton: (page: Page): Locator => scene(page).getByRole('button', { name: 'โหลดงานใหม่' }),
   refresher: (page: Page): Locator => scene(page).locator('ion-refresher'),
+  /** The pulled indicator held open, spinning, for the load its pull started. */
+  pullHeld: (page: Page): Locator => scene(page).locator('ion-refresher.refresher-refreshing'),
   /** The refresh button's spinner. */
   busy: (page: Page): Locator => scene(page).getByTestId('workList.busy'),
   /** The spinning indicator at the top of the list for a load that no held pull shows. */
