@@ -147,24 +147,84 @@ journeys('sign-in', (journey) => {
   );
 
   journey(
-    'a tap while the back key has hidden the busy overlay starts no second sign-in',
-    async ({ phone, launch, standIn }) => {
+    'the back key hides the busy overlay and stays in the app; a tap then starts no second sign-in',
+    async ({ phone, phoneName, launch, standIn }) => {
       const { page } = phone;
       await launch();
       const login = new LoginPage(page);
       await login.open();
-      await standIn.fault({ path: '/api/login/', method: 'POST', delayMs: 1500, times: 1 });
+      const appAddress = page.url();
+      await standIn.fault({ path: '/api/login/', method: 'POST', delayMs: 2000, times: 1 });
 
-      await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
-      await login.spinner.waitFor({ state: 'visible' });
-      // The phone's back key, as the browser reports it.
-      await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
-      await login.spinner.waitFor({ state: 'detached' });
+      await login.signInThenPressBack(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+      assert.equal(page.url(), appAddress, 'the back key left the app');
+      assert.equal(await currentScene(page), 'home');
+      await shot(page, 'back-hides-overlay', phoneName);
       await login.submit.tap();
       await login.submit.tap();
 
+      // The sign-in went on behind: the work list opens, and back from it leads nowhere else.
       await waitForScene(page, 'work_list');
       assert.equal((await loginRequests(standIn)).length, 1);
+      assert.equal(page.url(), appAddress);
+    },
+  );
+
+  journey(
+    'after the back key hid it, the busy overlay shows again for the next sign-in',
+    async ({ phone, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      const login = new LoginPage(page);
+      const alert = new AlertDialog(page);
+      await login.open();
+      const appAddress = page.url();
+      await standIn.fault({ path: '/api/login/', method: 'POST', delayMs: 1500, status: 500, times: 1 });
+
+      await login.signInThenPressBack(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+      await alert.waitShown();
+      await alert.close();
+
+      await standIn.fault({ path: '/api/login/', method: 'POST', delayMs: 1500, times: 1 });
+      await login.submit.tap();
+      await login.spinner.waitFor({ state: 'visible' });
+      await waitForScene(page, 'work_list');
+      assert.equal(page.url(), appAddress);
+    },
+  );
+
+  journey(
+    "the keyboard's Go key moves from the e-mail to the password and there signs in",
+    async ({ phone, phoneName, launch }) => {
+      const { page } = phone;
+      await launch();
+      const login = new LoginPage(page);
+      const alert = new AlertDialog(page);
+      await login.open();
+      assert.equal(await login.email.getAttribute('enterkeyhint'), 'next');
+      assert.equal(await login.password.getAttribute('enterkeyhint'), 'go');
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+
+      await login.email.tap();
+      await page.keyboard.type(DEMO_TECHNICIAN.email);
+      await page.keyboard.press('Enter');
+      assert.equal(await focused(), 'login.password');
+      assert.equal(await currentScene(page), 'home');
+
+      // Go with a short password runs the same check as the button.
+      await page.keyboard.type('short');
+      await page.keyboard.press('Enter');
+      await alert.waitShown();
+      assert.deepEqual(await alert.lines(), ['กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว']);
+      await shot(page, 'go-key-check', phoneName);
+      await alert.close();
+
+      await login.password.fill('');
+      await login.password.tap();
+      await page.keyboard.type(DEMO_TECHNICIAN.password);
+      await page.keyboard.press('Enter');
+      await waitForScene(page, 'work_list');
+      assert.equal((await storeState(page))?.user.email, DEMO_TECHNICIAN.email);
     },
   );
 

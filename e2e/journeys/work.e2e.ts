@@ -521,6 +521,62 @@ journeys('work list and job screen', (journey) => {
     },
   );
 
+  journey(
+    'the pull indicator is seen while pulling, and a load shows one loading state however it was started',
+    async ({ phone, phoneName, standIn }) => {
+      const { page } = phone;
+      await reseed(standIn, phoneDay());
+      await signIn(page, standIn);
+      await workList.row(page, 1001).waitFor();
+      await waitUntilIdle(page);
+
+      // A thumb holding the list halfway down: the arrow and its title show above the rows.
+      await standIn.fault({ path: '/api/order_for_servicer/', method: 'GET', delayMs: 1500, times: 1 });
+      const letGo = await workList.holdPull(page, 100);
+      assert.equal(await workList.pullTitleSeen(page), 'seen');
+      await shot(page, `list-pulling-${phoneName}`);
+      await letGo();
+
+      // The pull's load: its indicator is held open while the button spins, and no second
+      // indicator stands at the top of the list.
+      await workList.pullHeld(page).waitFor();
+      assert.equal(await workList.busy(page).count(), 1);
+      assert.equal(await workList.listBusy(page).count(), 0);
+      await shot(page, `list-pull-loading-${phoneName}`);
+      await waitUntilIdle(page);
+      await workList.pullHeld(page).waitFor({ state: 'detached' });
+
+      // The button's load: the same indicator spins at the top of the list, beside the button's.
+      await standIn.fault({ path: '/api/order_for_servicer/', method: 'GET', delayMs: 1500, times: 1 });
+      await workList.refreshButton(page).tap();
+      await workList.listBusy(page).waitFor();
+      assert.equal(await workList.busy(page).count(), 1);
+      await shot(page, `list-button-loading-${phoneName}`);
+      await waitUntilIdle(page);
+      assert.equal(
+        await workList.listBusy(page).count(),
+        0,
+        'the list still shows a load the button saw end',
+      );
+      assert.equal(await workList.rows(page).count(), 7);
+    },
+  );
+
+  journey('the job screen shows its pull indicator while pulling', async ({ phone, phoneName, standIn }) => {
+    const { page } = phone;
+    await reseed(standIn, phoneDay());
+    await signIn(page, standIn);
+    await workList.row(page, 1001).tap();
+    await waitForScene(page, 'work_info');
+    await workInfo.cameraRows(page).first().waitFor();
+    const letGo = await workInfo.holdPull(page, 100);
+    assert.equal(await workInfo.pullTitleSeen(page), 'seen');
+    await shot(page, `info-pulling-${phoneName}`);
+    await standIn.clearRequests();
+    await letGo();
+    await waitForRequest(standIn, '/vlog/api/live/1001');
+  });
+
   journey('after a restart the last jobs show before the new load answers', async ({ phone, standIn }) => {
     const { page } = phone;
     await reseed(standIn, phoneDay());
@@ -547,6 +603,17 @@ journeys('work list and job screen', (journey) => {
     assert.equal(answered, true);
   });
 });
+
+/** Waits until no load of the work list is running (the refresh button has stopped spinning). */
+async function waitUntilIdle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="workList.busy"]') === null,
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
+}
 
 async function clearFaults(standIn: StandIn): Promise<void> {
   assert.equal((await fetch(`${standIn.origin}/admin/faults`, { method: 'DELETE' })).status, 200);

@@ -37,6 +37,14 @@ export class LoginPage {
     await this.fill(email, password);
     await this.submit.tap();
   }
+
+  /** Signs in and, while the busy overlay is up, presses the phone's back key. */
+  async signInThenPressBack(email: string, password: string): Promise<void> {
+    await this.signIn(email, password);
+    await this.spinner.waitFor({ state: 'visible' });
+    await this.page.goBack();
+    await this.spinner.waitFor({ state: 'detached' });
+  }
 }
 
 /** The account screens' alert on screen: its title, its message and its one button. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { pullDown } from './workList';
+import { holdPull, pullDown, pullTitleSeen } from './workList';
 
 // The job screen: its sections in order, the maps, the phone and directions buttons, the cameras.
 
@@ -32,6 +32,9 @@ export const workInfo = {
   chat: (page: Page): Locator => scene(page).getByRole('button', { name: 'แชทแจ้งปัญหา' }),
   /** Pulls the screen down from its top: the camera list loads again. */
   pull: (page: Page): Promise<void> => pullDown(page, scene(page).locator('ion-content')),
+  holdPull: (page: Page, distance: number): Promise<() => Promise<void>> =>
+    holdPull(page, scene(page).locator('ion-content'), distance),
+  pullTitleSeen: (page: Page): Promise<string> => pullTitleSeen(scene(page).locator('ion-content')),
   alert: (page: Page, text: string): Locator =>
     page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: text }),
 

@@ -4,8 +4,13 @@ import type { Locator, Page } from 'playwright-core';
 
 const scene = (page: Page): Locator => page.locator('[data-scene="work_list"]');
 
-/** Drags a scrolling area down from its top, as a thumb pulling to refresh. */
-export async function pullDown(page: Page, area: Locator): Promise<void> {
+/**
+ * Puts a thumb on a scrolling area's top and drags it `distance` down, holding it there
+ * once the refresher follows; the returned function drags on to 240 and lets go there. (A mouse let go over the row it
+ * pressed clicks that row, where a thumb's drag never taps; the content follows the pointer
+ * only to 120.)
+ */
+export async function holdPull(page: Page, area: Locator, distance: number): Promise<() => Promise<void>> {
   // A pull only refreshes from the very top of the list.
   await area.evaluate((content) =>
     (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
@@ -16,8 +21,46 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
   const y = box.y + 30;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 20);
-  await page.mouse.up();
+  const dragTo = async (from: number, to: number): Promise<void> => {
+    const steps = Math.ceil((to - from) / 20);
+    for (let step = 1; step <= steps; step++)
+      await page.mouse.move(x, y + from + (step * (to - from)) / steps);
+  };
+  await dragTo(0, distance);
+  await area.locator('ion-refresher.refresher-active').waitFor();
+  return async () => {
+    await dragTo(distance, Math.max(distance, 240));
+    await page.mouse.up();
+  };
+}
+
+/** Drags a scrolling area down from its top and lets go, as a thumb pulling to refresh. */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  const release = await holdPull(page, area, 240);
+  await release();
+}
+
+/**
+ * Whether a pulled indicator's title can be seen: inside the pulled area and the window,
+ * and the topmost thing drawn at its centre.
+ */
+export async function pullTitleSeen(area: Locator): Promise<string> {
+  return area.evaluate((content) => {
+    const title = content.querySelector<HTMLElement>('ion-refresher .refresher-pulling-text');
+    if (!title) return 'no title';
+    const box = title.getBoundingClientRect();
+    const limits = content.getBoundingClientRect();
+    if (box.height === 0 || box.width === 0) return 'the title has no size';
+    if (box.top < limits.top || box.bottom > Math.min(limits.bottom, window.innerHeight))
+      return `the title is outside the list (${box.top}..${box.bottom})`;
+    // The indicator lets touches through to the list; for the hit test only, it takes them.
+    title.style.pointerEvents = 'auto';
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    title.style.pointerEvents = '';
+    return hit !== null && title.contains(hit)
+      ? 'seen'
+      : `covered by ${hit?.tagName.toLowerCase() ?? 'nothing'}`;
+  });
 }
 
 export interface ListedJob {
@@ -36,7 +79,12 @@ export const workList = {
   month: (page: Page): Locator => scene(page).getByTestId('workList.month'),
   refreshButton: (page: Page): Locator => scene(page).getByRole('button', { name: 'โหลดงานใหม่' }),
   refresher: (page: Page): Locator => scene(page).locator('ion-refresher'),
+  /** The pulled indicator held open, spinning, for the load its pull started. */
+  pullHeld: (page: Page): Locator => scene(page).locator('ion-refresher.refresher-refreshing'),
+  /** The refresh button's spinner. */
   busy: (page: Page): Locator => scene(page).getByTestId('workList.busy'),
+  /** The spinning indicator at the top of the list for a load that no held pull shows. */
+  listBusy: (page: Page): Locator => scene(page).getByTestId('workList.refresher.busy'),
   day: (page: Page, offset: number): Locator =>
     scene(page).locator(`[data-testid="workList.day"][data-offset="${offset}"]`),
   errorAlert: (page: Page): Locator =>
@@ -60,4 +108,7 @@ export const workList = {
 
   /** Drags the list down from its top, as a thumb pulling to refresh. */
   pull: (page: Page): Promise<void> => pullDown(page, scene(page).locator('ion-content')),
+  holdPull: (page: Page, distance: number): Promise<() => Promise<void>> =>
+    holdPull(page, scene(page).locator('ion-content'), distance),
+  pullTitleSeen: (page: Page): Promise<string> => pullTitleSeen(scene(page).locator('ion-content')),
 };

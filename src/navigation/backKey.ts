@@ -1,18 +1,44 @@
 import type { SceneRouter } from './sceneRouter';
 
 // The phone's back button or gesture moves the browser's history. While a scene lies
-// above the first one, one guard entry sits on top of the app's history; going back
-// consumes it and pops one scene, so back never leaves the app from a deeper scene.
-// On the first scene there is no guard and back leaves the app as usual.
+// above the first one, or an overlay holds the back key, one guard entry sits on top of
+// the app's history; going back consumes it and closes the overlay or pops one scene, so
+// back never leaves the app from there. On the bare first scene there is no guard and back
+// leaves the app as usual.
 
 const GUARD = { vantreloBackGuard: true };
+
+type BackHandler = () => void;
+
+// Overlays that take the next back key, newest last. Module-wide: the back key is one for the page.
+const holds: BackHandler[] = [];
+const holdListeners = new Set<() => void>();
+
+/**
+ * The next back key calls `onBack` instead of popping the scene or leaving the app; it
+ * is used once. The returned release gives the back key back if it has not been used.
+ */
+export function holdBackKey(onBack: () => void): () => void {
+  const hold: BackHandler = () => onBack();
+  holds.push(hold);
+  holdListeners.forEach((listener) => listener());
+  return () => {
+    const index = holds.indexOf(hold);
+    if (index < 0) return;
+    holds.splice(index, 1);
+    holdListeners.forEach((listener) => listener());
+  };
+}
+
+/** The newest hold, taken off the list: a back key closes one overlay. */
+const takeHold = (): BackHandler | undefined => holds.pop();
 
 export function installBackKey(router: SceneRouter, win: Window = window): () => void {
   let guarded = false;
   let ignoreNextPop = false;
 
   function sync(): void {
-    const deep = router.getSnapshot().stack.length > 1;
+    const deep = router.getSnapshot().stack.length > 1 || holds.length > 0;
     if (deep && !guarded) {
       win.history.pushState(GUARD, '');
       guarded = true;
@@ -23,13 +49,19 @@ export function installBackKey(router: SceneRouter, win: Window = window): () =>
     }
   }
 
+  function back(): void {
+    const hold = takeHold();
+    if (hold) hold();
+    else if (router.getSnapshot().stack.length > 1) router.pop();
+  }
+
   function onPopState(): void {
     if (ignoreNextPop) {
       ignoreNextPop = false;
       return;
     }
     guarded = false;
-    if (router.getSnapshot().stack.length > 1) router.pop();
+    back();
     sync();
   }
 
@@ -37,15 +69,20 @@ export function installBackKey(router: SceneRouter, win: Window = window): () =>
   function onNativeBack(event: Event): void {
     const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>)
       .detail;
-    detail.register?.(100, () => router.pop());
+    detail.register?.(100, () => {
+      back();
+      sync();
+    });
   }
 
   win.addEventListener('popstate', onPopState);
   win.document.addEventListener('ionBackButton', onNativeBack);
   const unsubscribe = router.subscribe(sync);
+  holdListeners.add(sync);
   sync();
   return () => {
     unsubscribe();
+    holdListeners.delete(sync);
     win.removeEventListener('popstate', onPopState);
     win.document.removeEventListener('ionBackButton', onNativeBack);
   };

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
+import { holdBackKey } from '../navigation/backKey';
 import { Spinner } from './Spinner';
 
 /**
- * A modal layer that takes every touch while shown. The back key closes it; it shows
- * again whenever `visible` is next set.
+ * A modal layer that takes every touch while shown. The back key closes it (and does not
+ * leave the screen or the app); it shows again whenever `visible` is next set.
  */
 export function ModalSpinner({ visible }: { visible: boolean }) {
   const [shownFor, setShownFor] = useState(visible);
@@ -12,13 +13,12 @@ export function ModalSpinner({ visible }: { visible: boolean }) {
     setShownFor(visible);
     setDismissed(false);
   }
+  const shown = visible && !dismissed;
   useEffect(() => {
-    if (!visible) return undefined;
-    const onBack = (): void => setDismissed(true);
-    window.addEventListener('popstate', onBack);
-    return () => window.removeEventListener('popstate', onBack);
-  }, [visible]);
-  if (!visible || dismissed) return null;
+    if (!shown) return undefined;
+    return holdBackKey(() => setDismissed(true));
+  }, [shown]);
+  if (!shown) return null;
   return (
     <div
       className="modal-spinner"

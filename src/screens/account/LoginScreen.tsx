@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import loginLogo from '../../assets/images/login-logo.svg';
 import { useRouter } from '../../navigation/sceneContext';
 import { settings } from '../../config/settings';
@@ -6,11 +6,14 @@ import { signIn } from '../../session/signIn';
 import { useAppStore } from '../../store/hooks';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
 import { ModalSpinner } from '../../widgets/ModalSpinner';
-import { Palette } from '../../widgets/Palette';
-import { TextButton } from '../../widgets/TextButton';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { AccountAlert, ERROR_TITLE, type AlertRequest } from './AccountAlert';
 import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
 import { checkLoginInput } from './loginCheck';
+
+/** The keyboard's Go / Next / Enter key, but not the Enter that ends an input method's composing. */
+const isEnterKey = (event: KeyboardEvent<HTMLInputElement>): boolean =>
+  event.key === 'Enter' && !event.nativeEvent.isComposing;
 
 /** The sign-in scene `home`: e-mail and password, technicians only, then the work list. */
 export default function LoginScreen() {
@@ -22,6 +25,7 @@ export default function LoginScreen() {
   const [alert, setAlert] = useState<AlertRequest | null>(null);
   // The back key hides the busy overlay while the sign-in goes on; a second tap must not start another.
   const signingIn = useRef(false);
+  const passwordInput = useRef<HTMLInputElement>(null);
 
   const refuse = (message: string): void =>
     setAlert({ header: ERROR_TITLE, message, locked: true, onClosed: () => setIsProcessing(false) });
@@ -72,8 +76,14 @@ export default function LoginScreen() {
           placeholder="อีเมล์"
           aria-label="อีเมล์"
           data-testid="login.email"
+          enterKeyHint="next"
           value={username}
           onChange={(event) => setUsername(event.target.value)}
+          onKeyDown={(event) => {
+            if (!isEnterKey(event)) return;
+            event.preventDefault();
+            passwordInput.current?.focus();
+          }}
         />
         <input
           className="account-input"
@@ -85,20 +95,22 @@ export default function LoginScreen() {
           placeholder="รหัสผ่าน"
           aria-label="รหัสผ่าน"
           data-testid="login.password"
+          ref={passwordInput}
+          enterKeyHint="go"
           value={password}
           onChange={(event) => setPassword(event.target.value)}
+          onKeyDown={(event) => {
+            if (!isEnterKey(event)) return;
+            event.preventDefault();
+            // As the button does: the keyboard goes down before the overlay or an alert shows.
+            event.currentTarget.blur();
+            onClickLoginButton();
+          }}
         />
         <a className="login-forgot" href={`tel:${settings.support_hotline}`} data-testid="login.forgot">
           ลืมรหัสผ่าน
         </a>
-        <TextButton
-          text="เข้าสู่ระบบ"
-          testId="login.submit"
-          style={signInButton}
-          stylePress={{ background: Palette.primary_color_dim }}
-          styleText={{ fontSize: 18, fontWeight: 700, color: Palette.black_grey }}
-          onPress={onClickLoginButton}
-        />
+        <PrimaryButton text="เข้าสู่ระบบ" testId="login.submit" onPress={onClickLoginButton} />
       </div>
       <KeyboardPad />
       <ModalSpinner visible={isProcessing} />
@@ -106,5 +118,3 @@ export default function LoginScreen() {
     </div>
   );
 }
-
-const signInButton = { background: Palette.primary_color, height: 50, borderRadius: 6, marginTop: 4 };

@@ -1,6 +1,5 @@
 import type { FocusEvent } from 'react';
-import { Palette } from '../../widgets/Palette';
-import { TextButton } from '../../widgets/TextButton';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 
 export interface ProfileFormProps {
   contactTel: string;
@@ -54,23 +53,7 @@ export function ProfileForm(props: ProfileFormProps) {
         props.onChangeConfirmPassword,
         'password',
       )}
-      <TextButton
-        text="บันทึก"
-        testId="profile.save"
-        style={primaryButton}
-        stylePress={{ background: Palette.primary_color_dim }}
-        styleText={buttonText}
-        onPress={props.onSave}
-      />
+      <PrimaryButton text="บันทึก" testId="profile.save" onPress={props.onSave} />
     </div>
   );
 }
-
-export const primaryButton = {
-  background: Palette.primary_color,
-  width: '100%',
-  height: 50,
-  borderRadius: 6,
-  marginTop: 4,
-};
-export const buttonText = { fontSize: 18, fontWeight: 700, color: Palette.black_grey };

@@ -5,12 +5,11 @@ import { signOut } from '../../session/signOut';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { actionSetUser, authorizationOf } from '../../store/user';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
-import { Palette } from '../../widgets/Palette';
-import { TextButton } from '../../widgets/TextButton';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { AccountAlert, ERROR_TITLE, type AlertRequest } from './AccountAlert';
 import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
 import { checkProfileInput, passwordToSend } from './profileCheck';
-import { buttonText, primaryButton, ProfileForm } from './ProfileForm';
+import { ProfileForm } from './ProfileForm';
 import { ProfileHeader } from './ProfileHeader';
 import { useIosKeyboardScroll } from './useIosKeyboardScroll';
 
@@ -105,14 +104,7 @@ export default function UserProfileScreen() {
             <div data-testid="profile.phoneLine">{`เบอร์โทร: ${user.contact_tel ?? ''} `}</div>
           </div>
           <div className="profile-actions">
-            <TextButton
-              text="ออกจากระบบ"
-              testId="profile.logout"
-              style={primaryButton}
-              stylePress={{ background: Palette.primary_color_dim }}
-              styleText={buttonText}
-              onPress={onClickLogout}
-            />
+            <PrimaryButton text="ออกจากระบบ" testId="profile.logout" onPress={onClickLogout} />
           </div>
         </>
       )}

@@ -1,5 +1,4 @@
-import { IonAlert, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
+import { IonAlert, IonContent } from '@ionic/react';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { ServerAPI } from '../../api/ServerAPI';
 import { useOnceEntered, useRouter, useScene, useSceneParams } from '../../navigation/sceneContext';
@@ -16,11 +15,10 @@ import { useCameraList } from './info/useCameraList';
 import { WorkSectionView, type JobView } from './info/WorkSectionView';
 import { jobLookOf } from './jobLook';
 import { orderOption, orderRecordOf } from './orderOption';
-import { usePullRefresh } from './usePullRefresh';
+import { PullRefresher } from './PullRefresher';
 import { workSections } from './workSections';
 import './work.css';
 
-const REFRESHING = 'กำลังรีเฟรช...';
 const NO_ITEM: Partial<OrderRecord> = {};
 
 /** Everything about one job, and the way on to reporting it. */
@@ -57,8 +55,6 @@ export default function WorkInfoScreen() {
   // also for a finished job of today whose camera section is not shown.
   useOnceEntered(loadCameraList);
 
-  const onPull = usePullRefresh(loading, loadCameraList);
-
   const option = useMemo(() => (item ? orderOption(item) : {}), [item]);
   if (item === null) return <div className="work-info" />;
 
@@ -85,17 +81,9 @@ export default function WorkInfoScreen() {
 
   return (
     <div className="work-info" data-testid="workInfo" data-order-id={data?.id}>
-      <IonContent className="work-info__content" scrollY>
-        {pullable && (
-          <IonRefresher slot="fixed" data-testid="workInfo.refresher" onIonRefresh={onPull}>
-            <IonRefresherContent
-              pullingIcon={chevronDown}
-              pullingText={REFRESHING}
-              refreshingSpinner="circular"
-              refreshingText={REFRESHING}
-            />
-          </IonRefresher>
-        )}
+      <IonContent className="work-info__content pull-area" scrollY>
+        {/* The camera section shows its own loads; the pull's indicator shows the pull's. */}
+        {pullable && <PullRefresher busy={loading} onPull={loadCameraList} testId="workInfo.refresher" />}
         {sections.map((section) => (
           <div key={section} data-section={section}>
             <SectionBoundary name={section}>

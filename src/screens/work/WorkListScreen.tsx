@@ -1,5 +1,4 @@
-import { IonAlert, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
+import { IonAlert, IonContent } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useOnceEntered, useRouter } from '../../navigation/sceneContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -11,12 +10,11 @@ import { JobSummaryBar } from './list/JobSummaryBar';
 import { useOrderLoading } from './list/useOrderLoading';
 import { useProgressiveCount } from './list/useProgressiveCount';
 import { WorkOrderRow } from './list/WorkOrderRow';
-import { usePullRefresh } from './usePullRefresh';
+import { PullRefresher } from './PullRefresher';
 import { makeThaiDatesCurrent, monthHeaderText, stripDays } from './scheduleDates';
 import './work.css';
 
 const NO_ORDERS: readonly OrderRecord[] = [];
-const REFRESHING = 'กำลังรีเฟรช...';
 
 /** The technician's home: five days of jobs, chosen on a strip of dates. */
 export default function WorkListScreen() {
@@ -31,8 +29,6 @@ export default function WorkListScreen() {
 
   // The first load waits for the opening transition, so the slide stays smooth.
   useOnceEntered(getOrder);
-
-  const onPull = usePullRefresh(isProcessing, getOrder);
 
   // Dates follow the device's day; they are worked out once per draw, never per row.
   const now = new Date();
@@ -55,17 +51,9 @@ export default function WorkListScreen() {
       </div>
       <DateStrip days={days} circleSize={bySize(tall, 30, 50)} onSelect={selectDay} />
       <JobSummaryBar count={orders.length} busy={isProcessing} onRefresh={refreshOrder} />
-      <IonContent className="work-list__content" scrollY>
+      <IonContent className="work-list__content pull-area" scrollY>
         {orders.length > 0 && (
-          <IonRefresher slot="fixed" onIonRefresh={onPull} data-testid="workList.refresher">
-            {/* An arrow rather than a spinner keeps Ionic's pulled refresher, which shows its title. */}
-            <IonRefresherContent
-              pullingIcon={chevronDown}
-              pullingText={REFRESHING}
-              refreshingSpinner="circular"
-              refreshingText={REFRESHING}
-            />
-          </IonRefresher>
+          <PullRefresher busy={isProcessing} onPull={getOrder} testId="workList.refresher" showEveryLoad />
         )}
         {/* One container per day: leaving a long day removes one node, not a hundred rows. */}
         <div className="work-list__rows" key={selected}>

@@ -1,5 +1,4 @@
-import { Palette } from '../../../widgets/Palette';
-import { TextButton } from '../../../widgets/TextButton';
+import { PrimaryButton } from '../../../widgets/PrimaryButton';
 
 interface ConfirmButtonProps {
   finished: boolean;
@@ -10,11 +9,10 @@ interface ConfirmButtonProps {
 /** Leads on to the status report: "ถัดไป" for a finished job, otherwise "เริ่มดำเนินงาน". */
 export function ConfirmButton({ finished, height, onPress }: ConfirmButtonProps) {
   return (
-    <TextButton
+    <PrimaryButton
       text={finished ? 'ถัดไป' : 'เริ่มดำเนินงาน'}
-      style={{ width: '100%', height, background: Palette.primary_color, color: Palette.black_grey }}
-      stylePress={{ background: Palette.primary_color_dim }}
-      styleText={{ fontSize: 20, fontWeight: 700 }}
+      look="bar"
+      height={height}
       onPress={onPress}
       testId="workInfo.confirm"
     />

@@ -1,5 +1,5 @@
 import { SubHeader } from './blocks';
-import { PhoneButton } from './PhoneButton';
+import { ContactLine } from './ContactLine';
 
 interface ContactBlockProps {
   title: string;
@@ -15,13 +15,7 @@ export function ContactBlock({ title, name, tel, address, testId }: ContactBlock
     <section data-testid={testId}>
       <SubHeader>{title}</SubHeader>
       <div className="info-block">
-        <div className="contact-line">
-          <div className="contact-line__texts">
-            <span>{name}</span>
-            <span className="contact-line__tel">{`โทร ${tel}`}</span>
-          </div>
-          <PhoneButton number={tel} testId={`${testId}.call`} />
-        </div>
+        <ContactLine name={name} tel={tel} callTestId={`${testId}.call`} />
         <div className="address-line" data-testid={`${testId}.address`}>
           {address}
         </div>

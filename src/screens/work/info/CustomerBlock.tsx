@@ -3,12 +3,11 @@ import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import type { OrderRecord } from '../../../store/records';
 import { statusNoteOf, type JobLook } from '../jobLook';
 import { customerName, textOf } from '../orderTexts';
-import { PhoneButton } from './PhoneButton';
+import { ContactLine } from './ContactLine';
 
 /** Who ordered the job, how to call them, and the job's outcome once it is finished. */
 export function CustomerBlock({ item, look }: { item: Partial<OrderRecord>; look: JobLook }) {
   const note = statusNoteOf(look);
-  const tel = textOf(item.order_user?.contact_tel);
   return (
     <section className="info-block" data-testid="workInfo.customer">
       <div className="info-block__title">
@@ -24,13 +23,12 @@ export function CustomerBlock({ item, look }: { item: Partial<OrderRecord>; look
           </span>
         )}
       </div>
-      <div className="contact-line">
-        <div className="contact-line__texts">
-          <span data-testid="workInfo.customerName">{customerName(item.order_user)}</span>
-          <span className="contact-line__tel">{`โทร ${tel}`}</span>
-        </div>
-        <PhoneButton number={tel} testId="workInfo.customerCall" />
-      </div>
+      <ContactLine
+        name={customerName(item.order_user)}
+        tel={textOf(item.order_user?.contact_tel)}
+        nameTestId="workInfo.customerName"
+        callTestId="workInfo.customerCall"
+      />
     </section>
   );
 }

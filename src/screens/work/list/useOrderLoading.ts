@@ -4,8 +4,14 @@ import { useAppDispatch, useAppStore } from '../../../store/hooks';
 import { actionSetOrder, actionSetStatus } from '../../../store/order';
 import { authorizationOf } from '../../../store/user';
 
+export type OrderLoader = typeof ServerAPI.getTodayOrderFromServer;
+
 export interface OrderLoading {
-  /** A load is running; the pull-to-refresh indicator spins meanwhile. */
+  /**
+   * The one loading state of the list, however the load was started: the refresh button
+   * and the pull indicator both show it. It lasts until the load started last is over
+   * (answered, or its failure acknowledged).
+   */
   isProcessing: boolean;
   /** The message of the last failed load, until its alert is acknowledged. */
   error: string | null;
@@ -16,12 +22,16 @@ export interface OrderLoading {
   acknowledgeError: () => void;
 }
 
-export function useOrderLoading(): OrderLoading {
+export function useOrderLoading(loadOrders: OrderLoader = ServerAPI.getTodayOrderFromServer): OrderLoading {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const [isProcessing, setProcessing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
+  // Loads may overlap (opening, a pull, the button): each has a number in the order started.
+  const lastStarted = useRef(0);
+  const lastStored = useRef(0);
+  const failedLoad = useRef(0);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -31,29 +41,39 @@ export function useOrderLoading(): OrderLoading {
 
   const load = useCallback(
     (backToToday: boolean) => {
-      ServerAPI.getTodayOrderFromServer(
+      const sequence = ++lastStarted.current;
+      loadOrders(
         authorizationOf(store.getState().user),
         (orders) => {
-          // Read at answer time: the technician may have chosen another day meanwhile.
-          if (backToToday) dispatch(actionSetStatus({ ...store.getState().order.status, showOrderIndex: 0 }));
-          dispatch(actionSetOrder(orders));
-          if (mounted.current) setProcessing(false);
+          // An answer that left before the stored one is older than what is shown: dropped.
+          if (sequence > lastStored.current) {
+            lastStored.current = sequence;
+            // Read at answer time: the technician may have chosen another day meanwhile.
+            if (backToToday)
+              dispatch(actionSetStatus({ ...store.getState().order.status, showOrderIndex: 0 }));
+            dispatch(actionSetOrder(orders));
+          }
+          if (mounted.current && sequence === lastStarted.current) setProcessing(false);
         },
         (failure) => {
+          // A newer list is already shown: an older load's failure tells nothing.
+          if (sequence < lastStored.current) return;
           // The stored jobs stay on screen; the alert's button ends the busy state.
+          failedLoad.current = sequence;
           if (mounted.current) setError(failure.message);
         },
       );
       setProcessing(true);
     },
-    [dispatch, store],
+    [dispatch, loadOrders, store],
   );
 
   const getOrder = useCallback(() => load(true), [load]);
   const refreshOrder = useCallback(() => load(false), [load]);
   const acknowledgeError = useCallback(() => {
     setError(null);
-    setProcessing(false);
+    // A newer load still out keeps the list busy.
+    if (failedLoad.current === lastStarted.current) setProcessing(false);
   }, []);
 
   return { isProcessing, error, getOrder, refreshOrder, acknowledgeError };

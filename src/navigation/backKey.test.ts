@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { holdBackKey, installBackKey } from './backKey';
+import { createSceneRouter } from './sceneRouter';
+
+// jsdom keeps a real session history: pushState adds entries, back() fires popstate later.
+
+const popped = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+async function pressBack(): Promise<void> {
+  const done = popped();
+  window.history.back();
+  await done;
+}
+
+let uninstall = (): void => undefined;
+afterEach(() => uninstall());
+
+function install(...keys: ('home' | 'work_list' | 'work_info')[]) {
+  const router = createSceneRouter(keys[0]);
+  for (const key of keys.slice(1)) router.push(key);
+  uninstall = installBackKey(router);
+  const stack = () => router.getSnapshot().stack.map((scene) => scene.key);
+  return { router, stack };
+}
+
+describe('back key', () => {
+  it('on the first scene an overlay that holds it is closed and the app is not left', async () => {
+    const { stack } = install('home');
+    const entries = window.history.length;
+    const onBack = vi.fn();
+    holdBackKey(onBack);
+    expect(window.history.length).toBe(entries + 1);
+    await pressBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['home']);
+  });
+
+  it('a hold released unused gives the back key back to the scenes', async () => {
+    const { stack } = install('work_list', 'work_info');
+    const onBack = vi.fn();
+    const release = holdBackKey(onBack);
+    release();
+    await pressBack();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['work_list']);
+  });
+
+  it('on a deeper scene the first back closes the overlay, the next pops the scene', async () => {
+    const { stack } = install('work_list', 'work_info');
+    const onBack = vi.fn();
+    const release = holdBackKey(onBack);
+    await pressBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['work_list', 'work_info']);
+    release(); // the overlay's own clean-up after closing changes nothing
+    await pressBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['work_list']);
+  });
+
+  it('the native back key closes the newest overlay first', () => {
+    const { stack } = install('work_list', 'work_info');
+    const older = vi.fn();
+    const newer = vi.fn();
+    holdBackKey(older);
+    holdBackKey(newer);
+    const nativeBack = () =>
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_priority: number, handler: () => void) => handler() },
+        }),
+      );
+    nativeBack();
+    expect([newer.mock.calls.length, older.mock.calls.length]).toEqual([1, 0]);
+    nativeBack();
+    expect([newer.mock.calls.length, older.mock.calls.length]).toEqual([1, 1]);
+    nativeBack();
+    expect(stack()).toEqual(['work_list']);
+  });
+});

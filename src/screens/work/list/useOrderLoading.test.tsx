@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Failure, Success } from '../../../api/callbacks';
+import { makeStore } from '../../../store/configureStore';
+import { actionSetStatus } from '../../../store/order';
+import type { OrderRecord } from '../../../store/records';
+import { makeOrder } from '../../../../test-support/factories';
+import { useOrderLoading } from './useOrderLoading';
+
+interface Call {
+  success: Success<OrderRecord[]>;
+  failure: Failure;
+}
+
+/** A loader whose answers the test hands out, in any order. */
+function controlledLoader() {
+  const calls: Call[] = [];
+  const load = vi.fn((_authorization: string, success: Success<OrderRecord[]>, failure: Failure) => {
+    calls.push({ success, failure });
+  });
+  const call = (index: number): Call => {
+    const found = calls[index];
+    if (!found) throw new Error(`no load number ${index}`);
+    return found;
+  };
+  return {
+    load,
+    succeed: (index: number, orders: OrderRecord[]) => act(() => call(index).success(orders)),
+    fail: (index: number, message: string) => act(() => call(index).failure({ message })),
+  };
+}
+
+function renderLoading() {
+  const store = makeStore();
+  const loader = controlledLoader();
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const { result } = renderHook(() => useOrderLoading(loader.load), { wrapper });
+  const todayIds = () => (store.getState().order.orderList[0] ?? []).map((order) => order.id);
+  return { store, result, todayIds, ...loader };
+}
+
+// The jobs are sorted into days by the device's date: fixed here, in local time.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+const today = (id: number): OrderRecord => makeOrder({ id, schedule_date: '2026-12-23' });
+
+describe('useOrderLoading', () => {
+  it.each([
+    ['opening or a pull', 'getOrder', 0],
+    ['the refresh button', 'refreshOrder', 3],
+  ] as const)('%s stores the list and leaves the chosen day at %s', (_case, start, day) => {
+    const { store, result, succeed, todayIds } = renderLoading();
+    act(() => {
+      store.dispatch(actionSetStatus({ showOrderIndex: 3, workStatus: -1 }));
+    });
+    act(() => result.current[start]());
+    expect(result.current.isProcessing).toBe(true);
+    succeed(0, [today(1)]);
+    expect(result.current.isProcessing).toBe(false);
+    expect(todayIds()).toEqual([1]);
+    expect(store.getState().order.status.showOrderIndex).toBe(day);
+  });
+
+  it('stays busy until the load started last has answered, whichever way the loads were started', () => {
+    const { result, succeed } = renderLoading();
+    act(() => result.current.refreshOrder());
+    act(() => result.current.getOrder());
+    succeed(0, [today(1)]);
+    expect(result.current.isProcessing).toBe(true);
+    succeed(1, [today(2)]);
+    expect(result.current.isProcessing).toBe(false);
+  });
+
+  it('keeps the newer list when an older load answers after it', () => {
+    const { store, result, succeed, todayIds } = renderLoading();
+    act(() => result.current.getOrder());
+    act(() => result.current.refreshOrder());
+    act(() => {
+      store.dispatch(actionSetStatus({ showOrderIndex: 2, workStatus: -1 }));
+    });
+    succeed(1, [today(2)]);
+    succeed(0, [today(1)]);
+    expect(todayIds()).toEqual([2]);
+    // The dropped answer does not send the technician back to today either.
+    expect(store.getState().order.status.showOrderIndex).toBe(2);
+  });
+
+  it('a failure keeps the jobs and the busy state until its alert is acknowledged', () => {
+    const { result, succeed, fail, todayIds } = renderLoading();
+    act(() => result.current.getOrder());
+    succeed(0, [today(1)]);
+    act(() => result.current.refreshOrder());
+    fail(1, 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้');
+    expect(result.current).toMatchObject({ error: 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้', isProcessing: true });
+    expect(todayIds()).toEqual([1]);
+    act(() => result.current.acknowledgeError());
+    expect(result.current).toMatchObject({ error: null, isProcessing: false });
+  });
+
+  it('acknowledging an older load failure leaves the list busy for the newer load still out', () => {
+    const { result, succeed, fail } = renderLoading();
+    act(() => result.current.getOrder());
+    act(() => result.current.refreshOrder());
+    fail(0, 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้');
+    act(() => result.current.acknowledgeError());
+    expect(result.current.isProcessing).toBe(true);
+    succeed(1, [today(2)]);
+    expect(result.current.isProcessing).toBe(false);
+  });
+
+  it('an older load failing after a newer list is shown raises no alert', () => {
+    const { result, succeed, fail } = renderLoading();
+    act(() => result.current.getOrder());
+    act(() => result.current.refreshOrder());
+    succeed(1, [today(2)]);
+    fail(0, 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้');
+    expect(result.current).toMatchObject({ error: null, isProcessing: false });
+  });
+});
