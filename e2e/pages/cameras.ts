@@ -1,0 +1,69 @@
+import type { Locator, Page } from 'playwright-core';
+import { pullDown } from './workList';
+
+// The camera picker and the live preview.
+
+const pickerScene = (page: Page): Locator => page.locator('[data-scene="add_camera"][data-focused="true"]');
+const previewScene = (page: Page): Locator =>
+  page.locator('[data-scene="camera_preview"][data-focused="true"]');
+
+/** The plain alert on screen that says `text`. */
+export const plainAlert = (page: Page, text: string): Locator =>
+  page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: text });
+
+export const addCamera = {
+  scene: pickerScene,
+  search: (page: Page): Locator => pickerScene(page).getByPlaceholder('พิมพ์รหัสที่ต้องการค้นหา'),
+  rows: (page: Page): Locator => pickerScene(page).getByTestId('addCamera.row'),
+  row: (page: Page, monitorId: string): Locator =>
+    pickerScene(page).locator(`[data-testid="addCamera.row"][data-monitor-id="${monitorId}"]`),
+  busy: (page: Page): Locator =>
+    pickerScene(page).locator('[data-testid="addCamera.list"][aria-busy="true"]'),
+
+  /** Each listed camera's code and whether its dot is green. */
+  async listed(page: Page): Promise<{ monitorId: string; live: boolean; text: string }[]> {
+    return addCamera.rows(page).evaluateAll((rows) =>
+      rows.map((row) => ({
+        monitorId: row.getAttribute('data-monitor-id') ?? '',
+        live:
+          getComputedStyle(row.querySelector('.picker-row__dot') as Element).backgroundColor ===
+          'rgb(0, 165, 80)',
+        text: (row.querySelector('.picker-row__text') as HTMLElement).innerText,
+      })),
+    );
+  },
+  pull: (page: Page): Promise<void> => pullDown(page, pickerScene(page).locator('ion-content')),
+};
+
+export const cameraPreview = {
+  scene: previewScene,
+  video: (page: Page): Locator => previewScene(page).locator('video'),
+  box: (page: Page): Locator => previewScene(page).getByTestId('cameraPreview.video'),
+  connect: (page: Page): Locator => previewScene(page).getByRole('button', { name: 'เชื่อมต่อ', exact: true }),
+  disconnect: (page: Page): Locator => previewScene(page).getByRole('button', { name: 'ยกเลิกการเชื่อมต่อ' }),
+  spinner: (page: Page): Locator => previewScene(page).getByTestId('cameraPreview.loading'),
+
+  /** Waits until the video's clock has moved on by `seconds` from where it first stood. */
+  async waitForPlayback(page: Page, seconds = 1.5, timeout = 15_000): Promise<void> {
+    const video = cameraPreview.video(page);
+    await video.evaluate((element) => {
+      const media = element as HTMLVideoElement & { startedAt?: number };
+      media.startedAt = media.currentTime;
+    });
+    await video.evaluate(
+      (element, [wanted, limit]) =>
+        new Promise<void>((resolve, reject) => {
+          const media = element as HTMLVideoElement & { startedAt?: number };
+          const started = performance.now();
+          const check = (): void => {
+            if (media.currentTime - (media.startedAt ?? 0) >= wanted) resolve();
+            else if (performance.now() - started > limit)
+              reject(new Error(`the video stood at ${media.currentTime} s`));
+            else setTimeout(check, 100);
+          };
+          check();
+        }),
+      [seconds, timeout] as const,
+    );
+  },
+};
