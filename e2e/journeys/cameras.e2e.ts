@@ -136,6 +136,7 @@ journeys('work-site cameras', (journey) => {
           background: getComputedStyle(element.parentElement as Element).backgroundColor,
           rate: video.playbackRate,
           volume: video.volume,
+          muted: video.muted,
           pictureWidth: video.videoWidth,
         };
       });
@@ -147,9 +148,11 @@ journeys('work-site cameras', (journey) => {
           background: look.background,
           rate: look.rate,
           volume: look.volume,
+          muted: look.muted,
           picture: look.pictureWidth,
         },
-        { fit: 'contain', background: 'rgb(0, 0, 0)', rate: 1, volume: 1, picture: 640 },
+        // The tap that opened the preview lets the browser play the sound too.
+        { fit: 'contain', background: 'rgb(0, 0, 0)', rate: 1, volume: 1, muted: false, picture: 640 },
       );
       await shot(page, `preview-${phoneName}`);
 

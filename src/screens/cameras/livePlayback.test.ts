@@ -30,13 +30,15 @@ function fakeHls(supported: boolean) {
 }
 
 /** A video element whose native HLS answer and play() outcome the test sets. */
-function video(nativeHls: '' | 'maybe', play: () => Promise<void> = () => Promise.resolve()) {
+function video(nativeHls: '' | 'maybe', outcome: () => Promise<void> = () => Promise.resolve()) {
   const element = document.createElement('video');
+  const play = vi.fn(outcome);
+  const load = vi.fn();
   element.canPlayType = () => nativeHls;
-  element.play = vi.fn(play);
+  element.play = play;
   element.pause = vi.fn();
-  element.load = vi.fn();
-  return element;
+  element.load = load;
+  return Object.assign(element, { mocks: { play, load } });
 }
 
 function start(element: HTMLVideoElement, library: HlsLibrary) {
@@ -82,10 +84,10 @@ describe('startLivePlayback', () => {
     const hls = fakeHls(true);
     const element = video('');
     start(element, hls.library);
-    expect(element.play).not.toHaveBeenCalled();
+    expect(element.mocks.play).not.toHaveBeenCalled();
     hls.parse();
     await settled();
-    expect(element.play).toHaveBeenCalledTimes(1);
+    expect(element.mocks.play).toHaveBeenCalledTimes(1);
     expect(element.muted).toBe(false);
   });
 
@@ -99,7 +101,7 @@ describe('startLivePlayback', () => {
     const { states } = start(element, hls.library);
     hls.parse();
     await settled();
-    expect(element.play).toHaveBeenCalledTimes(2);
+    expect(element.mocks.play).toHaveBeenCalledTimes(2);
     expect(element.muted).toBe(true);
     element.dispatchEvent(new Event('playing'));
     expect(states.at(-1)).toBe('muted');
@@ -136,7 +138,7 @@ describe('startLivePlayback', () => {
     stop();
     expect(hls.player.destroy).toHaveBeenCalledTimes(supported ? 1 : 0);
     expect(element.hasAttribute('src')).toBe(false);
-    expect(element.load).toHaveBeenCalled();
+    expect(element.mocks.load).toHaveBeenCalled();
     const before = states.length;
     element.dispatchEvent(new Event('playing'));
     element.dispatchEvent(new Event('error'));
