@@ -118,6 +118,7 @@ journeys('work-site cameras', (journey) => {
       await waitForScene(page, 'camera_preview');
       await cameraPreview.connect(page).waitFor();
       await cameraPreview.waitForPlayback(page);
+      assert.equal(await cameraPreview.box(page).getAttribute('data-state'), 'playing');
       const token = (await storeState(page))?.user.token ?? '';
       assert.ok(token !== '');
       assert.equal(
@@ -181,6 +182,28 @@ journeys('work-site cameras', (journey) => {
       const fetched = previews.urls.length;
       await page.waitForTimeout(2500);
       assert.equal(previews.urls.length, fetched, 'the closed preview still loads the stream');
+      expectNoPageErrors(page);
+    },
+  );
+
+  journey(
+    'a stream that cannot be loaded says so in Thai, and plays after another try',
+    async ({ phone, phoneName, standIn }) => {
+      const { page } = phone;
+      await signIn(page, standIn);
+      await openJob(page);
+      await standIn.fault({ path: '/vlog/getpreview/*', method: 'GET', status: 503, times: 60 });
+      await workInfo.cameraRows(page).first().tap();
+      await waitForScene(page, 'camera_preview');
+      await cameraPreview.box(page).getByText('ไม่สามารถเล่นวิดีโอสดได้').waitFor({ timeout: 20_000 });
+      await shot(page, `preview-stream-failed-${phoneName}`);
+      // The buttons stay usable under the message.
+      await cameraPreview.disconnect(page).waitFor();
+      await clearFaults(standIn);
+
+      await cameraPreview.box(page).getByRole('button', { name: 'ลองอีกครั้ง' }).tap();
+      await cameraPreview.waitForPlayback(page, 1);
+      assert.equal(await cameraPreview.box(page).getAttribute('data-state'), 'playing');
       expectNoPageErrors(page);
     },
   );

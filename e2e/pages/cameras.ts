@@ -43,22 +43,23 @@ export const cameraPreview = {
   disconnect: (page: Page): Locator => previewScene(page).getByRole('button', { name: 'ยกเลิกการเชื่อมต่อ' }),
   spinner: (page: Page): Locator => previewScene(page).getByTestId('cameraPreview.loading'),
 
-  /** Waits until the video's clock has moved on by `seconds` from where it first stood. */
+  /**
+   * Waits until the picture has really played for `seconds`: its clock is measured from the
+   * first moment it runs, since a live stream first jumps to its live edge without playing.
+   */
   async waitForPlayback(page: Page, seconds = 1.5, timeout = 15_000): Promise<void> {
-    const video = cameraPreview.video(page);
-    await video.evaluate((element) => {
-      const media = element as HTMLVideoElement & { startedAt?: number };
-      media.startedAt = media.currentTime;
-    });
-    await video.evaluate(
+    await cameraPreview.video(page).evaluate(
       (element, [wanted, limit]) =>
         new Promise<void>((resolve, reject) => {
-          const media = element as HTMLVideoElement & { startedAt?: number };
+          const media = element as HTMLVideoElement;
           const started = performance.now();
+          let from: number | null = null;
           const check = (): void => {
-            if (media.currentTime - (media.startedAt ?? 0) >= wanted) resolve();
+            const running = !media.paused && media.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
+            if (running && from === null) from = media.currentTime;
+            if (running && from !== null && media.currentTime - from >= wanted) resolve();
             else if (performance.now() - started > limit)
-              reject(new Error(`the video stood at ${media.currentTime} s`));
+              reject(new Error(`the video stood at ${media.currentTime} s, from ${from ?? 'never running'}`));
             else setTimeout(check, 100);
           };
           check();
