@@ -139,9 +139,13 @@ journeys('work-site cameras', (journey) => {
           volume: video.volume,
           muted: video.muted,
           pictureWidth: video.videoWidth,
+          // Chromium counts the sound it has decoded: the AAC track plays, not only the picture.
+          soundBytes: (video as HTMLVideoElement & { webkitAudioDecodedByteCount?: number })
+            .webkitAudioDecodedByteCount,
         };
       });
       assert.equal(look.width, look.window);
+      assert.ok((look.soundBytes ?? 0) > 0, 'no sound was decoded');
       assert.ok(Math.abs((look.height ?? 0) - (look.window * 9) / 16) < 1, `the box is ${look.height} high`);
       assert.deepEqual(
         {
@@ -310,7 +314,9 @@ journeys('work-site cameras', (journey) => {
       await signIn(page, standIn);
       await openJob(page);
       await openPicker(page);
-      await addCamera.row(page, 'CAM-A1').waitFor();
+      // The picker's own look at the live cameras is over before the preview's is slowed down.
+      await addCamera.row(page, 'CAM-A1').and(page.locator('[data-live="true"]')).waitFor();
+      await standIn.clearRequests();
       await standIn.fault({ path: '/vlog/api/live/1001', method: 'GET', delayMs: 1500, times: 1 });
       await addCamera.row(page, 'CAM-A1').tap();
       await cameraPreview.spinner(page).waitFor();
@@ -318,6 +324,11 @@ journeys('work-site cameras', (journey) => {
       await cameraPreview.disconnect(page).tap();
       await waitForScene(page, 'add_camera');
       assert.deepEqual(await sceneKeys(page), ['home', 'work_list', 'work_info', 'add_camera']);
+      // The picker's dots are not refreshed; the live list was asked for by the preview and by
+      // the job screen's reload, and not again by the preview as it slid out.
+      assert.equal(await addCamera.row(page, 'CAM-A1').getAttribute('data-live'), 'true');
+      await page.waitForTimeout(600);
+      assert.equal(await requestCount(standIn, '/vlog/api/live/1001', 'GET'), 2);
 
       // Switched off on the job: offered for connecting.
       await addCamera.row(page, 'CAM-A2').tap();

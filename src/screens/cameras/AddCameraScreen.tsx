@@ -12,6 +12,7 @@ import { CameraRow } from './CameraRow';
 import { camerasMatching } from './pickerCameras';
 import { useCameraPicker } from './useCameraPicker';
 import { usePlainAlert } from './usePlainAlert';
+import { useSceneInStack } from './sceneClosing';
 import './cameras.css';
 
 const REFRESHING = 'กำลังรีเฟรช...';
@@ -33,12 +34,14 @@ export default function AddCameraScreen() {
   const picker = useCameraPicker(loadAll, loadLive, usePlainAlert());
   const { open, loadCameraList, loading } = picker;
 
+  // A scene sliding out is drawn afresh; it must not load everything again.
+  const inStack = useSceneInStack();
   const opened = useRef(false);
   useEffect(() => {
-    if (opened.current) return;
+    if (!inStack || opened.current) return;
     opened.current = true;
     open();
-  }, [open]);
+  }, [inStack, open]);
   const onPull = usePullRefresh(loading, loadCameraList);
 
   const selectCamera = (monitorId: string) =>

@@ -29,6 +29,7 @@ export default function CameraPreviewScreen() {
   const preview = useCameraPreview({
     monitorId,
     deleteMode,
+    active: open,
     reload,
     close,
     showAlert: usePlainAlert(),

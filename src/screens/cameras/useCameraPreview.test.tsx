@@ -33,6 +33,7 @@ function setUp(overrides: Partial<PreviewOptions> = {}) {
   const options: PreviewOptions = {
     monitorId: 'CAM-C1',
     deleteMode: false,
+    active: true,
     loadLive: vi.fn(() => liveList.promise),
     connect: vi.fn(() => sent.promise),
     disconnect: vi.fn(() => sent.promise),
@@ -78,6 +79,11 @@ describe('which control the preview offers', () => {
   it('from the job screen: disconnect at once, and no live list asked for', () => {
     const { result, options } = setUp({ deleteMode: true });
     expect(result.current.control).toBe('disconnect');
+    expect(options.loadLive).not.toHaveBeenCalled();
+  });
+
+  it('a screen drawn while it slides out asks for nothing', () => {
+    const { options } = setUp({ active: false });
     expect(options.loadLive).not.toHaveBeenCalled();
   });
 

@@ -9,6 +9,8 @@ import type { ShowAlert } from './usePlainAlert';
 export interface PreviewOptions {
   monitorId: string;
   deleteMode: boolean;
+  /** False for a screen on its way out: it loads nothing. */
+  active: boolean;
   loadLive: LiveListLoader;
   connect: () => Promise<CameraResult<Json>>;
   disconnect: () => Promise<CameraResult<Json>>;
@@ -32,7 +34,7 @@ export interface CameraPreview {
  * sent once however fast the button is tapped: the guard is a ref, set before any redraw.
  */
 export function useCameraPreview(options: PreviewOptions): CameraPreview {
-  const { monitorId, deleteMode, loadLive, connect, disconnect, reload, close, showAlert } = options;
+  const { monitorId, deleteMode, active, loadLive, connect, disconnect, reload, close, showAlert } = options;
   const [liveIds, setLiveIds] = useState<ReadonlySet<string>>(() => new Set());
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
@@ -40,7 +42,7 @@ export function useCameraPreview(options: PreviewOptions): CameraPreview {
   const loaded = useRef(false);
 
   useEffect(() => {
-    if (deleteMode || loaded.current) return;
+    if (deleteMode || !active || loaded.current) return;
     loaded.current = true;
     void loadLive().then((result) => {
       setLoading(false);
@@ -48,7 +50,7 @@ export function useCameraPreview(options: PreviewOptions): CameraPreview {
       // No camera service at all: say so, and leave once the technician has read it.
       else if (!result.failure.reply) showAlert(CANNOT_CONNECT, () => close(1));
     });
-  }, [deleteMode, loadLive, showAlert, close]);
+  }, [deleteMode, active, loadLive, showAlert, close]);
 
   const send = useCallback(
     (request: () => Promise<CameraResult<Json>>, closing: number) => {
