@@ -516,8 +516,13 @@ journeys('work list and job screen', (journey) => {
       release();
       await stale;
       await page.waitForTimeout(300);
-      assert.equal(calls, 2);
-      assert.deepEqual(await workInfo.cameraRows(page).allTextContents(), ['ID: CAM-A1', 'ID: CAM-C1']);
+      // The job screen's first load and its reload, and the picker's own look at the live cameras.
+      assert.equal(calls, 3);
+      // In the order they were attached, which depends on the hour the seed put on CAM-A1.
+      assert.deepEqual((await workInfo.cameraRows(page).allTextContents()).sort(), [
+        'ID: CAM-A1',
+        'ID: CAM-C1',
+      ]);
     },
   );
 

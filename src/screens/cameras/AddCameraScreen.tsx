@@ -1,4 +1,93 @@
-// Drawn by its own screen module once built; until then the scene shows its name.
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { chevronDown, search } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ServerAPI } from '../../api/ServerAPI';
+import { useRouter, useSceneParams } from '../../navigation/sceneContext';
+import { useAppSelector } from '../../store/hooks';
+import { authorizationOf } from '../../store/user';
+import { Palette } from '../../widgets/Palette';
+import { orderRecordOf } from '../work/orderOption';
+import { usePullRefresh } from '../work/usePullRefresh';
+import { CameraRow } from './CameraRow';
+import { camerasMatching } from './pickerCameras';
+import { useCameraPicker } from './useCameraPicker';
+import { usePlainAlert } from './usePlainAlert';
+import { useSceneInStack } from './sceneClosing';
+import './cameras.css';
+
+const REFRESHING = 'กำลังรีเฟรช...';
+
+/** Every camera of the camera service, searchable by code or name; a tap opens its preview. */
 export default function AddCameraScreen() {
-  return <div className="placeholder-screen">เพิ่มกล้อง</div>;
+  const params = useSceneParams();
+  const router = useRouter();
+  const authorization = useAppSelector((state) => authorizationOf(state.user));
+  const data = useMemo(() => orderRecordOf(params.data), [params.data]);
+  const orderId = data?.id ?? -1;
+  const [filter, setFilter] = useState('');
+
+  const loadAll = useCallback(() => ServerAPI.loadCameraList(authorization), [authorization]);
+  const loadLive = useCallback(
+    () => ServerAPI.loadLiveCameraList(authorization, orderId),
+    [authorization, orderId],
+  );
+  const picker = useCameraPicker(loadAll, loadLive, usePlainAlert());
+  const { open, loadCameraList, loading } = picker;
+
+  // A scene sliding out is drawn afresh; it must not load everything again.
+  const inStack = useSceneInStack();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!inStack || opened.current) return;
+    opened.current = true;
+    open();
+  }, [inStack, open]);
+  const onPull = usePullRefresh(loading, loadCameraList);
+
+  const selectCamera = (monitorId: string) =>
+    router.push('camera_preview', { monitorId, reload: params.reload, data: params.data, deleteMode: false });
+
+  const shown = camerasMatching(picker.cameraList, filter);
+  return (
+    <div className="camera-picker" data-testid="addCamera">
+      <div className="camera-picker__search">
+        <input
+          className="camera-picker__input"
+          type="text"
+          enterKeyHint="search"
+          value={filter}
+          placeholder="พิมพ์รหัสที่ต้องการค้นหา"
+          aria-label="ค้นหากล้อง"
+          data-testid="addCamera.search"
+          onChange={(event) => setFilter(event.target.value)}
+        />
+        <IonIcon icon={search} style={{ fontSize: 32, color: Palette.dark_grey }} aria-hidden="true" />
+      </div>
+      <IonContent className="camera-picker__list" scrollY>
+        <IonRefresher slot="fixed" data-testid="addCamera.refresher" onIonRefresh={onPull}>
+          <IonRefresherContent
+            pullingIcon={chevronDown}
+            pullingText={REFRESHING}
+            refreshingSpinner="circular"
+            refreshingText={REFRESHING}
+          />
+        </IonRefresher>
+        <div data-testid="addCamera.list" aria-busy={loading}>
+          {loading && (
+            <div className="camera-picker__busy" role="status">
+              <IonSpinner name="circular" /> {REFRESHING}
+            </div>
+          )}
+          {shown.map((camera, index) => (
+            <CameraRow
+              key={`${index}:${camera.monitorId}`}
+              camera={camera}
+              live={picker.onCameraList.has(camera.monitorId)}
+              onSelect={selectCamera}
+            />
+          ))}
+        </div>
+      </IonContent>
+    </div>
+  );
 }

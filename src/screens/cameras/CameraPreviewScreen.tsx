@@ -1,4 +1,84 @@
-// Drawn by its own screen module once built; until then the scene shows its name.
+import { IonSpinner } from '@ionic/react';
+import { useCallback, useMemo } from 'react';
+import { livePreviewUrl } from '../../api/cameraService';
+import { ServerAPI } from '../../api/ServerAPI';
+import { useSceneParams } from '../../navigation/sceneContext';
+import { useAppSelector } from '../../store/hooks';
+import { authorizationOf } from '../../store/user';
+import { Palette } from '../../widgets/Palette';
+import { orderRecordOf } from '../work/orderOption';
+import { LiveVideo } from './LiveVideo';
+import { useCloseScene, useSceneInStack } from './sceneClosing';
+import { useCameraPreview } from './useCameraPreview';
+import { usePlainAlert } from './usePlainAlert';
+import './cameras.css';
+
+/** One camera's live picture, and attaching it to the job or detaching it. */
 export default function CameraPreviewScreen() {
-  return <div className="placeholder-screen">กล้อง</div>;
+  const params = useSceneParams();
+  const token = useAppSelector((state) => state.user.token);
+  const authorization = authorizationOf({ token });
+  const monitorId = typeof params.monitorId === 'string' ? params.monitorId : '';
+  const deleteMode = params.deleteMode === true;
+  const data = useMemo(() => orderRecordOf(params.data), [params.data]);
+  const orderId = data?.id ?? -1;
+  const reload = typeof params.reload === 'function' ? (params.reload as () => void) : undefined;
+  const open = useSceneInStack();
+  const close = useCloseScene();
+
+  const preview = useCameraPreview({
+    monitorId,
+    deleteMode,
+    active: open,
+    reload,
+    close,
+    showAlert: usePlainAlert(),
+    loadLive: useCallback(
+      () => ServerAPI.loadLiveCameraList(authorization, orderId),
+      [authorization, orderId],
+    ),
+    connect: useCallback(
+      () => ServerAPI.setupCamera(authorization, orderId, monitorId),
+      [authorization, orderId, monitorId],
+    ),
+    disconnect: useCallback(
+      () => ServerAPI.deleteCamera(authorization, orderId, monitorId),
+      [authorization, orderId, monitorId],
+    ),
+  });
+
+  return (
+    <div className="camera-preview" data-testid="cameraPreview" data-monitor-id={monitorId}>
+      <LiveVideo url={livePreviewUrl(token, monitorId)} active={open} />
+      {preview.control === 'disconnect' && (
+        <button
+          type="button"
+          className="camera-preview__action"
+          style={{ marginTop: 20, background: Palette.red }}
+          disabled={preview.sending}
+          aria-busy={preview.sending}
+          onClick={preview.removeCamera}
+        >
+          ยกเลิกการเชื่อมต่อ
+        </button>
+      )}
+      {preview.control === 'spinner' && (
+        <div className="camera-preview__spinner" data-testid="cameraPreview.loading">
+          <IonSpinner name="circular" aria-label="กำลังโหลด" />
+        </div>
+      )}
+      {preview.control === 'connect' && (
+        <button
+          type="button"
+          className="camera-preview__action"
+          style={{ marginTop: 16, background: Palette.primary_color }}
+          disabled={preview.sending}
+          aria-busy={preview.sending}
+          onClick={preview.addCamera}
+        >
+          เชื่อมต่อ
+        </button>
+      )}
+    </div>
+  );
 }

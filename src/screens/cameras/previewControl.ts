@@ -1,0 +1,22 @@
+import { cameraFailureMessage, type CameraFailure } from '../../api/cameraService';
+
+export type PreviewControl = 'disconnect' | 'spinner' | 'connect';
+
+/** The one control under the video: disconnect for a camera known to be attached, else connect. */
+export function previewControl(
+  deleteMode: boolean,
+  loading: boolean,
+  monitorId: string,
+  liveIds: ReadonlySet<string>,
+): PreviewControl {
+  if (deleteMode || (!loading && liveIds.has(monitorId))) return 'disconnect';
+  return loading ? 'spinner' : 'connect';
+}
+
+export const CANNOT_CONNECT = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
+
+/** The service's own text when its refusal has one, else that it could not be reached. */
+export function failureText(failure: CameraFailure): string {
+  const message = cameraFailureMessage(failure);
+  return message !== undefined && message.trim() !== '' ? message : CANNOT_CONNECT;
+}

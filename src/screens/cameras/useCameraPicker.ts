@@ -1,0 +1,61 @@
+import { useCallback, useRef, useState } from 'react';
+import type { CameraListReply, CameraRecord, LiveCameraRecord } from '../../api/cameraRecords';
+import type { CameraResult } from '../../api/cameraService';
+import { liveCamerasOf } from '../work/info/liveCameras';
+import { pickerCamerasOf, type PickerCamera } from './pickerCameras';
+import { CANNOT_CONNECT } from './previewControl';
+import type { ShowAlert } from './usePlainAlert';
+
+export type CameraListLoader = () => Promise<CameraResult<CameraListReply<CameraRecord>>>;
+export type LiveListLoader = () => Promise<CameraResult<CameraListReply<LiveCameraRecord>>>;
+
+export interface CameraPicker {
+  cameraList: readonly PickerCamera[];
+  /** Codes of the cameras live for the job. */
+  onCameraList: ReadonlySet<string>;
+  loading: boolean;
+  /** Loads the full list only: the live marks stay as the opening left them. */
+  loadCameraList: () => void;
+  /** The opening load: the full list, then, whatever its outcome, the live marks. */
+  open: () => void;
+}
+
+const NONE: ReadonlySet<string> = new Set();
+
+/**
+ * Every camera of the service and the ones live for the job. Loads of the list may overlap
+ * (a pull during the opening load); only the one started last may change it.
+ */
+export function useCameraPicker(
+  loadAll: CameraListLoader,
+  loadLive: LiveListLoader,
+  showAlert: ShowAlert,
+): CameraPicker {
+  const [cameraList, setCameraList] = useState<readonly PickerCamera[]>([]);
+  const [onCameraList, setOnCameraList] = useState<ReadonlySet<string>>(NONE);
+  const [loading, setLoading] = useState(false);
+  const latest = useRef(0);
+
+  const loadList = useCallback(async (): Promise<void> => {
+    const sequence = ++latest.current;
+    setLoading(true);
+    const result = await loadAll();
+    if (sequence !== latest.current) return;
+    setLoading(false);
+    if (result.ok) setCameraList(pickerCamerasOf(result.value));
+    else showAlert(CANNOT_CONNECT);
+  }, [loadAll, showAlert]);
+
+  const loadOnlineCameraList = useCallback(async (): Promise<void> => {
+    const result = await loadLive();
+    // A failure is ignored: every dot stays grey.
+    if (result.ok) setOnCameraList(new Set(liveCamerasOf(result.value).map((camera) => camera.monitorId)));
+  }, [loadLive]);
+
+  const loadCameraList = useCallback(() => void loadList(), [loadList]);
+  const open = useCallback(
+    () => void loadList().then(loadOnlineCameraList),
+    [loadList, loadOnlineCameraList],
+  );
+  return { cameraList, onCameraList, loading, loadCameraList, open };
+}
