@@ -518,11 +518,8 @@ journeys('work list and job screen', (journey) => {
       await page.waitForTimeout(300);
       // The job screen's first load and its reload, and the picker's own look at the live cameras.
       assert.equal(calls, 3);
-      // In the order they were attached, which depends on the hour the seed put on CAM-A1.
-      assert.deepEqual((await workInfo.cameraRows(page).allTextContents()).sort(), [
-        'ID: CAM-A1',
-        'ID: CAM-C1',
-      ]);
+      // In the order they were attached: the seed's before the one attached now.
+      assert.deepEqual(await workInfo.cameraRows(page).allTextContents(), ['ID: CAM-A1', 'ID: CAM-C1']);
     },
   );
 
