@@ -6,9 +6,10 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      includeAssets: ['icon-192.png', 'icon-512.png'],
+      // A new version waits for the next start (src/app/serviceWorkerUpdate.ts registers the
+      // worker and takes a waiting one before the first screen), never mid-report.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'Vantrelo',
         short_name: 'Vantrelo',

@@ -1,6 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { installBackKey } from '../navigation/backKey';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 import { SceneStack } from './SceneStack';
 import type { AppServices } from './services';
 
@@ -18,6 +19,7 @@ export function Root({ services, title }: RootProps) {
   return (
     <Provider store={services.store}>
       <SceneStack router={services.router} title={title} />
+      <OfflineBanner />
     </Provider>
   );
 }
