@@ -7,6 +7,7 @@ import { createSceneRouter } from '../navigation/sceneRouter';
 import { createSceneTracker } from '../navigation/sceneTracker';
 import { setServices, type AppServices } from './services';
 import { appHooks } from './appHooks';
+import { wipeOnSignOut } from './signOutWipe';
 
 declare global {
   interface Window {
@@ -33,10 +34,15 @@ async function sweepUnusedMedia({ store }: AppServices): Promise<void> {
 
 const debugLog = (state: RootState): void => console.debug('[store]', state);
 
+let current: AppServices | undefined;
+
 /** Everything the root's load does before the first screen, in order. */
 export function boot(): AppServices {
   performance.mark('vantrelo:boot');
-  installCrashReporter();
+  installCrashReporter(() => {
+    const user = current?.store.getState().user;
+    return user === undefined ? [] : [user.token, user.notification_token ?? ''];
+  });
   document.documentElement.classList.add(isAndroid ? 'platform-android' : 'platform-ios');
   const { store, persistor } = configureStore(undefined, { storage: browserKeyValueStorage(), debugLog });
   const router = createSceneRouter();
@@ -53,8 +59,10 @@ export function boot(): AppServices {
     registerPush: (user) => appHooks.signedInLaunch(user),
   };
   setServices(services);
+  current = services;
   performance.mark('vantrelo:store-created');
   exposeDebugHandle(services);
+  wipeOnSignOut(store);
   appHooks.loaded(services);
   void persistor.loaded.then(() => performance.mark('vantrelo:state-loaded'));
   // Off the start's critical path: the sweep waits until the first screen has had its turn.
