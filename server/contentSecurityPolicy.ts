@@ -48,8 +48,7 @@ export function contentSecurityPolicy(input: PolicyInput): string {
     ['script-src', "'self'", ...input.inlineScriptHashes],
     // Ionic sets styles on its elements and adds style sheets as it draws.
     ['style-src', "'self'", "'unsafe-inline'"],
-    // The icons are data: addresses, which the icon element reads with fetch.
-    ['connect-src', "'self'", 'data:', ...servers],
+    ['connect-src', "'self'", ...servers],
     // The live stream plays through a blob: media source, or straight from the camera service.
     ['media-src', "'self'", 'blob:', ...streams],
     // Pictures: taken photos are blob: addresses; the server names where its pictures live.

@@ -54,7 +54,6 @@ describe('the policy', () => {
     expect(policy['script-src']).toEqual(["'self'", INLINE_HASH]);
     expect(policy['connect-src']).toEqual([
       "'self'",
-      'data:',
       'https://api.example.com',
       'https://o1.ingest.example.io',
     ]);
@@ -102,7 +101,7 @@ describe('the served app', () => {
     const app = await serve({ files: { 'index.html': `<!doctype html><script>${INLINE}</script>` } });
     const policy = directives((await app.inject({ url: '/' })).headers['content-security-policy']);
     expect(policy['script-src']).toEqual(["'self'", INLINE_HASH]);
-    expect(policy['connect-src']).toEqual(["'self'", 'data:']);
+    expect(policy['connect-src']).toEqual(["'self'"]);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
   });
 
