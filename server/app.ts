@@ -7,7 +7,7 @@ import type { FastifyError, FastifyInstance, FastifyPluginCallback } from 'fasti
 import Fastify from 'fastify';
 import { installCompression } from './compression';
 import type { Mode, ServerContext } from './context';
-import { installDevCors } from './cors';
+import { devOrigins, installCors } from './cors';
 import { isEmpty, openDatabase } from './db';
 import { FaultPlan, installFaults } from './faults';
 import { loadClip } from './hls';
@@ -23,7 +23,7 @@ import { restApi } from './routes/rest';
 import { tileRoutes } from './routes/tiles';
 import type { SeedOptions } from './seed';
 import { seed } from './seed';
-import { appShell } from './static';
+import { appShell, installSecurityHeaders } from './static';
 import { pathOf } from './urls';
 
 export type { Mode } from './context';
@@ -41,6 +41,11 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Seeds relative to this day instead of today. */
   today?: Date;
+  /**
+   * Origins of apps served elsewhere that may call these backends (CORS); by default the
+   * Vite dev server's in demo and test mode, none in production.
+   */
+  corsOrigins?: readonly string[];
 }
 
 /** Routes in an encapsulated scope of their own, so their hooks and parsers stay there. */
@@ -98,7 +103,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Hook order matters: log first (so faulted requests are logged too), then CORS answers
   // preflights, then faults, before any route's own authentication.
   installRequestLog(app, ctx.requests);
-  if (mode !== 'production') installDevCors(app);
+  installSecurityHeaders(app);
+  installCors(app, options.corsOrigins ?? (mode === 'production' ? [] : devOrigins));
   installFaults(app, ctx.faults, ctx.requests);
   installCompression(app);
 

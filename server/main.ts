@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer, serverDir } from './app';
+import { corsOriginsFrom } from './cors';
+import { listenHost } from './listenHost';
 import { precompressDir } from './precompress';
 import { accounts, demoPassword } from './seed';
 
@@ -11,15 +13,18 @@ const demo = process.argv.includes('--demo');
 const port = Number(process.env.PORT ?? 8080);
 const distDir = path.join(serverDir, '..', 'dist');
 
+const mode = demo ? 'demo' : 'production';
 const app = await buildServer({
-  mode: demo ? 'demo' : 'production',
+  mode,
   db: path.join(serverDir, 'data', demo ? 'demo.sqlite' : 'vantrelo.sqlite'),
   distDir,
   publicOrigin: process.env.PUBLIC_ORIGIN,
+  corsOrigins: corsOriginsFrom(process.env.CORS_ORIGINS),
 });
 
-await app.listen({ port, host: process.env.HOST ?? '0.0.0.0' });
-console.log(`Vantrelo is running at http://localhost:${port}/`);
+const host = listenHost(mode, process.env.HOST);
+await app.listen({ port, host });
+console.log(`Vantrelo is running at http://localhost:${port}/ (listening on ${host})`);
 if (demo) {
   console.log(`Demo technician: ${accounts.technician.email} / ${demoPassword}`);
   console.log(`Staff account (the app refuses it): ${accounts.office.email} / ${demoPassword}`);

@@ -16,6 +16,7 @@ import type { NewOrder, NewSubOrder } from './repo/orders';
 import { insertOrder } from './repo/orders';
 import { insertServiceImage } from './repo/serviceImages';
 import { insertUser } from './repo/users';
+import { seedMarkup } from './seedMarkup';
 import type { ContactAddress, OrderUserRecord, UserProfileFields } from './wire';
 
 // Demo data, dated relative to the day it is seeded. Ids are fixed so that journeys and
@@ -23,7 +24,7 @@ import type { ContactAddress, OrderUserRecord, UserProfileFields } from './wire'
 
 export { accounts, demoPassword } from './demoAccounts';
 
-export const scenarios = ['default', 'empty'] as const;
+export const scenarios = ['default', 'empty', 'markup'] as const;
 export type Scenario = (typeof scenarios)[number];
 
 export interface SeedOptions {
@@ -64,6 +65,7 @@ export function seed(db: Db, options: SeedOptions = {}): void {
     seedOrders(db, today);
     seedCameraLinks(db, now);
     seedChat(db, now);
+    if (scenario === 'markup') seedMarkup(db);
   })();
 }
 

@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { contentSecurityPolicy, inlineScriptHashes, POLICY_FILE } from './contentSecurityPolicy';
 import { pathOf } from './urls';
 
 // The built app from dist/. Hashed files under /assets/ are kept forever by browsers;
@@ -30,10 +31,35 @@ function isNavigation(method: string, path: string, accept: string | undefined):
   return (accept ?? '').includes('text/html') || !lastSegment.includes('.');
 }
 
+/**
+ * On every answer: no Referer leaves the app (the live stream's address carries the token),
+ * and no answer is read as another type than it says.
+ */
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('referrer-policy', 'no-referrer').header('x-content-type-options', 'nosniff');
+  });
+}
+
+/** The policy the build wrote beside the app, else one for a build that talks to its own origin. */
+export function builtPolicy(distDir: string): string {
+  const written = path.join(distDir, POLICY_FILE);
+  if (existsSync(written)) return readFileSync(written, 'utf8').trim();
+  const indexFile = path.join(distDir, 'index.html');
+  const html = existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : '';
+  return contentSecurityPolicy({
+    connectTo: [],
+    streamFrom: [],
+    inlineScriptHashes: inlineScriptHashes(html),
+  });
+}
+
 export async function appShell(app: FastifyInstance, distDir: string): Promise<void> {
   const indexFile = path.join(distDir, 'index.html');
   const assetsDir = path.join(distDir, 'assets') + path.sep;
   const built = existsSync(indexFile);
+  // Read once: a new build comes with a restart.
+  const policy = builtPolicy(distDir);
 
   if (built) {
     await app.register(async (scope) => {
@@ -44,6 +70,8 @@ export async function appShell(app: FastifyInstance, distDir: string): Promise<v
         cacheControl: false,
         setHeaders(reply, filePath) {
           reply.header('cache-control', filePath.startsWith(assetsDir) ? immutable : revalidate);
+          // The worker script too: a worker lives under the policy its script came with.
+          reply.header('content-security-policy', policy);
         },
       });
     });
@@ -55,6 +83,7 @@ export async function appShell(app: FastifyInstance, distDir: string): Promise<v
     if (!isNavigation(request.method, path, request.headers.accept)) {
       return reply.code(404).send(path.startsWith('/vlog/') ? { msg: 'ไม่พบข้อมูล' } : { detail: 'Not found.' });
     }
+    reply.header('content-security-policy', policy);
     if (!built) {
       return reply
         .code(503)

@@ -1,6 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { installBackKey } from '../navigation/backKey';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 import { SceneStack } from './SceneStack';
 import { ServicesContext, type AppServices } from './services';
 
@@ -19,6 +20,7 @@ export function Root({ services, title }: RootProps) {
     <ServicesContext.Provider value={services}>
       <Provider store={services.store}>
         <SceneStack router={services.router} title={title} />
+        <OfflineBanner />
       </Provider>
     </ServicesContext.Provider>
   );

@@ -4,11 +4,12 @@ import { createSceneTracker } from '../navigation/sceneTracker';
 import { isAndroid } from '../platform/os';
 import { browserKeyValueStorage } from '../platform/keyValueStorage';
 import { setPushRegistration, type RegisterPush } from '../session/pushRegistration';
-import { configureStore } from '../store/configureStore';
+import { configureStore, type AppStore } from '../store/configureStore';
 import type { RootState } from '../store/reducers';
 import { installCrashReporter } from './crashReporter';
 import { installNotificationHandler } from './push/pushSetup';
 import type { AppServices } from './services';
+import { wipeOnSignOut } from './signOutWipe';
 
 // The start-up, in the order the app starts: crash reporter, store and stored state,
 // routing, push, then the sweep of unused photos. The root's first scene (BlankScreen)
@@ -49,11 +50,17 @@ const debugLog = (state: RootState): void => console.debug('[store]', state);
 /** Everything the root's load does before the first screen, in order. */
 export function boot(): AppServices {
   performance.mark('vantrelo:boot');
-  installCrashReporter();
+  // Reports are scrubbed of the secrets the store holds once it exists.
+  const secretsHolder: { store?: AppStore } = {};
+  installCrashReporter(() => {
+    const user = secretsHolder.store?.getState().user;
+    return user === undefined ? [] : [user.token, user.notification_token ?? ''];
+  });
   document.documentElement.classList.add(isAndroid ? 'platform-android' : 'platform-ios');
 
   // The store starts reading the stored state back at once; `persistor.loaded` tells when.
   const { store, persistor } = configureStore(undefined, { storage: browserKeyValueStorage(), debugLog });
+  secretsHolder.store = store;
   performance.mark('vantrelo:store-created');
   void persistor.loaded.then(() => performance.mark('vantrelo:state-loaded'));
   // The last state is written at once when the page is hidden, not 200 ms later.
@@ -81,6 +88,8 @@ export function boot(): AppServices {
   };
   installNotificationHandler(services);
   exposeDebugHandle(services);
+  // A sign-out, or another account signing in over this one, takes their photos off the device.
+  wipeOnSignOut(store);
 
   // Off the start's critical path: the sweep waits until the first screen has had its turn.
   void persistor.loaded

@@ -8,17 +8,23 @@ import {
   makeFetchTransport,
 } from '@sentry/react';
 import { settings } from '../config/settings';
+import { scrubSecrets } from './scrubSecrets';
+
+/** The technician's secrets as the store holds them now; none before the store exists. */
+export type SecretSource = () => readonly string[];
 
 /**
  * Installs the crash reporter: uncaught errors and rejections go to the DSN's project.
  * Only the integrations it needs, so the first screen does not carry the whole SDK;
  * no console or fetch breadcrumbs, which could carry tokens or personal data.
  */
-export function installCrashReporter(): void {
+export function installCrashReporter(secrets: SecretSource = () => []): void {
   if (settings.sentry_dsn === '') return;
   const client = new BrowserClient({
     dsn: settings.sentry_dsn,
     release: settings.app_version,
+    // An error's message or frames may hold an address with the token in it.
+    beforeSend: (event) => scrubSecrets(event, secrets()),
     transport: makeFetchTransport,
     stackParser: defaultStackParser,
     integrations: [globalHandlersIntegration(), linkedErrorsIntegration(), dedupeIntegration()],

@@ -9,6 +9,7 @@ import { AppRegistry } from './appRegistry';
 import { boot } from './boot';
 import { NavBar } from './NavBar';
 import { Root } from './Root';
+import { registerServiceWorker, takeWaitingUpdate } from './serviceWorkerUpdate';
 
 AppRegistry.registerComponent(settings.app_key, () => {
   const services = boot();
@@ -18,5 +19,12 @@ AppRegistry.registerComponent(settings.app_key, () => {
   };
 });
 
-const rootTag = document.getElementById('root');
-if (rootTag) AppRegistry.runApplication(settings.app_key, rootTag);
+// A build served by Vite's dev server has no worker.
+const workers = import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+if (await takeWaitingUpdate(workers)) {
+  location.reload();
+} else {
+  const rootTag = document.getElementById('root');
+  if (rootTag) AppRegistry.runApplication(settings.app_key, rootTag);
+  registerServiceWorker(workers);
+}

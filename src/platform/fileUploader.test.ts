@@ -17,7 +17,11 @@ let scripted: ScriptedServer;
 let authorization: string;
 
 beforeAll(async () => {
-  [standIn, scripted] = await Promise.all([startStandIn(), startScriptedServer()]);
+  // The page here is jsdom's own origin, which the stand-in must allow to call it.
+  [standIn, scripted] = await Promise.all([
+    startStandIn({ corsOrigins: [location.origin] }),
+    startScriptedServer(),
+  ]);
   const login = await fetch(`${standIn.apiRoot}login/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

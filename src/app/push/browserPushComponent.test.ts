@@ -2,13 +2,27 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ErrorRecord } from '../../api/errors';
 import { createBrowserPushComponent } from './browserPushComponent';
 import type { NotificationRecord, RegistrationRecord } from './types';
+import type { SubscriptionSource } from './webPushSubscription';
+
+const KEYS = {
+  p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+  auth: 'tBHItJI5svbpez7KI4CCXg',
+};
+
+/** A subscription as the browser gives it; without keys when `keys` is null. */
+function subscriptionAt(endpoint: string, keys: typeof KEYS | null = KEYS): SubscriptionSource {
+  return { toJSON: () => (keys === null ? { endpoint } : { endpoint, expirationTime: null, keys }) };
+}
+
+const registrationIdOf = (endpoint: string): string =>
+  `{"endpoint":"${endpoint}","expirationTime":null,"keys":{"p256dh":"${KEYS.p256dh}","auth":"${KEYS.auth}"}}`;
 
 // The browser's push facilities, as far as the component touches them.
 interface BrowserFake {
   permission: NotificationPermission;
   answer: NotificationPermission;
-  existing: { endpoint: string } | null;
-  subscribe: (options: PushSubscriptionOptionsInit) => Promise<{ endpoint: string }>;
+  existing: SubscriptionSource | null;
+  subscribe: (options: PushSubscriptionOptionsInit) => Promise<SubscriptionSource>;
   postToPage(data: unknown): void;
 }
 
@@ -18,7 +32,7 @@ function installBrowser(overrides: Partial<BrowserFake> = {}): BrowserFake {
     permission: 'default',
     answer: 'granted',
     existing: null,
-    subscribe: () => Promise.resolve({ endpoint: 'https://push.example/send/new' }),
+    subscribe: () => Promise.resolve(subscriptionAt('https://push.example/send/new')),
     postToPage: (data) => listeners.forEach((listener) => listener({ data })),
     ...overrides,
   };
@@ -72,25 +86,31 @@ describe('the browser push component: registration', () => {
       'a new subscription on Android',
       false,
       {},
-      { registered: { token: 'https://push.example/send/new', os: 'android' } },
+      { registered: { token: registrationIdOf('https://push.example/send/new'), os: 'android' } },
     ],
     [
       'a new subscription elsewhere',
       true,
       {},
-      { registered: { token: 'https://push.example/send/new', os: 'ios' } },
+      { registered: { token: registrationIdOf('https://push.example/send/new'), os: 'ios' } },
     ],
     [
       'the subscription the browser already has',
       false,
-      { permission: 'granted', existing: { endpoint: 'https://push.example/send/kept' } },
-      { registered: { token: 'https://push.example/send/kept', os: 'android' } },
+      { permission: 'granted', existing: subscriptionAt('https://push.example/send/kept') },
+      { registered: { token: registrationIdOf('https://push.example/send/kept'), os: 'android' } },
     ],
     [
       'a refused permission',
       false,
       { answer: 'denied' },
       { failed: { message: 'notification permission denied' } },
+    ],
+    [
+      'a subscription without keys, which no push server could encrypt for',
+      false,
+      { subscribe: () => Promise.resolve(subscriptionAt('https://push.example/send/bare', null)) },
+      { failed: { message: 'the push subscription has no endpoint or keys' } },
     ],
     [
       'a push service that refuses',
@@ -116,7 +136,7 @@ describe('the browser push component: registration', () => {
     installBrowser({
       subscribe: (options) => {
         seen.push(options);
-        return Promise.resolve({ endpoint: 'e' });
+        return Promise.resolve(subscriptionAt('https://push.example/send/e'));
       },
     });
     await registerWith({ isIOS: false, publicKey: 'AQID' });

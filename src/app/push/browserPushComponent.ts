@@ -3,6 +3,7 @@ import { applicationServerKeyOf } from './applicationServerKey';
 import { notificationFromChannel } from './notificationRecord';
 import { INITIAL_NOTIFICATION_KEY, PUSH_CACHE_NAME } from './pushChannel';
 import { withTimeLimit } from './timeLimit';
+import { webPushRegistrationId } from './webPushSubscription';
 import type { NotificationRecord, PushComponent, PushConfiguration, RegistrationRecord } from './types';
 
 /** Where no push service can be reached, subscribing neither succeeds nor fails. */
@@ -17,8 +18,8 @@ export interface BrowserPushOptions {
 
 /**
  * The push component over the service worker and the Push API. The worker posts every
- * notification to the page (public/push-handler.js); the registration token is the push
- * subscription's endpoint.
+ * notification to the page (public/push-handler.js); the registration token is the whole
+ * push subscription, endpoint and keys, as JSON text.
  */
 export function createBrowserPushComponent(options: BrowserPushOptions): PushComponent {
   let onNotification: ((notification: NotificationRecord) => void) | undefined;
@@ -65,7 +66,7 @@ export function createBrowserPushComponent(options: BrowserPushOptions): PushCom
       options.timeLimitMs ?? SUBSCRIBE_TIME_LIMIT_MS,
       'no push service answered',
     );
-    return { token: subscribed.endpoint, os };
+    return { token: webPushRegistrationId(subscribed), os };
   }
 
   /** The notification that opened the app, left by the worker when no window was open. */

@@ -16,7 +16,7 @@ export interface NotificationRecord {
 
 /** A device registration as the push component reports it. */
 export interface RegistrationRecord {
-  /** The push registration token (for web push, the subscription's endpoint). */
+  /** The push registration token (for web push, the subscription with its keys as JSON text). */
   token: string;
   /** "android" or "ios". */
   os: string;

@@ -1,5 +1,5 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { chevronDown, search } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ServerAPI } from '../../api/ServerAPI';
 import { useRouter, useSceneParams } from '../../navigation/sceneContext';
@@ -7,15 +7,13 @@ import { useAppSelector } from '../../store/hooks';
 import { authorizationOf } from '../../store/user';
 import { Palette } from '../../widgets/Palette';
 import { orderRecordOf } from '../work/orderOption';
-import { usePullRefresh } from '../work/usePullRefresh';
+import { PullRefresher } from '../../widgets/PullRefresher';
 import { CameraRow } from './CameraRow';
 import { camerasMatching } from './pickerCameras';
 import { useCameraPicker } from './useCameraPicker';
 import { usePlainAlert } from './usePlainAlert';
 import { useSceneInStack } from './sceneClosing';
 import './cameras.css';
-
-const REFRESHING = 'กำลังรีเฟรช...';
 
 /** Every camera of the camera service, searchable by code or name; a tap opens its preview. */
 export default function AddCameraScreen() {
@@ -42,7 +40,6 @@ export default function AddCameraScreen() {
     opened.current = true;
     open();
   }, [inStack, open]);
-  const onPull = usePullRefresh(loading, loadCameraList);
 
   const selectCamera = (monitorId: string) =>
     router.push('camera_preview', { monitorId, reload: params.reload, data: params.data, deleteMode: false });
@@ -63,21 +60,9 @@ export default function AddCameraScreen() {
         />
         <IonIcon icon={search} style={{ fontSize: 32, color: Palette.dark_grey }} aria-hidden="true" />
       </div>
-      <IonContent className="camera-picker__list" scrollY>
-        <IonRefresher slot="fixed" data-testid="addCamera.refresher" onIonRefresh={onPull}>
-          <IonRefresherContent
-            pullingIcon={chevronDown}
-            pullingText={REFRESHING}
-            refreshingSpinner="circular"
-            refreshingText={REFRESHING}
-          />
-        </IonRefresher>
+      <IonContent className="camera-picker__list pull-area" scrollY>
+        <PullRefresher busy={loading} onPull={loadCameraList} testId="addCamera.refresher" showEveryLoad />
         <div data-testid="addCamera.list" aria-busy={loading}>
-          {loading && (
-            <div className="camera-picker__busy" role="status">
-              <IonSpinner name="circular" /> {REFRESHING}
-            </div>
-          )}
           {shown.map((camera, index) => (
             <CameraRow
               key={`${index}:${camera.monitorId}`}

@@ -15,7 +15,7 @@ import { useCameraList } from './info/useCameraList';
 import { WorkSectionView, type JobView } from './info/WorkSectionView';
 import { jobLookOf } from './jobLook';
 import { orderOption, orderRecordOf } from './orderOption';
-import { PullRefresher } from './PullRefresher';
+import { PullRefresher } from '../../widgets/PullRefresher';
 import { workSections } from './workSections';
 import './work.css';
 

@@ -10,7 +10,7 @@ import { JobSummaryBar } from './list/JobSummaryBar';
 import { useOrderLoading } from './list/useOrderLoading';
 import { useProgressiveCount } from './list/useProgressiveCount';
 import { WorkOrderRow } from './list/WorkOrderRow';
-import { PullRefresher } from './PullRefresher';
+import { PullRefresher } from '../../widgets/PullRefresher';
 import { makeThaiDatesCurrent, monthHeaderText, stripDays } from './scheduleDates';
 import './work.css';
 

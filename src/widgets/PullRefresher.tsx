@@ -1,6 +1,7 @@
 import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { usePullRefresh } from './usePullRefresh';
+import './pullRefresher.css';
 
 const REFRESHING = 'กำลังรีเฟรช...';
 

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registerServiceWorker, takeWaitingUpdate, type WorkerContainer } from './serviceWorkerUpdate';
+
+interface FakeWorkers extends WorkerContainer {
+  readonly posted: unknown[];
+  readonly registered: string[];
+  /** The waiting worker becomes the controller. */
+  takeOver(): void;
+}
+
+function fakeWorkers(options: {
+  controller: boolean;
+  waiting: boolean;
+  answersSkipWaiting?: boolean;
+}): FakeWorkers {
+  const posted: unknown[] = [];
+  const registered: string[] = [];
+  const listeners: (() => void)[] = [];
+  const takeOver = (): void => listeners.forEach((listener) => listener());
+  const waiting = {
+    postMessage: (message: unknown) => {
+      posted.push(message);
+      if (options.answersSkipWaiting ?? true) queueMicrotask(takeOver);
+    },
+  };
+  return {
+    controller: options.controller ? {} : null,
+    getRegistration: () => Promise.resolve({ waiting: options.waiting ? waiting : null }),
+    register: (url) => {
+      registered.push(url);
+      return Promise.resolve({});
+    },
+    addEventListener: (_type, listener) => listeners.push(listener),
+    posted,
+    registered,
+    takeOver,
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('takeWaitingUpdate', () => {
+  it.each<[label: string, controller: boolean, waiting: boolean, expected: boolean, posts: number]>([
+    ['a waiting version under a running one is taken', true, true, true, 1],
+    ['no waiting version: the app starts as it is', true, false, false, 0],
+    ['a first visit has nothing to replace', false, true, false, 0],
+  ])('%s', async (_label, controller, waiting, expected, posts) => {
+    const workers = fakeWorkers({ controller, waiting });
+    expect(await takeWaitingUpdate(workers)).toBe(expected);
+    expect(workers.posted).toEqual(posts === 0 ? [] : [{ type: 'SKIP_WAITING' }]);
+  });
+
+  it('starts on the old version when the new one never takes over', async () => {
+    vi.useFakeTimers();
+    const workers = fakeWorkers({ controller: true, waiting: true, answersSkipWaiting: false });
+    const outcome = takeWaitingUpdate(workers, 3000);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await outcome).toBe(false);
+  });
+
+  it('does nothing without service workers', async () => {
+    expect(await takeWaitingUpdate(undefined)).toBe(false);
+  });
+});
+
+describe('registerServiceWorker', () => {
+  it('on a first visit waits for the page to load before registering', () => {
+    const workers = fakeWorkers({ controller: false, waiting: false });
+    const page = new EventTarget();
+    const win = Object.assign(page, { document: { readyState: 'interactive' } }) as unknown as Window;
+    registerServiceWorker(workers, win);
+    expect(workers.registered).toEqual([]);
+    page.dispatchEvent(new Event('load'));
+    expect(workers.registered).toEqual(['/sw.js']);
+  });
+
+  it('under a running worker registers at once, which also looks for a new version', () => {
+    const workers = fakeWorkers({ controller: true, waiting: false });
+    const win = Object.assign(new EventTarget(), {
+      document: { readyState: 'loading' },
+    }) as unknown as Window;
+    registerServiceWorker(workers, win);
+    expect(workers.registered).toEqual(['/sw.js']);
+  });
+});

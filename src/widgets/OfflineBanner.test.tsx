@@ -1,0 +1,36 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OfflineBanner } from './OfflineBanner';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function goOnline(online: boolean): void {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+}
+
+describe('OfflineBanner', () => {
+  it('says so in Thai while there is no network, and goes when it is back, letting touches through', () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    render(<OfflineBanner />);
+    const banner = screen.getByTestId('offlineBanner');
+    expect(banner.textContent).toBe('');
+
+    act(() => goOnline(false));
+    expect(screen.getByRole('status').textContent).toBe('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
+    expect(banner.style.pointerEvents).toBe('none');
+
+    act(() => goOnline(true));
+    expect(banner.textContent).toBe('');
+  });
+
+  it('shows at once when the app starts without a network', () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    render(<OfflineBanner />);
+    expect(screen.getByTestId('offlineBanner').textContent).toBe('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
+  });
+});
