@@ -20,18 +20,10 @@ function exposeDebugHandle(services: AppServices): void {
   window.vantreloDebug = { services, isLoadingAtBoot: services.store.getState().volatile.is_loading };
 }
 
-/** Photos no stored state refers to any more (sent, deleted, signed out) are removed at start. */
-async function sweepUnusedMedia({ store }: AppServices): Promise<void> {
-  const [{ mediaStore }, { mediaInUse }] = await Promise.all([
-    import('../platform/platform'),
-    import('../store/mediaInUse'),
-  ]);
-  await mediaStore()
-    .removeAllExcept(mediaInUse(store.getState()))
-    .catch(() => undefined);
-}
-
-const debugLog = (state: RootState): void => console.debug('[store]', state);
+// The state holds customers' names, addresses and phone numbers: only the dev server logs it.
+const debugLog = import.meta.env.DEV
+  ? (state: RootState): void => console.debug('[store]', state)
+  : undefined;
 
 /** Everything the root's load does before the first screen, in order. */
 export function boot(): AppServices {
@@ -60,7 +52,8 @@ export function boot(): AppServices {
   // Off the start's critical path: the sweep waits until the first screen has had its turn.
   void persistor.loaded
     .then(() => new Promise((resolve) => setTimeout(resolve, 3000)))
-    .then(() => sweepUnusedMedia(services))
+    .then(() => Promise.all([import('../platform/platform'), import('../store/mediaSweep')]))
+    .then(([{ mediaStore }, { sweepUnusedMedia }]) => sweepUnusedMedia(store, persistor, mediaStore()))
     .catch(() => undefined);
   // The last state is written at once when the page is hidden, not 200 ms later.
   document.addEventListener('visibilitychange', () => {
