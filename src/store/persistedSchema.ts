@@ -1,4 +1,5 @@
 import { reviveChat, type ChatState } from './chat';
+import { isRecord } from './isRecord';
 import { order_default_state, type KeptWork, type OrderState, type OrderViewStatus } from './order';
 import type { PersistedSlices } from './reducers';
 import type { ChatMessageRecord, ImageEntry, OrderRecord, PendingMessage, UserRecord } from './records';
@@ -54,9 +55,6 @@ export interface SliceRead<T> {
   slice: T;
   whole: boolean;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A list field: null or missing reads as empty; anything else but a list refuses the slice. */
 function listOf(value: unknown): unknown[] | null {
