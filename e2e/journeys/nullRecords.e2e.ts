@@ -92,6 +92,8 @@ journeys('records with nulls', (journey) => {
     async ({ phone, phoneName, standIn }) => {
       const { page } = phone;
       const errors = pageErrors(page);
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
       await reseed(standIn);
       await signInAsBlankTechnician(page, standIn);
       const signedIn = await storeState(page);
@@ -119,6 +121,10 @@ journeys('records with nulls', (journey) => {
       await profile.edit.tap();
       assert.equal(await profile.phone.inputValue(), '');
       assert.deepEqual(errors, []);
+      // The built app logs nothing of the store: no account, no customer.
+      const log = logged.join('\n');
+      for (const secret of [OTHER_TECHNICIAN.email, 'ใสสะอาด', '0855555555', '[store]'])
+        assert.ok(!log.includes(secret), `the console shows ${secret}`);
     },
   );
 
