@@ -97,6 +97,11 @@ const emptyProfile: UserProfileFields = {
   longitude_map: '',
 };
 
+const { billing_soi: _leftOut, ...blankProfile }: UserProfileFields = {
+  ...Object.fromEntries(Object.keys(emptyProfile).map((key) => [key, null])),
+  discount: 0,
+} as unknown as UserProfileFields;
+
 function seedUsers(db: Db): void {
   const password_hash = demoPasswordHash();
   insertUser(db, {
@@ -142,10 +147,12 @@ function seedUsers(db: Db): void {
     user_type: 'service',
     first_name: 'ประเสริฐ',
     last_name: 'มั่นคง',
-    contact_tel: '0898765432',
+    // Shaped as a web framework's server sends an account with nothing filled in: null for
+    // the empty phone and address fields, a number for the discount, a key left out.
+    contact_tel: '',
     image_profile: null,
     velnora_id: 'VN-S-000456',
-    profile: emptyProfile,
+    profile: blankProfile,
   });
 }
 
@@ -745,8 +752,73 @@ function seedOrders(db: Db, today: Date): void {
       schedule_time_end: '11:00:00',
       contact_tel: '0811111111',
     },
+    ...blankJobs(day(0)),
   ];
   for (const order of orders) insertOrder(db, order);
+}
+
+/**
+ * The second technician's jobs of today, one of each type, shaped as a web framework's server
+ * sends a job with little filled in: null in every optional text and number, null options
+ * and options whose keys are null or left out, no remarks at all.
+ */
+function blankJobs(today: string): NewOrder[] {
+  const blank = {
+    servicer_id: accounts.otherTechnician.id,
+    customer: customers.ploy,
+    order_status: 'confirmed',
+    schedule_date: today,
+    schedule_time_start: '13:00:00',
+    schedule_time_end: '14:00:00',
+    contact_tel: null,
+    latitude_map: null,
+    longitude_map: null,
+    option: null,
+    cs_remark: null,
+    remark: null,
+    mover_remark: null,
+    problem_text: null,
+    sub_orders: [],
+    result_image_ids: [],
+    signature_image_id: null,
+    ...noAddress,
+  } satisfies Partial<NewOrder>;
+  const nullPlace = (prefix: 'source' | 'destination') =>
+    Object.fromEntries(Object.keys(place(prefix, ariConhouse)).map((key) => [key, null]));
+  return [
+    {
+      ...blank,
+      id: 1991,
+      type_id: orderTypes.CLEAN_AIR,
+      sub_orders: [
+        sub(1, {
+          problem_name: null,
+          problem_number: null,
+          type_air: null,
+          type_contact: null,
+          description: null,
+        }),
+      ],
+    },
+    {
+      ...blank,
+      id: 1992,
+      type_id: orderTypes.RELOCATE,
+      // The destination keys are left out altogether.
+      option: { ...nullPlace('source'), selectedResidentType: null, description: null },
+      sub_orders: [sub(7, { amount: null }), sub(12, {})],
+    },
+    { ...blank, id: 1993, type_id: orderTypes.DUST },
+    {
+      ...blank,
+      id: 1994,
+      type_id: orderTypes.INSTALLING,
+      sub_orders: [sub(0, { name: null, amount: null })],
+    },
+    { ...blank, id: 1995, type_id: orderTypes.HOME, order_status: 'done' },
+    { ...blank, id: 1996, type_id: orderTypes.ELECTRIC, order_status: 'problem' },
+    { ...blank, id: 1997, type_id: orderTypes.CHECKING },
+  ];
 }
 
 function seedChat(db: Db, now: Date): void {

@@ -1,38 +1,40 @@
 // Records as they travel on the wire, typed the way the app reads them. Picture
 // addresses are absolute here; the database keeps them as /media/... paths.
 
+/** Empty texts travel as null, as a web framework's serialiser sends them. */
 export interface UserRecord {
   id: number;
   email: string;
   user_type: string;
-  first_name: string;
-  last_name: string;
-  contact_tel: string;
+  first_name: string | null;
+  last_name: string | null;
+  contact_tel: string | null;
   image_profile: string | null;
   velnora_id: string;
-  contact_home_no: string;
-  contact_building: string;
-  contact_floor: string;
-  contact_room_no: string;
-  contact_soi: string;
-  contact_street: string;
-  contact_district: string;
-  contact_area: string;
-  contact_province: string;
-  contact_postcode: string;
-  billing_home_no: string;
-  billing_building: string;
-  billing_floor: string;
-  billing_room_no: string;
-  billing_soi: string;
-  billing_street: string;
-  billing_district: string;
-  billing_area: string;
-  billing_province: string;
-  billing_postcode: string;
-  discount: string;
-  latitude_map: string;
-  longitude_map: string;
+  contact_home_no: string | null;
+  contact_building: string | null;
+  contact_floor: string | null;
+  contact_room_no: string | null;
+  contact_soi: string | null;
+  contact_street: string | null;
+  contact_district: string | null;
+  contact_area: string | null;
+  contact_province: string | null;
+  contact_postcode: string | null;
+  billing_home_no?: string | null;
+  billing_building?: string | null;
+  billing_floor?: string | null;
+  billing_room_no?: string | null;
+  billing_soi?: string | null;
+  billing_street?: string | null;
+  billing_district?: string | null;
+  billing_area?: string | null;
+  billing_province?: string | null;
+  billing_postcode?: string | null;
+  /** A number for some accounts, as the server's own model keeps it. */
+  discount: string | number | null;
+  latitude_map: string | null;
+  longitude_map: string | null;
 }
 
 /** The fields of a user record that are carried along but never edited here. */
@@ -92,8 +94,10 @@ export interface OrderRecord extends ContactAddress {
   option: string | null;
   /** Null when the job has no line items. */
   sub_orders: SubOrderRecord[] | null;
-  cs_remark: string | null;
-  remark: string | null;
+  /** Left out when there is none. */
+  cs_remark?: string;
+  /** Left out when there is none. */
+  remark?: string;
   mover_remark: string | null;
   problem_text: string | null;
   /** The photos the technician reported with the job. */
@@ -105,7 +109,8 @@ export interface OrderRecord extends ContactAddress {
 export interface ChatMessageRecord {
   id: number;
   message_type: 'text' | 'image';
-  message: string;
+  /** Null beside a picture. */
+  message: string | null;
   image: string | null;
   /** ISO 8601 */
   timestamp: string;

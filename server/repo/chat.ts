@@ -63,7 +63,8 @@ function chatToWire(row: ChatRow, origin: string): ChatMessageRecord {
   return {
     id: row.id,
     message_type: row.message_type,
-    message: row.message,
+    // A picture carries no text: null, as a framework's serialiser sends an empty field.
+    message: row.message_type === 'image' && row.message === '' ? null : row.message,
     image: row.image_path === null ? null : absoluteUrl(origin, row.image_path),
     timestamp: row.timestamp,
     sender_id: row.sender_id,

@@ -205,8 +205,9 @@ function orderToWire(db: Db, row: OrderRow, origin: string): OrderRecord {
     longitude_map: row.longitude_map,
     option: row.option,
     sub_orders: subOrders.length === 0 ? null : subOrders,
-    cs_remark: row.cs_remark,
-    remark: row.remark,
+    // Optional keys are left out when empty, as many servers' serialisers do.
+    ...(row.cs_remark === null ? {} : { cs_remark: row.cs_remark }),
+    ...(row.remark === null ? {} : { remark: row.remark }),
     mover_remark: row.mover_remark,
     problem_text: row.problem_text,
     images: resultImages,

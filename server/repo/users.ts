@@ -82,15 +82,18 @@ export function updateBasic(
   }
 }
 
+/** A blank text as a web framework's serialiser sends it. */
+const blankAsNull = (text: string): string | null => (text === '' ? null : text);
+
 export function userToWire(row: UserRow, origin: string): UserRecord {
   const profile = JSON.parse(row.profile) as UserProfileFields;
   return {
     id: row.id,
     email: row.email,
     user_type: row.user_type,
-    first_name: row.first_name,
-    last_name: row.last_name,
-    contact_tel: row.contact_tel,
+    first_name: blankAsNull(row.first_name),
+    last_name: blankAsNull(row.last_name),
+    contact_tel: blankAsNull(row.contact_tel),
     image_profile: row.image_profile === null ? null : absoluteUrl(origin, row.image_profile),
     velnora_id: row.velnora_id,
     ...profile,

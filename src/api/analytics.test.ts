@@ -99,6 +99,12 @@ describe('an event', () => {
       identity: { device_id: '6f1c1f0e-2d3b-4b8a-9a53-0c3f2b8d9e11' },
       absent: 'user_id',
     },
+    {
+      name: 'signed in with a null e-mail is counted by the device, never as user null',
+      user: { logged_in: true, email: null },
+      identity: { device_id: '6f1c1f0e-2d3b-4b8a-9a53-0c3f2b8d9e11' },
+      absent: 'user_id',
+    },
   ])('$name', ({ user, identity, absent }) => {
     const { analytics, sent } = recorded();
     analytics.LogEvent('chat', user);

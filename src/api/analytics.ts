@@ -82,7 +82,10 @@ export function createAnalytics(overrides: Partial<AnalyticsDeps> = {}): Analyti
         session_id: sessionId,
         time: deps.now(),
         event_type: eventName,
-        ...(user.logged_in ? { user_id: user.email } : { device_id: deviceId }),
+        // A signed-in record without a usable e-mail is counted by its device, never as user null.
+        ...(user.logged_in && typeof user.email === 'string' && user.email !== ''
+          ? { user_id: user.email }
+          : { device_id: deviceId }),
       };
       const form = new FormData();
       form.append('api_key', deps.apiKey);

@@ -104,6 +104,34 @@ describe('what the camera service receives', () => {
   });
 });
 
+describe('a 2xx reply whose body is not JSON', () => {
+  it.each<{ name: string; method: string; path: string; run: () => Promise<CameraResult<unknown>> }>([
+    {
+      name: 'setupCamera',
+      method: 'POST',
+      path: '/vlog/api/setup',
+      run: () => cameras.setupCamera(authorization, JOB, 'CAM-C1'),
+    },
+    {
+      name: 'deleteCamera',
+      method: 'POST',
+      path: `/vlog//api/record/${JOB}/stopspecificcamera`,
+      run: () => cameras.deleteCamera(authorization, JOB, 'CAM-A1'),
+    },
+  ])('$name succeeds: the service did what was asked', async ({ method, path, run }) => {
+    await standIn.fault({ path, method, status: 200, body: 'OK' });
+    expect(await run()).toEqual({ ok: true, value: null });
+  });
+
+  it('a list fails with the reply, since there is no list to show', async () => {
+    await standIn.fault({ path: '/vlog/api/monitor', method: 'GET', status: 200, body: '<html>' });
+    expect(await cameras.loadCameraList(authorization)).toEqual({
+      ok: false,
+      failure: { reply: { status: 200, body: undefined } },
+    });
+  });
+});
+
 describe('retries', () => {
   it.each<{ name: string; method: string; path: string; run: () => Promise<CameraResult<unknown>> }>([
     {

@@ -96,12 +96,17 @@ async function outcomeOf<T>(
     return { ok: false, failure: {} };
   }
   const reply = await readReply(response);
+  // An acknowledgement is a 2xx status whatever its body holds: a camera the service has
+  // attached must not be reported as failed because the body was not JSON.
+  if (accept === anything) return { ok: true, value: (reply.body ?? null) as T };
   if (reply.body === undefined || !accept(reply.body)) return { ok: false, failure: { reply } };
   // Checked as far as callers read it; the fields are the service's contract.
   return { ok: true, value: reply.body as T };
 }
 
-const anything = (): boolean => true;
+function anything(): boolean {
+  return true;
+}
 
 const isList = (value: Json): boolean =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && Array.isArray(value.data);

@@ -23,11 +23,26 @@ export function readUploadReply(outcome: UploadOutcome): UploadResult<Record<str
   return { ok: true, value: decoded };
 }
 
-/** The stored picture of a photo or signature upload, for callers that need its id and address. */
+/** A server id as a number: an integer, or digits sent as text; null for anything else. */
+export function readServerId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value === 'string' && /^\d+$/.test(value)) {
+    const id = Number(value);
+    return Number.isSafeInteger(id) ? id : null;
+  }
+  return null;
+}
+
+/**
+ * The stored picture of a photo or signature upload. The id is what later requests name it
+ * by, so a 201 with a usable id is a success whatever `image` holds (an address missing or
+ * null reads as empty).
+ */
 export function readUploadedImage(outcome: UploadOutcome): UploadResult<UploadedImageRecord> {
   const read = readUploadReply(outcome);
   if (!read.ok) return read;
-  const { id, image } = read.value;
-  if (typeof id !== 'number' || typeof image !== 'string') return { ok: false, error: networkError() };
-  return { ok: true, value: { id, image } };
+  const id = readServerId(read.value.id);
+  if (id === null) return { ok: false, error: networkError() };
+  const { image } = read.value;
+  return { ok: true, value: { id, image: typeof image === 'string' ? image : '' } };
 }

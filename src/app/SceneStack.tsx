@@ -1,4 +1,8 @@
 import { createElement, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { useStore } from 'react-redux';
+import type { RootState } from '../store/reducers';
+import { ScreenErrorBoundary } from '../widgets/ScreenErrorBoundary';
+import { reportScreenCrash } from './crashReporter';
 import { NavBar } from './NavBar';
 import { RouterContext, SceneContext, type SceneContextValue } from '../navigation/sceneContext';
 import type { SceneEntry, SceneRouter } from '../navigation/sceneRouter';
@@ -70,6 +74,9 @@ function SceneFrame({
 }: SceneFrameProps) {
   const config = sceneTable[scene.key];
   const screen = useScreen(scene.key);
+  const store = useStore<RootState>();
+  // Out of a broken screen: the work list, or sign-in for someone who is not signed in.
+  const leaveBrokenScreen = () => router.reset(store.getState().user.logged_in ? 'work_list' : 'home');
   const context = useMemo<SceneContextValue>(() => ({ scene, entered, focused }), [scene, entered, focused]);
   const barHeight = config.bar ? NavBar.getHeight() : 0;
   const motion = leaving ? `leave-${config.enters}` : entered ? 'still' : `enter-${config.enters}`;
@@ -90,7 +97,11 @@ function SceneFrame({
       }}
     >
       <div className="scene-body" style={{ top: barHeight }}>
-        <SceneContext.Provider value={context}>{screen && createElement(screen)}</SceneContext.Provider>
+        <SceneContext.Provider value={context}>
+          <ScreenErrorBoundary onError={reportScreenCrash} onBack={leaveBrokenScreen}>
+            {screen && createElement(screen)}
+          </ScreenErrorBoundary>
+        </SceneContext.Provider>
       </div>
       {config.bar && (
         <header className="nav-bar" style={{ ...NavBar.styles.nav_bar, height: barHeight }}>

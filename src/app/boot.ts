@@ -34,18 +34,10 @@ const registerDevice: RegisterPush = (user, dispatch) => {
     .catch(() => undefined);
 };
 
-/** Photos no stored state refers to any more (sent, deleted, signed out) are removed at start. */
-async function sweepUnusedMedia({ store }: AppServices): Promise<void> {
-  const [{ mediaStore }, { mediaInUse }] = await Promise.all([
-    import('../platform/platform'),
-    import('../store/mediaInUse'),
-  ]);
-  await mediaStore()
-    .removeAllExcept(mediaInUse(store.getState()))
-    .catch(() => undefined);
-}
-
-const debugLog = (state: RootState): void => console.debug('[store]', state);
+// The state holds customers' names, addresses and phone numbers: only the dev server logs it.
+const debugLog = import.meta.env.DEV
+  ? (state: RootState): void => console.debug('[store]', state)
+  : undefined;
 
 /** Everything the root's load does before the first screen, in order. */
 export function boot(): AppServices {
@@ -94,7 +86,8 @@ export function boot(): AppServices {
   // Off the start's critical path: the sweep waits until the first screen has had its turn.
   void persistor.loaded
     .then(() => new Promise((resolve) => setTimeout(resolve, 3000)))
-    .then(() => sweepUnusedMedia(services))
+    .then(() => Promise.all([import('../platform/platform'), import('../store/mediaSweep')]))
+    .then(([{ mediaStore }, { sweepUnusedMedia }]) => sweepUnusedMedia(store, persistor, mediaStore()))
     .catch(() => undefined);
   return services;
 }

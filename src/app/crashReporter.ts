@@ -1,5 +1,6 @@
 import {
   BrowserClient,
+  captureException,
   dedupeIntegration,
   defaultStackParser,
   getCurrentScope,
@@ -31,4 +32,9 @@ export function installCrashReporter(secrets: SecretSource = () => []): void {
   });
   getCurrentScope().setClient(client);
   client.init();
+}
+
+/** A screen that threw while drawing: its error goes to the crash reporter (a no-op without a DSN). */
+export function reportScreenCrash(error: unknown, componentStack: string): void {
+  captureException(error, { contexts: { react: { componentStack } } });
 }

@@ -18,8 +18,16 @@ function isSealed(value: unknown): value is Sealed {
   );
 }
 
+/** The stored value is there but can never be read: not sealed, sealed under another key, or not JSON. */
+export class UnreadableValueError extends Error {
+  override name = 'UnreadableValueError';
+}
+
 export interface EncryptedStorage {
-  /** The stored value, undefined when absent; rejects when it cannot be decrypted or read. */
+  /**
+   * The stored value, undefined when absent. Rejects with `UnreadableValueError` when the
+   * value can never be read, and with the storage's own error when storage failed.
+   */
   read(key: string): Promise<unknown>;
   write(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
@@ -32,22 +40,44 @@ export function encryptedStorage(
   let keyPromise: Promise<CryptoKey> | undefined;
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await backing.getItem(KEY_ENTRY).catch(() => undefined);
+    // A key that storage failed to give is not replaced: a new one would make every sealed
+    // value unreadable for good, where the old one may come back at the next launch.
+    const stored = await backing.getItem(KEY_ENTRY);
     if (stored instanceof CryptoKey) return stored;
     const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await backing.setItem(KEY_ENTRY, key);
     return key;
   }
 
-  const cryptoKey = (): Promise<CryptoKey> => (keyPromise ??= loadOrCreateKey());
+  const cryptoKey = (): Promise<CryptoKey> => {
+    keyPromise ??= loadOrCreateKey().catch((error: unknown) => {
+      keyPromise = undefined;
+      throw error;
+    });
+    return keyPromise;
+  };
+
+  async function open(sealed: Sealed): Promise<unknown> {
+    const key = await cryptoKey();
+    let plain: ArrayBuffer;
+    try {
+      plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    } catch {
+      throw new UnreadableValueError('stored value does not open with this device key');
+    }
+    try {
+      return JSON.parse(new TextDecoder().decode(plain)) as unknown;
+    } catch {
+      throw new UnreadableValueError('stored value is not JSON');
+    }
+  }
 
   return {
     async read(key) {
       const sealed = await backing.getItem(key);
       if (sealed === undefined) return undefined;
-      if (!isSealed(sealed)) throw new Error('stored value is not sealed');
-      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await cryptoKey(), sealed.data);
-      return JSON.parse(new TextDecoder().decode(plain)) as unknown;
+      if (!isSealed(sealed)) throw new UnreadableValueError('stored value is not sealed');
+      return open(sealed);
     },
     async write(key, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));

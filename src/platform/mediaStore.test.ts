@@ -25,13 +25,31 @@ function countedUrls(): ObjectUrls & { live: Set<string> } {
 let databases = 0;
 const freshDatabase = (): string => `media-test-${++databases}`;
 
-describe.each<{ name: string; make: () => MediaStore }>([
+/** A store, and a maker of the stores of later runs over the same blobs. */
+interface Runs {
+  first: MediaStore;
+  next: () => MediaStore;
+}
+
+describe.each<{ name: string; runs: () => Runs }>([
   {
     name: 'over IndexedDB',
-    make: () => createMediaStore(indexedDbBlobBacking(freshDatabase()), countedUrls()),
+    runs: () => {
+      const database = freshDatabase();
+      const open = () => createMediaStore(indexedDbBlobBacking(database), countedUrls());
+      return { first: open(), next: open };
+    },
   },
-  { name: 'in memory', make: () => memoryMediaStore() },
-])('the media store $name', ({ make }) => {
+  {
+    name: 'in memory',
+    runs: () => {
+      const first = memoryMediaStore();
+      return { first, next: () => memoryMediaStore(first.blobs) };
+    },
+  },
+])('the media store $name', ({ runs }) => {
+  const make = (): MediaStore => runs().first;
+
   it('keeps a blob under a new media: address and gives it back with its bytes and type', async () => {
     const store = make();
     const uri = await store.put(photo('jpeg bytes'));
@@ -57,16 +75,39 @@ describe.each<{ name: string; make: () => MediaStore }>([
   });
 
   it('keeps only the addresses the state still refers to at the start-up sweep', async () => {
-    const store = make();
+    const { first, next } = runs();
     const [kept, dropped, alsoDropped] = await Promise.all([
-      store.put(photo('k')),
-      store.put(photo('d')),
-      store.put(photo('e')),
+      first.put(photo('k')),
+      first.put(photo('d')),
+      first.put(photo('e')),
     ]);
+    const store = next();
     expect(await store.removeAllExcept([kept, 'media:not-stored'])).toBe(2);
     expect(await store.get(kept)).toBeDefined();
     expect(await store.get(dropped)).toBeUndefined();
     expect(await store.get(alsoDropped)).toBeUndefined();
+  });
+
+  it('never sweeps a blob written during this run, though the state does not refer to it yet', async () => {
+    const { first, next } = runs();
+    const old = await first.put(photo('old'));
+    const store = next();
+    const [fresh] = await Promise.all([store.put(photo('just taken')), store.removeAllExcept([])]);
+    expect(await store.get(fresh)).toBeDefined();
+    expect(await store.get(old)).toBeUndefined();
+    // Removed on purpose, it goes like any other.
+    await store.remove(fresh);
+    expect(await store.get(fresh)).toBeUndefined();
+  });
+
+  it("empties itself at sign-out, this run's blobs and earlier ones alike", async () => {
+    const { first, next } = runs();
+    const old = await first.put(photo('old'));
+    const store = next();
+    const fresh = await store.put(photo('just taken'));
+    await store.removeAll();
+    expect(await store.get(fresh)).toBeUndefined();
+    expect(await store.get(old)).toBeUndefined();
   });
 });
 
@@ -85,9 +126,11 @@ describe('display addresses', () => {
 
   it('of swept blobs are released, those of kept blobs stay', async () => {
     const urls = countedUrls();
-    const store = createMediaStore(indexedDbBlobBacking(freshDatabase()), urls);
-    const kept = await store.put(photo('k'));
-    const dropped = await store.put(photo('d'));
+    const database = freshDatabase();
+    const before = createMediaStore(indexedDbBlobBacking(database), countedUrls());
+    const kept = await before.put(photo('k'));
+    const dropped = await before.put(photo('d'));
+    const store = createMediaStore(indexedDbBlobBacking(database), urls);
     const keptUrl = await store.objectUrl(kept);
     await store.objectUrl(dropped);
     await store.removeAllExcept([kept]);

@@ -29,6 +29,9 @@ export function createMediaStore(
 ): MediaStore {
   // One display address per blob, so re-renders do not leak a new object URL each time.
   const shown = new Map<string, string>();
+  // A photo is written here just before it enters the store's list; a sweep that runs in
+  // between must not take it for unused.
+  const writtenThisRun = new Set<string>();
 
   function release(uri: string): void {
     const url = shown.get(uri);
@@ -43,12 +46,14 @@ export function createMediaStore(
   return {
     async put(blob) {
       const uri = MEDIA_SCHEME + newId();
+      writtenThisRun.add(uri);
       await backing.set(uri, blob);
       return uri;
     },
     get: read,
     async remove(uri) {
       release(uri);
+      writtenThisRun.delete(uri);
       await backing.delete([uri]);
     },
     async objectUrl(uri) {
@@ -63,9 +68,15 @@ export function createMediaStore(
       shown.set(uri, url);
       return url;
     },
+    async removeAll() {
+      const all = await backing.uris();
+      all.forEach(release);
+      writtenThisRun.clear();
+      await backing.delete(all);
+    },
     async removeAllExcept(keep) {
       const kept = new Set(keep);
-      const unused = (await backing.uris()).filter((uri) => !kept.has(uri));
+      const unused = (await backing.uris()).filter((uri) => !kept.has(uri) && !writtenThisRun.has(uri));
       unused.forEach(release);
       await backing.delete(unused);
       return unused.length;

@@ -1,12 +1,14 @@
 import { createMediaStore, type BlobBacking, type ObjectUrls } from './mediaStore';
 import type { MediaStore } from './types';
 
-/** The media store over a Map, for tests; display addresses are plain texts that say which blob. */
-export function memoryMediaStore(): MediaStore & {
-  readonly blobs: ReadonlyMap<string, Blob>;
+/**
+ * The media store over a Map, for tests; display addresses are plain texts that say which
+ * blob. Pass the blobs of an earlier store to stand for the next run of the app.
+ */
+export function memoryMediaStore(blobs = new Map<string, Blob>()): MediaStore & {
+  readonly blobs: Map<string, Blob>;
   readonly liveUrls: ReadonlySet<string>;
 } {
-  const blobs = new Map<string, Blob>();
   const liveUrls = new Set<string>();
   let made = 0;
   const backing: BlobBacking = {

@@ -10,8 +10,10 @@ export interface MediaStore {
   remove(uri: string): Promise<void>;
   /** An address an <img> can show, the same one each time until the blob is removed. */
   objectUrl(uri: string): Promise<string | undefined>;
-  /** Removes every blob whose address is not kept; gives how many went. */
+  /** Removes every blob whose address is not kept, except those put during this run; gives how many went. */
   removeAllExcept(keep: Iterable<string>): Promise<number>;
+  /** Removes every blob, those of this run too: the technician signed out. */
+  removeAll(): Promise<void>;
 }
 
 /** What the upload callers describe: one file posted as a multipart form. */

@@ -13,8 +13,22 @@ const sameEmail = (a: string, b: string): boolean => a.trim().toLowerCase() === 
  * default record belongs to nobody.
  */
 export function isAnotherAccount(stored: UserRecord, incoming: UserData): boolean {
-  if (stored.id !== -1 && typeof incoming.id === 'number' && incoming.id !== stored.id) return true;
-  if (stored.email !== '' && typeof incoming.email === 'string' && !sameEmail(incoming.email, stored.email))
+  // A stored id or e-mail the server sent as null says nothing about whose record it is.
+  const storedId = stored.id;
+  if (
+    typeof storedId === 'number' &&
+    storedId !== -1 &&
+    typeof incoming.id === 'number' &&
+    incoming.id !== storedId
+  )
+    return true;
+  const storedEmail = stored.email;
+  if (
+    typeof storedEmail === 'string' &&
+    storedEmail !== '' &&
+    typeof incoming.email === 'string' &&
+    !sameEmail(incoming.email, storedEmail)
+  )
     return true;
   return false;
 }

@@ -24,5 +24,5 @@ export function signOut(
     ignore,
   );
   store.dispatch(actionLogout());
-  return media.removeAllExcept([]).then(ignore, ignore);
+  return media.removeAll().then(ignore, ignore);
 }

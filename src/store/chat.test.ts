@@ -12,6 +12,7 @@ import {
   reviveChat,
   type ChatState,
 } from './chat';
+import type { ChatMessageRecord } from './records';
 import { actionLogout } from './user';
 
 const run = (actions: { type: string }[], from: ChatState = chat_default_state): ChatState =>
@@ -129,5 +130,22 @@ describe('chat reducer', () => {
     for (const entry of Object.values(revived.sendingMessage))
       expect([entry.sending, entry.failed]).toEqual([false, true]);
     expect(Object.keys(revived.sendingMessage).sort()).toEqual(['1000', '2000', '3000']);
+  });
+
+  it('PUT_ALL_CHAT leaves out what is not a message, keeps a picture message whose text is null', () => {
+    const picture = makeChatMessage({ id: 3, message_type: 'image', message: null, image: 'http://x/c.jpg' });
+    const list = [null, picture, 'x'] as unknown as ChatMessageRecord[];
+    expect(run([actionPutAllChat(list)]).message).toEqual([picture]);
+  });
+
+  it.each<[string, { type: string; data?: unknown; failed?: boolean }]>([
+    ['PUT_ALL_CHAT with null', { type: 'PUT_ALL_CHAT', data: null }],
+    ['ADD_CHAT without a localId', { type: 'ADD_CHAT', data: { ...draft, localId: null } }],
+    ['DELETE_CHAT with null', { type: 'DELETE_CHAT', data: null }],
+    ['SEND_FAILED with null', { type: 'SEND_FAILED', data: null, failed: true }],
+    ['UPDATE_CHAT with null', { type: 'UPDATE_CHAT', data: null }],
+  ])('%s leaves the slice as it was', (_case, action) => {
+    const state = run([actionAddChat(draft), actionPutAllChat([makeChatMessage()])]);
+    expect(chat_reducer(state, action)).toBe(state);
   });
 });

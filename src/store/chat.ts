@@ -1,3 +1,4 @@
+import { isRecord } from './isRecord';
 import type { ChatMessageRecord, PendingMessage } from './records';
 
 export const actions = {
@@ -50,6 +51,16 @@ export const actionSendFailed = (data: { localId: number }, failed = true): Chat
 });
 export const actionResetSendingList = (): ChatAction => ({ type: actions.reset_sending_list });
 
+const ADDRESSED_BY_LOCAL_ID: ReadonlySet<string> = new Set([
+  actions.add_chat,
+  actions.delete_chat,
+  actions.send_failed,
+  actions.update_chat,
+]);
+
+const hasLocalId = (data: unknown): boolean =>
+  isRecord(data) && typeof data.localId === 'number' && Number.isFinite(data.localId);
+
 function without(map: Record<string, PendingMessage>, key: string): Record<string, PendingMessage> {
   const { [key]: _removed, ...rest } = map;
   return rest;
@@ -57,6 +68,8 @@ function without(map: Record<string, PendingMessage>, key: string): Record<strin
 
 export function chat_reducer(state: ChatState = chat_default_state, action: { type: string }): ChatState {
   const a = action as ChatAction;
+  // These address a pending entry by its localId; without one there is none to touch.
+  if (ADDRESSED_BY_LOCAL_ID.has(a.type) && !hasLocalId((a as { data?: unknown }).data)) return state;
   switch (a.type) {
     case 'ADD_CHAT': {
       const entry: PendingMessage = { sending: true, failed: false, ...a.data };
@@ -91,7 +104,10 @@ export function chat_reducer(state: ChatState = chat_default_state, action: { ty
       return { message: [...state.message, confirmed], sendingMessage };
     }
     case 'PUT_ALL_CHAT':
-      return { ...state, message: a.data };
+      // A null in the server's list is no message; the others still show.
+      return Array.isArray(a.data)
+        ? { ...state, message: a.data.filter((m): m is ChatMessageRecord => isRecord(m)) }
+        : state;
     case 'LOGOUT':
       return chat_default_state;
     default:

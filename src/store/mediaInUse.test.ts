@@ -18,6 +18,7 @@ describe('media in use', () => {
         sendingMessage: {
           '1': makePending({ localId: 1, message_type: 'image', image: 'media:d' }),
           '2': makePending({ localId: 2 }),
+          '3': { ...makePending({ localId: 3, message_type: 'image' }), image: 5 as unknown as string },
         },
       },
     };

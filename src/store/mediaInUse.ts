@@ -6,7 +6,8 @@ export function mediaInUse(state: RootState): string[] {
   const uris = [
     ...state.order.images.map((image) => image.uri),
     ...Object.values(state.order.keptWork).flatMap((work) => work.images.map((image) => image.uri)),
-    ...Object.values(state.chat.sendingMessage).map((message) => message.image ?? ''),
+    ...Object.values(state.chat.sendingMessage).map((message) => message.image),
   ];
-  return [...new Set(uris.filter(isMediaUri))];
+  // A pending message's picture is whatever was stored; only a text can name a blob.
+  return [...new Set(uris.filter((uri): uri is string => typeof uri === 'string' && isMediaUri(uri)))];
 }

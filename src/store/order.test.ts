@@ -12,6 +12,7 @@ import {
   order_reducer,
   type OrderState,
 } from './order';
+import type { OrderRecord } from './records';
 import { actionLogout } from './user';
 
 const run = (actions: { type: string }[], from: OrderState = order_default_state): OrderState =>
@@ -73,11 +74,18 @@ describe('order reducer', () => {
     expect(order_reducer(state, { type: 'SET_USER' })).toBe(state);
   });
 
-  it('SET_ORDER before any list replaces nothing in the buckets on SET_ORDER_ITEM', () => {
-    const a = today();
-    const state = run([actionSetOrderItem(a)]);
-    expect(state.orderList).toEqual([]);
-    expect(state.item).toBe(a);
+  it('SET_ORDER_ITEM before any SET_ORDER replaces nothing in the empty bucket list; SET_ORDER then sorts the server list', () => {
+    const a = today({ mover_remark: 'แก้ไขในเครื่อง' });
+    const opened = run([actionSetOrderItem(a)]);
+    expect(opened.orderList).toEqual([]);
+    expect(opened.item).toBe(a);
+
+    // The server's record of the same job is what the list shows; the open item stays.
+    const fromServer = { ...a, mover_remark: null };
+    const b = tomorrow();
+    const loaded = order_reducer(opened, actionSetOrder([b, fromServer]));
+    expect(loaded.orderList).toEqual([[fromServer], [b], [], [], []]);
+    expect(loaded.item).toBe(a);
   });
 
   it('SET_ORDER_ITEM replaces the first order with the same id in every bucket', () => {
@@ -187,6 +195,46 @@ describe('order reducer', () => {
       url: 'http://x/5.jpg',
     });
     expect(order_reducer(added, actionUploaded('gone', 5, 'http://x/5.jpg'))).toBe(added);
+  });
+
+  it('SET_ORDER leaves out what is not a job and loads the rest', () => {
+    const a = today();
+    const b = tomorrow({ sub_orders: null, option: null, order_user: null });
+    const list = [null, a, 'x', 7, b] as unknown as OrderRecord[];
+    expect(run([actionSetOrder(list)]).orderList).toEqual([[a], [b], [], [], []]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'a null entry among the addresses',
+      ['http://x/1.jpg', null, '', 5, 'http://x/2.jpg'],
+      ['http://x/1.jpg', 'http://x/2.jpg'],
+    ],
+    ['null', null, []],
+    ['a text', 'http://x/1.jpg', []],
+    ['a record', { 0: 'http://x/1.jpg' }, []],
+    ['missing', undefined, []],
+  ])("a finished job's images holding %s", (_case, images, uris) => {
+    const finished = { ...makeOrder({ order_status: 'done' }), images } as unknown as OrderRecord;
+    const state = run([actionAddImage([{ uri: 'media:a' }]), actionSetOrderItem(finished)]);
+    expect(state.images).toEqual(uris.map((url) => ({ uri: url, completed: true, id: -2, url })));
+  });
+
+  it.each<[string, { type: string; data?: unknown }]>([
+    ['SET_ORDER with null', { type: 'SET_ORDER', data: null }],
+    ['SET_ORDER_ITEM with null', { type: 'SET_ORDER_ITEM', data: null }],
+    ['SET_STATUS with null', { type: 'SET_STATUS', data: null }],
+    ['ADD_IMAGE with null', { type: 'ADD_IMAGE', data: null }],
+    [
+      'ADD_IMAGE with entries that have no address',
+      { type: 'ADD_IMAGE', data: [null, {}, { uri: null }, { uri: '' }] },
+    ],
+    ['IMAGE_UPLOADED with null', { type: 'IMAGE_UPLOADED', data: null }],
+    ['DELETE_IMAGE with null', { type: 'DELETE_IMAGE', data: null }],
+  ])('%s leaves the slice as it was', (_case, action) => {
+    const state = run([actionSetOrder([today()]), actionAddImage([{ uri: 'media:a' }])]);
+    expect(order_reducer(state, action).orderList).toBe(state.orderList);
+    expect(order_reducer(state, action).images).toEqual(state.images);
   });
 
   it('LOGOUT returns the default', () => {

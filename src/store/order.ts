@@ -1,4 +1,5 @@
 import { OrderStatusRules } from '../config/orderStatusRules';
+import { isRecord } from './isRecord';
 import { addLocalDays, isScheduledToday, localDateKey, readScheduleDate } from './localDate';
 import type { ImageEntry, OrderRecord } from './records';
 
@@ -80,13 +81,27 @@ export function bucketOrders(orders: readonly OrderRecord[], now: Date = new Dat
   const keys = Array.from({ length: DAY_COUNT }, (_, k) => localDateKey(addLocalDays(now, k)));
   const buckets: OrderRecord[][] = keys.map(() => []);
   for (const order of orders) {
+    // A null or a stray value in the server's list is no job; the others still load.
+    if (!isRecord(order)) continue;
     const day = keys.indexOf(readScheduleDate(order.schedule_date) ?? '');
     if (day >= 0) buckets[day]?.push(order);
   }
   return buckets;
 }
 
-const isFinished = (order: OrderRecord): boolean => OrderStatusRules.isOrderFinish(order.order_status);
+const isFinished = (order: OrderRecord): boolean =>
+  typeof order.order_status === 'string' && OrderStatusRules.isOrderFinish(order.order_status);
+
+/** A finished job's server photos; entries that are not an address are left out. */
+const serverPhotos = (images: unknown): ImageEntry[] =>
+  Array.isArray(images)
+    ? images
+        .filter((url): url is string => typeof url === 'string' && url !== '')
+        .map((url) => ({ uri: url, completed: true, id: -2, url }))
+    : [];
+
+const hasUri = (entry: unknown): entry is ImageEntry =>
+  isRecord(entry) && typeof entry.uri === 'string' && entry.uri !== '';
 
 function setOrderItem(state: OrderState, order: OrderRecord): OrderState {
   const orderList = state.orderList.map((bucket) => {
@@ -110,7 +125,7 @@ function setOrderItem(state: OrderState, order: OrderRecord): OrderState {
     return {
       ...next,
       keptWork,
-      images: (order.images ?? []).map((url) => ({ uri: url, completed: true, id: -2, url })),
+      images: serverPhotos(order.images),
       currentImage: { orderId: order.id },
     };
   }
@@ -130,7 +145,7 @@ function setOrderItem(state: OrderState, order: OrderRecord): OrderState {
 
 function addImages(state: OrderState, entries: readonly ImageEntry[]): OrderState {
   const images = state.images.slice();
-  for (const entry of entries) {
+  for (const entry of entries.filter(hasUri)) {
     if (!images.some((image) => image.uri === entry.uri)) images.push(entry);
   }
   const itemId = typeof state.item.id === 'number' ? state.item.id : -1;
@@ -141,19 +156,21 @@ export function order_reducer(state: OrderState = order_default_state, action: {
   const a = action as OrderAction;
   switch (a.type) {
     case 'SET_ORDER':
-      return { ...state, orderList: bucketOrders(a.data) };
+      return Array.isArray(a.data) ? { ...state, orderList: bucketOrders(a.data) } : state;
     case 'SET_STATUS':
-      return { ...state, status: a.data };
+      return isRecord(a.data) ? { ...state, status: a.data } : state;
     case 'SET_ORDER_ITEM':
-      return setOrderItem(state, a.data);
+      return isRecord(a.data) ? setOrderItem(state, a.data) : state;
     case 'ADD_IMAGE':
-      return addImages(state, a.data);
+      return Array.isArray(a.data) ? addImages(state, a.data) : state;
     case 'DELETE_IMAGE': {
+      if (!isRecord(a.data)) return state;
       const { index } = a.data;
       if (!Number.isInteger(index) || index < 0 || index >= state.images.length) return state;
       return { ...state, images: state.images.filter((_, i) => i !== index) };
     }
     case 'IMAGE_UPLOADED': {
+      if (!isRecord(a.data)) return state;
       const at = state.images.findIndex((image) => image.uri === a.data.uri);
       if (at < 0) return state;
       const images = state.images.slice();

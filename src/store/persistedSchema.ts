@@ -1,11 +1,14 @@
-import { chat_default_state, reviveChat, type ChatState } from './chat';
-import { order_default_state, type OrderState } from './order';
+import { reviveChat, type ChatState } from './chat';
+import { isRecord } from './isRecord';
+import { order_default_state, type KeptWork, type OrderState, type OrderViewStatus } from './order';
 import type { PersistedSlices } from './reducers';
-import type { UserRecord } from './records';
+import type { ChatMessageRecord, ImageEntry, OrderRecord, PendingMessage, UserRecord } from './records';
 import { user_default_state } from './user';
 
-// The stored form of each persisted slice. Bump the version with every change of a
-// slice's shape and add its migration to `migrate`.
+// The stored form of each persisted slice and how it is read back. Records that came from
+// the server are taken as they come (null, missing and unknown keys alike); only what would
+// break the app refuses a slice, and entries that cannot be used are left out.
+
 export const PERSIST_VERSION = 1;
 
 export interface StoredSlice {
@@ -13,66 +16,174 @@ export interface StoredSlice {
   slice: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export type SliceKey = keyof PersistedSlices;
 
-/** Every key of the default is there with a value of the same kind. */
-function hasShapeOf(value: unknown, template: object): value is Record<string, unknown> {
-  if (!isRecord(value)) return false;
-  return Object.entries(template).every(([key, def]: [string, unknown]) => {
-    const got = value[key];
-    if (Array.isArray(def)) return Array.isArray(got);
-    if (isRecord(def)) return isRecord(got);
-    return typeof got === typeof def;
-  });
+/** Moves every stored slice of one version to the shape of the next. */
+export type MigrationStep = Partial<Record<SliceKey, (slice: unknown) => unknown>>;
+
+/**
+ * The steps, keyed by the version they start from: `{ 1: step }` moves version 1 to 2. Bump
+ * `PERSIST_VERSION` with every change of a slice's shape and add its step here.
+ */
+export const MIGRATIONS: Readonly<Record<number, MigrationStep>> = {};
+
+/**
+ * The stored slice in the shape of `target`, stepping through each version in between;
+ * null when it comes from a version no step leads on from (a newer app wrote it).
+ */
+export function migrate(
+  key: SliceKey,
+  stored: unknown,
+  steps: Readonly<Record<number, MigrationStep>> = MIGRATIONS,
+  target: number = PERSIST_VERSION,
+): unknown {
+  if (!isRecord(stored) || typeof stored.version !== 'number' || !Number.isInteger(stored.version))
+    return null;
+  let { version } = stored;
+  let slice = stored.slice;
+  while (version < target) {
+    const step = steps[version];
+    if (step === undefined) return null;
+    slice = (step[key] ?? ((same: unknown) => same))(slice);
+    version += 1;
+  }
+  return version === target ? slice : null;
 }
 
-function readUser(value: unknown): UserRecord | null {
-  return hasShapeOf(value, user_default_state) ? (value as UserRecord) : null;
+/** A slice read back; `whole` is false when entries of it had to be left out. */
+export interface SliceRead<T> {
+  slice: T;
+  whole: boolean;
 }
 
-function readChat(value: unknown): ChatState | null {
-  if (!hasShapeOf(value, chat_default_state)) return null;
-  const pending = Object.values(value.sendingMessage as Record<string, unknown>);
-  const valid = pending.every((p) => isRecord(p) && typeof p.localId === 'number');
-  return valid ? reviveChat(value as unknown as ChatState) : null;
+/** A list field: null or missing reads as empty; anything else but a list refuses the slice. */
+function listOf(value: unknown): unknown[] | null {
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value : null;
 }
 
-function readOrder(value: unknown): OrderState | null {
-  if (!hasShapeOf(value, order_default_state)) return null;
-  const order = value as unknown as OrderState;
-  const valid =
-    order.orderList.every(Array.isArray) &&
-    order.images.every((image) => isRecord(image) && typeof image.uri === 'string') &&
-    typeof order.currentImage.orderId === 'number' &&
-    typeof order.status.showOrderIndex === 'number' &&
-    typeof order.status.workStatus === 'number';
-  return valid ? order : null;
+/** A map field: null or missing reads as empty; anything else but a record refuses the slice. */
+function mapOf(value: unknown): Record<string, unknown> | null {
+  if (value === undefined || value === null) return {};
+  return isRecord(value) ? value : null;
 }
 
-const readers: { [K in keyof PersistedSlices]: (value: unknown) => PersistedSlices[K] | null } = {
+const integerOr = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+
+function readUser(value: unknown): SliceRead<UserRecord> | null {
+  if (!isRecord(value)) return null;
+  const { token } = value;
+  // The token is the app's own; one that is there but not text cannot sign anything in.
+  if (token !== undefined && typeof token !== 'string') return null;
+  return {
+    slice: {
+      ...user_default_state,
+      ...(value as Partial<UserRecord>),
+      logged_in: value.logged_in === true,
+      token: token ?? '',
+    },
+    whole: true,
+  };
+}
+
+/** A photo entry as the store uses it; null for one without an address, which cannot be shown or sent. */
+function readImage(value: unknown): ImageEntry | null {
+  if (!isRecord(value) || typeof value.uri !== 'string' || value.uri === '') return null;
+  const id = integerOr(value.id, -1);
+  return {
+    uri: value.uri,
+    completed: value.completed === true && id !== -1,
+    id,
+    url: typeof value.url === 'string' ? value.url : '',
+  };
+}
+
+function readImages(value: unknown): SliceRead<ImageEntry[]> | null {
+  const list = listOf(value);
+  if (list === null) return null;
+  const images = list.map(readImage).filter((image): image is ImageEntry => image !== null);
+  return { slice: images, whole: images.length === list.length };
+}
+
+function readChat(value: unknown): SliceRead<ChatState> | null {
+  if (!isRecord(value)) return null;
+  const messages = listOf(value.message);
+  const pending = mapOf(value.sendingMessage);
+  if (messages === null || pending === null) return null;
+  const message = messages.filter(isRecord) as unknown as ChatMessageRecord[];
+  const sendingMessage: Record<string, PendingMessage> = {};
+  let whole = message.length === messages.length;
+  for (const entry of Object.values(pending)) {
+    // A pending message is addressed by its localId; without one it can be neither retried nor deleted.
+    if (isRecord(entry) && typeof entry.localId === 'number' && Number.isFinite(entry.localId))
+      sendingMessage[String(entry.localId)] = entry as unknown as PendingMessage;
+    else whole = false;
+  }
+  return { slice: reviveChat({ ...value, message, sendingMessage }), whole };
+}
+
+function readStatus(value: unknown): OrderViewStatus {
+  const status = isRecord(value) ? value : {};
+  const day = integerOr(status.showOrderIndex, 0);
+  const work = integerOr(status.workStatus, -1);
+  return {
+    ...status,
+    showOrderIndex: day >= 0 && day <= 4 ? day : 0,
+    workStatus: work >= -1 && work <= 2 ? work : -1,
+  };
+}
+
+function readOrder(value: unknown): SliceRead<OrderState> | null {
+  if (!isRecord(value)) return null;
+  const buckets = listOf(value.orderList);
+  const images = readImages(value.images);
+  const kept = mapOf(value.keptWork);
+  if (buckets === null || images === null || kept === null) return null;
+  let whole = images.whole;
+
+  const orderList: OrderRecord[][] = [];
+  for (const bucket of buckets) {
+    if (!Array.isArray(bucket)) return null;
+    const orders = bucket.filter(isRecord) as unknown as OrderRecord[];
+    if (orders.length !== bucket.length) whole = false;
+    orderList.push(orders);
+  }
+
+  const keptWork: Record<string, KeptWork> = {};
+  for (const [orderId, work] of Object.entries(kept)) {
+    const workImages = isRecord(work) ? readImages(work.images) : null;
+    if (!isRecord(work) || workImages === null) {
+      whole = false;
+      continue;
+    }
+    whole &&= workImages.whole;
+    keptWork[orderId] = {
+      images: workImages.slice,
+      workStatus: readStatus({ workStatus: work.workStatus }).workStatus,
+    };
+  }
+
+  const orderId = isRecord(value.currentImage) ? value.currentImage.orderId : undefined;
+  return {
+    slice: {
+      ...order_default_state,
+      ...value,
+      status: readStatus(value.status),
+      orderList,
+      images: images.slice,
+      currentImage: { orderId: integerOr(orderId, -1) },
+      item: isRecord(value.item) ? (value.item as OrderState['item']) : {},
+      keptWork,
+    },
+    whole,
+  };
+}
+
+export const sliceReaders: { [K in SliceKey]: (value: unknown) => SliceRead<PersistedSlices[K]> | null } = {
   user: readUser,
   chat: readChat,
   order: readOrder,
 };
 
-export const PERSISTED_KEYS = Object.keys(readers) as (keyof PersistedSlices)[];
-
-/**
- * Turns what storage held into slices, or null when any of it is unusable: a state
- * that cannot be trusted whole is dropped whole, so nothing starts half-loaded.
- */
-export function migrate(
-  stored: Partial<Record<keyof PersistedSlices, unknown>>,
-): Partial<PersistedSlices> | null {
-  const slices: Partial<PersistedSlices> = {};
-  for (const key of PERSISTED_KEYS) {
-    const entry = stored[key];
-    if (entry === undefined) continue;
-    if (!isRecord(entry) || entry.version !== PERSIST_VERSION) return null;
-    const slice = readers[key](entry.slice);
-    if (slice === null) return null;
-    (slices as Record<string, unknown>)[key] = slice;
-  }
-  return slices;
-}
+export const PERSISTED_KEYS = Object.keys(sliceReaders) as SliceKey[];

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encryptedStorage } from '../platform/encryptedStorage';
 import { memoryKeyValueStorage } from '../platform/keyValueStorage';
-import { makePending } from '../../test-support/factories';
-import { actionAddChat } from './chat';
+import { memoryMediaStore } from '../platform/memoryMediaStore';
+import { makeOrder, makePending } from '../../test-support/factories';
+import { actionAddChat, chat_default_state } from './chat';
 import { configureStore } from './configureStore';
+import { sweepUnusedMedia } from './mediaSweep';
+import { actionAddImage, actionSetOrder, actionSetOrderItem } from './order';
 import { PERSIST_VERSION } from './persistedSchema';
 import type { RootState } from './reducers';
 import { actionLogout, actionSetUser, user_default_state } from './user';
@@ -118,11 +121,120 @@ describe('persistence', () => {
     expect(storage.entries.has('persist:user')).toBe(false);
   });
 
-  it('storage that cannot be read at all still lets the app start', async () => {
-    const storage = memoryKeyValueStorage();
-    storage.getItem = () => Promise.reject(new Error('IndexedDB is not available'));
-    const { onLoaded, store } = await launch(storage);
+  it('storage that cannot be read at all still lets the app start, and keeps what it holds', async () => {
+    const first = await launch();
+    first.store.dispatch(actionSetUser({ logged_in: true, token: TOKEN }));
+    await first.persistor.flush();
+    const storage = first.storage;
+    const failing = vi.spyOn(storage, 'getItem').mockRejectedValue(new Error('IndexedDB is not available'));
+    const { onLoaded, store, persistor } = await launch(storage);
     expect(onLoaded).toHaveBeenCalledTimes(1);
     expect(store.getState().volatile.is_loading).toBe(false);
+    expect(await persistor.loaded).toMatchObject({ whole: false, dropped: [] });
+
+    // The next launch, with storage back, finds the technician still signed in.
+    failing.mockRestore();
+    const again = await launch(storage);
+    expect(again.store.getState().user).toMatchObject({ logged_in: true, token: TOKEN });
+  });
+});
+
+describe('a slice read back as a server sent it', () => {
+  // Shaped like a record of a common web framework: nulls for empty fields, optional keys
+  // left out, keys of its own.
+  const serverUser = {
+    logged_in: true,
+    token: TOKEN,
+    id: 12,
+    email: null,
+    first_name: 'สมศักดิ์',
+    last_name: null,
+    contact_tel: 812345678,
+    contact_building: null,
+    discount: 0,
+    image_profile: null,
+    date_joined: '2026-01-05T08:00:00Z',
+    groups: [],
+  };
+
+  it('keeps the technician signed in with every field as it came and the missing ones at their defaults', async () => {
+    const first = await launch();
+    first.store.dispatch(actionSetUser(serverUser));
+    await first.persistor.flush();
+    const second = await launch(first.storage);
+    expect(second.store.getState().user).toEqual({ ...user_default_state, ...serverUser });
+    expect(await second.persistor.loaded).toEqual({ whole: true, dropped: [], unread: [] });
+  });
+
+  it('an unreadable chat slice is dropped on its own: the technician stays signed in with the jobs', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 23, 30));
+    const first = await launch();
+    first.store.dispatch(actionSetUser(serverUser));
+    first.store.dispatch(actionSetOrder([makeOrder({ schedule_date: '2026-12-23' })]));
+    first.store.dispatch(actionAddChat(makePending()));
+    await first.persistor.flush();
+    await encryptedStorage(first.storage).write('persist:chat', {
+      version: PERSIST_VERSION,
+      slice: 'garbage',
+    });
+
+    const second = await launch(first.storage);
+    const state = second.store.getState();
+    expect(state.user).toMatchObject({ logged_in: true, token: TOKEN });
+    expect(state.order.orderList[0]).toHaveLength(1);
+    expect(state.chat).toEqual(chat_default_state);
+    expect(await second.persistor.loaded).toEqual({ whole: false, dropped: ['chat'], unread: [] });
+    expect(first.storage.entries.has('persist:chat')).toBe(false);
+    expect(first.storage.entries.has('persist:user')).toBe(true);
+  });
+});
+
+describe('the start-up sweep', () => {
+  async function launchWithMedia(
+    storage: ReturnType<typeof memoryKeyValueStorage>,
+    blobs?: Map<string, Blob>,
+  ) {
+    const launched = await launch(storage);
+    return { ...launched, media: memoryMediaStore(blobs) };
+  }
+
+  it('keeps a photo waiting to upload through a reload after the chat slice was corrupted', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 9, 0));
+    const job = makeOrder({ schedule_date: '2026-12-23' });
+    const first = await launchWithMedia(memoryKeyValueStorage());
+    const pendingPhoto = await first.media.put(new Blob(['jpeg'], { type: 'image/jpeg' }));
+    const orphan = await first.media.put(new Blob(['sent long ago'], { type: 'image/jpeg' }));
+    first.store.dispatch(actionSetUser({ logged_in: true, token: TOKEN }));
+    first.store.dispatch(actionSetOrderItem(job));
+    first.store.dispatch(actionAddImage([{ uri: pendingPhoto }]));
+    await first.persistor.flush();
+    first.storage.entries.set('persist:chat', 'not sealed');
+
+    // The chat slice is dropped: nothing is swept, not even what looks unused.
+    const second = await launchWithMedia(first.storage, first.media.blobs);
+    expect(await sweepUnusedMedia(second.store, second.persistor, second.media)).toBe(0);
+    expect(second.store.getState().order.images).toEqual([
+      { uri: pendingPhoto, completed: false, id: -1, url: '' },
+    ]);
+    expect(first.media.blobs.has(pendingPhoto)).toBe(true);
+    expect(first.media.blobs.has(orphan)).toBe(true);
+
+    // Read back whole at the next launch, the sweep takes only what nothing refers to.
+    const third = await launchWithMedia(first.storage, first.media.blobs);
+    expect(await sweepUnusedMedia(third.store, third.persistor, third.media)).toBe(1);
+    expect([...first.media.blobs.keys()]).toEqual([pendingPhoto]);
+  });
+
+  it('sweeps nothing when storage could not be read', async () => {
+    const media = memoryMediaStore();
+    await media.put(new Blob(['a']));
+    const storage = memoryKeyValueStorage();
+    storage.getItem = () => Promise.reject(new Error('IndexedDB is not available'));
+    const launched = await launch(storage);
+    const nextRun = memoryMediaStore(media.blobs);
+    expect(await sweepUnusedMedia(launched.store, launched.persistor, nextRun)).toBe(0);
+    expect(media.blobs.size).toBe(1);
   });
 });

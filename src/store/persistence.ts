@@ -1,5 +1,12 @@
-import type { EncryptedStorage } from '../platform/encryptedStorage';
-import { migrate, PERSIST_VERSION, PERSISTED_KEYS, type StoredSlice } from './persistedSchema';
+import { UnreadableValueError, type EncryptedStorage } from '../platform/encryptedStorage';
+import {
+  migrate,
+  PERSIST_VERSION,
+  PERSISTED_KEYS,
+  sliceReaders,
+  type SliceKey,
+  type StoredSlice,
+} from './persistedSchema';
 import { REHYDRATE, type PersistedSlices, type RehydrateAction, type RootState } from './reducers';
 
 export const WRITE_DEBOUNCE_MS = 200;
@@ -12,22 +19,63 @@ interface PersistableStore {
   subscribe(listener: () => void): () => void;
 }
 
+/** How reading the stored state back went. */
+export interface LoadReport {
+  /**
+   * Every stored slice came back as it was written, nothing left out. Only then may what
+   * the state does not refer to (stored photos) be taken as unused.
+   */
+  whole: boolean;
+  /** Slices that could not be read; they start from their defaults and their stored form is gone. */
+  dropped: SliceKey[];
+  /** Slices storage could not give at all this time; what it holds of them is left alone. */
+  unread: SliceKey[];
+}
+
 export interface Persistor {
-  /** Settles once the stored state has been read back (or found unusable). */
-  readonly loaded: Promise<void>;
+  /** Settles once the stored state has been read back, however that went; never rejects. */
+  readonly loaded: Promise<LoadReport>;
   /** Writes pending changes now; for tests and page hide. */
   flush(): Promise<void>;
 }
 
-/** Reads every persisted slice; null when anything stored cannot be decrypted or read. */
-async function readStored(storage: EncryptedStorage): Promise<Partial<PersistedSlices> | null> {
+type SliceOutcome =
+  | { kind: 'absent' }
+  | { kind: 'read'; slice: PersistedSlices[SliceKey]; whole: boolean }
+  | { kind: 'dropped' }
+  | { kind: 'unread' };
+
+async function readSlice(storage: EncryptedStorage, key: SliceKey): Promise<SliceOutcome> {
+  let stored: unknown;
   try {
-    const stored: Partial<Record<keyof PersistedSlices, unknown>> = {};
-    for (const key of PERSISTED_KEYS) stored[key] = await storage.read(storageKey(key));
-    return migrate(stored);
-  } catch {
-    return null;
+    stored = await storage.read(storageKey(key));
+  } catch (error) {
+    // A value that can never be decrypted is as good as gone; a storage that failed this
+    // time may give it next time.
+    return error instanceof UnreadableValueError ? { kind: 'dropped' } : { kind: 'unread' };
   }
+  if (stored === undefined) return { kind: 'absent' };
+  const read = sliceReaders[key](migrate(key, stored));
+  return read === null ? { kind: 'dropped' } : { kind: 'read', slice: read.slice, whole: read.whole };
+}
+
+/** Reads every persisted slice on its own: one that cannot be read never takes the others with it. */
+async function readStored(
+  storage: EncryptedStorage,
+): Promise<{ slices: Partial<PersistedSlices>; report: LoadReport }> {
+  const slices: Partial<Record<SliceKey, unknown>> = {};
+  const report: LoadReport = { whole: true, dropped: [], unread: [] };
+  for (const key of PERSISTED_KEYS) {
+    const outcome = await readSlice(storage, key);
+    if (outcome.kind === 'read') {
+      slices[key] = outcome.slice;
+      report.whole &&= outcome.whole;
+    } else if (outcome.kind !== 'absent') {
+      report[outcome.kind].push(key);
+      report.whole = false;
+    }
+  }
+  return { slices: slices as Partial<PersistedSlices>, report };
 }
 
 export function persistStore(
@@ -54,20 +102,24 @@ export function persistStore(
     return writing;
   }
 
-  const loaded = (async () => {
-    const slices = await readStored(storage);
-    if (slices === null) {
-      // Unusable data is dropped, so the next launch starts clean too.
-      await Promise.all(PERSISTED_KEYS.map((key) => storage.remove(storageKey(key)).catch(() => undefined)));
-    } else if (Object.keys(slices).length > 0) {
-      store.dispatch({ type: REHYDRATE, slices });
+  const loaded = (async (): Promise<LoadReport> => {
+    let read: Awaited<ReturnType<typeof readStored>>;
+    try {
+      read = await readStored(storage);
+    } catch {
+      read = { slices: {}, report: { whole: false, dropped: [], unread: [...PERSISTED_KEYS] } };
     }
+    const { slices, report } = read;
+    // A dropped slice is removed, so the next launch does not stumble over it again.
+    await Promise.all(report.dropped.map((key) => storage.remove(storageKey(key)).catch(() => undefined)));
+    if (Object.keys(slices).length > 0) store.dispatch({ type: REHYDRATE, slices });
     written = { ...store.getState() };
     store.subscribe(() => {
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => void writeChanged(), WRITE_DEBOUNCE_MS);
     });
     onReloaded();
+    return report;
   })();
 
   return {

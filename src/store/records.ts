@@ -2,41 +2,47 @@
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
-/** The signed-in technician; the server's further fields are kept as they come. */
+/** A field the server fills in: text as a rule, but `null` when empty and at times a number. */
+export type ServerText = string | number | null;
+
+/**
+ * The signed-in technician. `logged_in` and `token` are the app's own and always of their
+ * kind; every field that came from the server may be null (and a number where text is usual).
+ */
 export interface UserRecord {
   logged_in: boolean;
-  velnora_id: string;
-  id: number;
-  email: string;
+  velnora_id: ServerText;
+  id: number | null;
+  email: ServerText;
   token: string;
-  contact_home_no: string;
-  contact_building: string;
-  contact_floor: string;
-  contact_room_no: string;
-  contact_soi: string;
-  contact_street: string;
-  contact_district: string;
-  contact_area: string;
-  contact_province: string;
-  contact_postcode: string;
-  billing_home_no: string;
-  billing_building: string;
-  billing_floor: string;
-  billing_room_no: string;
-  billing_soi: string;
-  billing_street: string;
-  billing_district: string;
-  billing_area: string;
-  billing_province: string;
-  billing_postcode: string;
-  discount: string;
-  latitude_map: string;
-  longitude_map: string;
-  user_type?: string;
-  first_name?: string;
-  last_name?: string;
-  contact_tel?: string;
-  image_profile?: string | null;
+  contact_home_no: ServerText;
+  contact_building: ServerText;
+  contact_floor: ServerText;
+  contact_room_no: ServerText;
+  contact_soi: ServerText;
+  contact_street: ServerText;
+  contact_district: ServerText;
+  contact_area: ServerText;
+  contact_province: ServerText;
+  contact_postcode: ServerText;
+  billing_home_no: ServerText;
+  billing_building: ServerText;
+  billing_floor: ServerText;
+  billing_room_no: ServerText;
+  billing_soi: ServerText;
+  billing_street: ServerText;
+  billing_district: ServerText;
+  billing_area: ServerText;
+  billing_province: ServerText;
+  billing_postcode: ServerText;
+  discount: ServerText;
+  latitude_map: ServerText;
+  longitude_map: ServerText;
+  user_type?: ServerText;
+  first_name?: ServerText;
+  last_name?: ServerText;
+  contact_tel?: ServerText;
+  image_profile?: ServerText;
   notification_token?: string;
   notification_os?: string;
   [extra: string]: Json | undefined;

@@ -31,6 +31,15 @@ describe('user and volatile slices', () => {
     expect(out.volatile.is_loading).toBe(false);
   });
 
+  it('SET_USER takes numbers and nulls where text is usual, and ignores a record that is not one', () => {
+    const user = user_reducer(
+      undefined,
+      actionSetUser({ discount: 0, contact_tel: 812345678, email: null, contact_building: null }),
+    );
+    expect(user).toMatchObject({ discount: 0, contact_tel: 812345678, email: null, contact_building: null });
+    expect(user_reducer(user, { type: 'SET_USER', data: null } as never)).toBe(user);
+  });
+
   it('SET_VOLATILE adds any key', () => {
     expect(volatile_reducer(undefined, actionSetVolatile('online', true))).toEqual({
       is_loading: true,

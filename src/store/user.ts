@@ -1,3 +1,4 @@
+import { isRecord } from './isRecord';
 import type { Json, UserRecord } from './records';
 
 export const actions = {
@@ -60,7 +61,7 @@ export function user_reducer(state: UserRecord = user_default_state, action: { t
   switch (a.type) {
     case 'SET_USER':
     case 'UPDATE_USER':
-      return layOver(state, a.data);
+      return isRecord(a.data) ? layOver(state, a.data) : state;
     case 'LOGOUT':
       return user_default_state;
     default:

@@ -185,15 +185,18 @@ describe('the browser push component: notifications', () => {
         }),
       ],
     ]);
+    const opened: string[] = [];
     vi.stubGlobal('caches', {
-      open: (name: string) =>
-        Promise.resolve({
+      open: (name: string) => {
+        opened.push(name);
+        return Promise.resolve({
           match: (key: string) => {
             const text = name === 'vantrelo-push' ? stored.get(key) : undefined;
             return Promise.resolve(text === undefined ? undefined : new Response(text));
           },
           delete: (key: string) => Promise.resolve(stored.delete(key)),
-        }),
+        });
+      },
     });
     const push = createBrowserPushComponent({ isIOS: false, publicKey: '' });
     const received: NotificationRecord[] = [];
@@ -201,8 +204,11 @@ describe('the browser push component: notifications', () => {
       onNotification: (notification) => received.push(notification),
       requestPermissions: false,
     });
-    await vi.waitFor(() => undefined);
+    // Whatever the first configuration starts has a turn of the event loop to finish.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toEqual([]);
     expect(received).toEqual([]);
+    expect(stored.size).toBe(1);
 
     push.configure({ requestPermissions: false, popInitialNotification: true });
     push.configure({ requestPermissions: false, popInitialNotification: true });

@@ -3,9 +3,10 @@ import placeholderPicture from '../../assets/images/profile-placeholder.svg';
 import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 
 interface ProfileHeaderProps {
-  imageProfile: string | null | undefined;
-  firstName: string | undefined;
-  lastName: string | undefined;
+  /** As the server sent it: anything but a non-empty text shows the placeholder. */
+  imageProfile: unknown;
+  firstName: string;
+  lastName: string;
 }
 
 /** The band at the top: the technician's round picture (or the placeholder) and name. */
@@ -31,7 +32,7 @@ export function ProfileHeader({ imageProfile, firstName, lastName }: ProfileHead
         }}
       />
       <div className="profile-name" data-testid="profile.name">
-        {`${firstName ?? ''} ${lastName ?? ''}`}
+        {`${firstName} ${lastName}`}
       </div>
     </div>
   );

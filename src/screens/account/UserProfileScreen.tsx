@@ -12,6 +12,8 @@ import { checkProfileInput, passwordToSend } from './profileCheck';
 import { ProfileForm } from './ProfileForm';
 import { ProfileHeader } from './ProfileHeader';
 import { useIosKeyboardScroll } from './useIosKeyboardScroll';
+import { storedPhone } from './userTexts';
+import { textOf } from '../work/orderTexts';
 
 export const SAVED_TEXT = 'แก้ไขสำเร็จแล้ว';
 
@@ -23,7 +25,7 @@ export default function UserProfileScreen() {
   const router = useRouter();
   const [isEditInfo, setIsEditInfo] = useState(false);
   // Absent stays absent until something is typed: the check tells the two apart.
-  const [contactTel, setContactTel] = useState<string | null | undefined>(user.contact_tel);
+  const [contactTel, setContactTel] = useState<string | null | undefined>(storedPhone(user.contact_tel));
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [alert, setAlert] = useState<AlertRequest | null>(null);
@@ -31,7 +33,7 @@ export default function UserProfileScreen() {
   const keyboard = useIosKeyboardScroll(scrollArea);
 
   function onClickCancel(): void {
-    setContactTel(user.contact_tel);
+    setContactTel(storedPhone(user.contact_tel));
     // A half-typed password must not wait in the form for the next person to pick up.
     setPassword('');
     setConfirmPassword('');
@@ -72,8 +74,8 @@ export default function UserProfileScreen() {
     >
       <ProfileHeader
         imageProfile={user.image_profile}
-        firstName={user.first_name}
-        lastName={user.last_name}
+        firstName={textOf(user.first_name)}
+        lastName={textOf(user.last_name)}
       />
       <div className="profile-section-bar">
         <span>ข้อมูลพนักงาน</span>
@@ -100,8 +102,8 @@ export default function UserProfileScreen() {
       ) : (
         <>
           <div className="profile-lines">
-            <div data-testid="profile.email">{`อีเมล์: ${user.email}`}</div>
-            <div data-testid="profile.phoneLine">{`เบอร์โทร: ${user.contact_tel ?? ''} `}</div>
+            <div data-testid="profile.email">{`อีเมล์: ${textOf(user.email)}`}</div>
+            <div data-testid="profile.phoneLine">{`เบอร์โทร: ${textOf(user.contact_tel)} `}</div>
           </div>
           <div className="profile-actions">
             <PrimaryButton text="ออกจากระบบ" testId="profile.logout" onPress={onClickLogout} />
