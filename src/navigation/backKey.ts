@@ -7,6 +7,24 @@ import type { SceneRouter } from './sceneRouter';
 
 const GUARD = { vantreloBackGuard: true };
 
+// Something drawn over the scene (a full-screen camera or picker) closes on back instead.
+const interceptors: (() => void)[] = [];
+
+/** While registered, back calls `close` instead of popping the scene; gives the unregister. */
+export function interceptBack(close: () => void): () => void {
+  interceptors.push(close);
+  return () => {
+    const at = interceptors.lastIndexOf(close);
+    if (at >= 0) interceptors.splice(at, 1);
+  };
+}
+
+function closeOverlay(): boolean {
+  const close = interceptors[interceptors.length - 1];
+  close?.();
+  return close !== undefined;
+}
+
 export function installBackKey(router: SceneRouter, win: Window = window): () => void {
   let guarded = false;
   let ignoreNextPop = false;
@@ -29,7 +47,7 @@ export function installBackKey(router: SceneRouter, win: Window = window): () =>
       return;
     }
     guarded = false;
-    if (router.getSnapshot().stack.length > 1) router.pop();
+    if (!closeOverlay() && router.getSnapshot().stack.length > 1) router.pop();
     sync();
   }
 
@@ -37,7 +55,9 @@ export function installBackKey(router: SceneRouter, win: Window = window): () =>
   function onNativeBack(event: Event): void {
     const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>)
       .detail;
-    detail.register?.(100, () => router.pop());
+    detail.register?.(100, () => {
+      if (!closeOverlay()) router.pop();
+    });
   }
 
   win.addEventListener('popstate', onPopState);

@@ -53,23 +53,25 @@ function resizeWorker(): Worker | null {
   return worker;
 }
 
-async function encodeHere(blob: Blob): Promise<ResizeReply> {
+async function encodeHere(blob: Blob, maxSide: number, quality: number): Promise<ResizeReply> {
   try {
-    return { id: -1, ok: true, ...(await encodeFittedJpeg(blob)) };
+    return { id: -1, ok: true, ...(await encodeFittedJpeg(blob, { maxSide, quality })) };
   } catch (error) {
     return { id: -1, ok: false, message: error instanceof Error ? error.message : String(error) };
   }
 }
 
-function encodeInWorker(blob: Blob): Promise<ResizeReply> {
+function encodeInWorker(blob: Blob, maxSide = PHOTO_MAX_SIDE, quality = PHOTO_QUALITY): Promise<ResizeReply> {
   const target = resizeWorker();
-  if (target === null) return encodeHere(blob);
+  if (target === null) return encodeHere(blob, maxSide, quality);
   nextId += 1;
-  const request: ResizeRequest = { id: nextId, blob, maxSide: PHOTO_MAX_SIDE, quality: PHOTO_QUALITY };
+  const request: ResizeRequest = { id: nextId, blob, maxSide, quality };
   return new Promise<ResizeReply>((resolve) => {
     waiting.set(request.id, resolve);
     target.postMessage(request);
-  }).then((reply) => (!reply.ok && reply.message === 'worker-failed' ? encodeHere(blob) : reply));
+  }).then((reply) =>
+    !reply.ok && reply.message === 'worker-failed' ? encodeHere(blob, maxSide, quality) : reply,
+  );
 }
 
 async function headerOf(blob: Blob) {
@@ -88,4 +90,10 @@ export async function preparePhoto(blob: Blob): Promise<PreparedPhoto> {
   if (!reply.ok) return { ok: false, message: reply.message };
   const encoded: EncodedPhoto = reply;
   return { ok: true, blob: encoded.blob, resized: true };
+}
+
+/** A small copy of a photo, to show in a cell of `maxSide` pixels; null when it cannot be made. */
+export async function photoThumbnail(blob: Blob, maxSide: number): Promise<Blob | null> {
+  const reply = await encodeInWorker(blob, maxSide, 0.8);
+  return reply.ok ? reply.blob : null;
 }
