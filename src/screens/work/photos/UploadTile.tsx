@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, repeat } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppSelector } from '../../../store/hooks';
 import { authorizationOf } from '../../../store/user';
 import { followPhotoUpload, type UploadWatcher } from './photoUploads';
@@ -42,7 +42,9 @@ export function UploadTile({
   const [uploadPercent, setUploadPercent] = useState(-1);
   const isMounted = useRef(false);
   const latest = useRef({ file, authorization, onUploaded });
-  latest.current = { file, authorization, onUploaded };
+  useLayoutEffect(() => {
+    latest.current = { file, authorization, onUploaded };
+  });
 
   const startUpload = useCallback(() => {
     if (!isMounted.current) return;
