@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { journeys } from '../journey';
-import { flushStore, storeState, waitForScene } from '../pages/app';
+import { currentScene as currentSceneOf, flushStore, storeState, waitForScene } from '../pages/app';
 import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import { signature } from '../pages/signature';
 import { workInfo } from '../pages/workInfo';
@@ -137,6 +137,122 @@ journeys('on-site report', (journey) => {
         (signatureUpload?.body as { files?: { filename: string }[] }).files?.[0]?.filename,
         'xx.PNG',
       );
+    },
+  );
+
+  journey(
+    'no access sends the problem report at once; a failed send says so and a second confirm goes through',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      await openReport(page, standIn, 1001);
+      await workStatus.outcome(page, 'เข้าไปหน้างานไม่ได้').tap();
+      assert.deepEqual(await workStatus.sections(page), ['statusTab', 'outcomes', 'description', 'confirm']);
+      await workStatus.description(page).fill('ลูกค้าไม่อยู่บ้าน');
+      await standIn.fault({ path: '/api/order_for_problem/1001/', method: 'PUT', status: 500, times: 1 });
+
+      await workStatus.confirm(page).tap();
+      const failed = workStatus.alert(page, 'แจ้งปัญหา');
+      await failed.waitFor();
+      assert.match(await failed.innerText(), /ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้/);
+      await failed.getByRole('button', { name: 'OK' }).tap();
+      await failed.waitFor({ state: 'detached' });
+      await waitForScene(page, 'work_status');
+
+      await workStatus.confirm(page).tap();
+      const thanks = workStatus.alert(page, THANK_YOU);
+      await thanks.waitFor();
+      await thanks.getByRole('button', { name: 'OK' }).tap();
+      await waitForScene(page, 'work_list');
+      assert.deepEqual(await sceneStack(page), ['work_list']);
+
+      const sent = await standIn.requests({ path: '/api/order_for_problem/1001/', method: 'PUT' });
+      assert.deepEqual(
+        sent.map((request) => request.status),
+        [500, 200],
+      );
+      assert.deepEqual(sent[1]?.body, { order_status: 'problem', problem_text: 'ลูกค้าไม่อยู่บ้าน' });
+      assert.deepEqual(await standIn.requests({ path: '/api/order_for_update/' }), []);
+    },
+  );
+
+  journey(
+    'confirm waits for a slow upload; a failed upload retries on a tap; a failed signature send is sent again whole',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      await openReport(page, standIn, 1001);
+      await workStatus.outcome(page, 'งานไม่เสร็จหรือมีปัญหาหน้างาน').tap();
+
+      await standIn.fault({ path: UPLOAD_PATH, method: 'POST', delayMs: 4000, times: 1 });
+      await workStatus.takePhoto(page);
+      await workStatus.waitForTileStates(page, ['uploading']);
+      await workStatus.confirm(page).tap();
+      const wait = workStatus.alert(page, 'กรุณารอให้อัพโหลดรูปเสร็จก่อน');
+      await wait.waitFor();
+      assert.match(await wait.innerText(), /ผิดพลาด/);
+      await wait.getByRole('button', { name: 'ตกลง' }).tap();
+      await waitForScene(page, 'work_status');
+      await workStatus.waitForTileStates(page, ['completed']);
+
+      await standIn.fault({ path: UPLOAD_PATH, method: 'POST', status: 500, times: 1 });
+      await workStatus.takePhoto(page);
+      await workStatus.waitForTileStates(page, ['completed', 'failed']);
+      await workStatus.confirm(page).tap();
+      await workStatus.alert(page, 'กรุณารอให้อัพโหลดรูปเสร็จก่อน').getByRole('button', { name: 'ตกลง' }).tap();
+      await workStatus.tile(page, 1).tap();
+      await workStatus.waitForTileStates(page, ['completed', 'completed']);
+      assert.equal(await currentSceneOf(page), 'work_status');
+
+      await workStatus.confirm(page).tap();
+      await waitForScene(page, 'capture_signature');
+      assert.equal(await signature.band(page).getAttribute('data-colour'), 'red');
+      assert.equal(await signature.band(page).textContent(), 'สถานะงาน : มีปัญหาหน้างาน');
+      const uploadsBefore = (await standIn.requests({ path: UPLOAD_PATH, method: 'POST' })).length;
+      await standIn.fault({ path: UPLOAD_PATH, method: 'POST', status: 500, times: 1 });
+      await signature.sign(page);
+      await signature.save(page).tap();
+      const failed = workStatus.alert(page, 'เกิดปัญหาในการส่งข้อมูล กรุณาลองใหม่อีกครั้ง');
+      await failed.waitFor();
+      await failed.getByRole('button', { name: 'OK' }).tap();
+      assert.deepEqual(await standIn.requests({ path: '/api/order_for_update/1001/' }), []);
+
+      await signature.save(page).tap();
+      await workStatus.alert(page, THANK_YOU).waitFor();
+      const signatureUploads = (await standIn.requests({ path: UPLOAD_PATH, method: 'POST' })).slice(
+        uploadsBefore,
+      );
+      assert.deepEqual(
+        signatureUploads.map((request) => request.status),
+        [500, 201],
+      );
+      const updates = await standIn.requests({ path: '/api/order_for_update/1001/', method: 'PUT' });
+      assert.equal(updates.length, 1);
+      assert.equal((updates[0]?.body as { order_status: string }).order_status, 'declined');
+    },
+  );
+
+  journey(
+    'a reload keeps the chosen outcome and the photos, and a photo cut off mid-upload is sent again',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      await openReport(page, standIn, 1001);
+      await workStatus.outcome(page, 'งานไม่เสร็จหรือมีปัญหาหน้างาน').tap();
+      await workStatus.takePhoto(page);
+      await workStatus.waitForTileStates(page, ['completed']);
+      await standIn.fault({ path: UPLOAD_PATH, method: 'POST', delayMs: 60_000, times: 1 });
+      await workStatus.takePhoto(page);
+      await workStatus.waitForTileStates(page, ['completed', 'uploading']);
+      await flushStore(page);
+
+      await page.reload();
+      await waitForScene(page, 'work_list');
+      await workList.row(page, 1001).tap();
+      await waitForScene(page, 'work_info');
+      await workInfo.confirm(page).tap();
+      await waitForScene(page, 'work_status');
+      assert.equal(await workStatus.chosenOutcome(page).textContent(), 'งานไม่เสร็จหรือมีปัญหาหน้างาน');
+      await workStatus.waitForTileStates(page, ['completed', 'completed']);
+      const images = (await storeState(page))?.order.images ?? [];
+      assert.ok(images.every((image) => image.completed && image.id > 0));
     },
   );
 });
