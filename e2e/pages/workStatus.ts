@@ -69,7 +69,10 @@ export const workStatus = {
   },
 
   /** Picks files from the photo library and confirms them with "ตกลง". */
-  async pickPhotos(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  async pickPhotos(
+    page: Page,
+    files: { name: string; mimeType: string; buffer: Buffer }[] | string[],
+  ): Promise<void> {
     await workStatus.addPhotoVia(page, 'เลือกจากคลังภาพ');
     const gallery = workStatus.gallery(page);
     const chooser = page.waitForEvent('filechooser');

@@ -61,10 +61,12 @@ describe('UploadTile', () => {
   it('starts 1 ms after it shows, as a job photo with the technician token', () => {
     const { file } = showTile();
     expect(uploader.started).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(lastUpload().request).toMatchObject({
       uri: file,
-      uploadUrl: expect.stringMatching(/service_image\/$/),
+      uploadUrl: expect.stringMatching(/service_image\/$/) as unknown,
       authorization: 'Token abc123',
       fieldName: 'image',
       fileName: 'xxxxx.PNG',
@@ -74,7 +76,9 @@ describe('UploadTile', () => {
 
   it('holds the bar short of full until the reply, then shows the tick and reports id and address', () => {
     const { tile, bar, onUploaded } = showTile();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(bar()).toBe(0);
     act(() => lastUpload().progress(512, 1024));
     expect(bar()).toBe(48);
@@ -94,7 +98,9 @@ describe('UploadTile', () => {
     'after %s shows the retry mark, and a tap uploads again instead of opening the photo',
     (_case, outcome) => {
       const { tile, onUploaded, onPress } = showTile();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       act(() => lastUpload().complete(outcome));
       expect(tile().dataset.state).toBe('failed');
       expect(onUploaded).not.toHaveBeenCalled();
@@ -110,7 +116,9 @@ describe('UploadTile', () => {
 
   it('sends nothing for a photo already uploaded; a tap opens it', () => {
     const { tile, onPress } = showTile({ upload: false });
-    act(() => vi.advanceTimersByTime(10));
+    act(() => {
+      vi.advanceTimersByTime(10);
+    });
     expect(uploader.started).toHaveLength(0);
     expect(tile().dataset.state).toBe('completed');
     fireEvent.click(tile());
@@ -119,7 +127,9 @@ describe('UploadTile', () => {
 
   it('an upload that ends after its tile went still reports the photo uploaded', () => {
     const { view, onUploaded } = showTile();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     view.unmount();
     lastUpload().complete(created('{"id": 5, "image": "http://x/5.jpg"}'));
     expect(onUploaded).toHaveBeenCalledExactlyOnceWith(5, 'http://x/5.jpg');
@@ -127,7 +137,9 @@ describe('UploadTile', () => {
 
   it('a tile shown again while its photo is still on its way follows that upload, sending nothing twice', () => {
     const first = showTile();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     act(() => lastUpload().progress(400, 1000));
     first.view.unmount();
 
@@ -138,7 +150,9 @@ describe('UploadTile', () => {
         <UploadTile file={first.file} source={first.file} upload onUploaded={onUploaded} />
       </Provider>,
     );
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(uploader.started).toHaveLength(1);
     expect(screen.getByTestId('photos.progress').getAttribute('aria-valuenow')).toBe('38');
     act(() => lastUpload().complete(created('{"id": 6, "image": "http://x/6.jpg"}')));

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, repeat } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppSelector } from '../../../store/hooks';
 import { authorizationOf } from '../../../store/user';
@@ -97,7 +95,7 @@ export function UploadTile({
       )}
       {failed && (
         <span className="upload-tile__retry" data-testid="photos.retry">
-          <IonIcon icon={repeat} aria-hidden="true" />
+          <RetryIcon />
         </span>
       )}
       {uploading && (
@@ -111,9 +109,43 @@ export function UploadTile({
           <span style={{ width: `${uploadPercent * 100}%` }} />
         </span>
       )}
-      {completed && (
-        <IonIcon className="upload-tile__tick" icon={checkmarkCircle} data-testid="photos.tick" />
-      )}
+      {completed && <TickIcon />}
     </button>
+  );
+}
+
+// Plain pictures rather than icon-font components: a grid of twenty tiles draws them at once.
+function TickIcon() {
+  return (
+    <svg className="upload-tile__tick" data-testid="photos.tick" viewBox="0 0 14 14" aria-hidden="true">
+      <circle cx="7" cy="7" r="7" fill="#00a550" />
+      <path
+        d="M3.6 7.2l2.3 2.3 4.5-4.6"
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+function RetryIcon() {
+  return (
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="#ffffff"
+      strokeWidth="2"
+    >
+      <path
+        d="M4 12a8 8 0 0 1 13.7-5.6L20 8.7M20 4v4.7h-4.7M20 12a8 8 0 0 1-13.7 5.6L4 15.3M4 20v-4.7h4.7"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
   );
 }
