@@ -5,6 +5,7 @@ import { journeys } from '../journey';
 import { currentScene as currentSceneOf, flushStore, storeState, waitForScene } from '../pages/app';
 import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import { signature } from '../pages/signature';
+import { pagerViewer } from '../pages/viewers';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
 import { workStatus } from '../pages/workStatus';
@@ -253,6 +254,34 @@ journeys('on-site report', (journey) => {
       await workStatus.waitForTileStates(page, ['completed', 'completed']);
       const images = (await storeState(page))?.order.images ?? [];
       assert.ok(images.every((image) => image.completed && image.id > 0));
+    },
+  );
+
+  journey(
+    'deleting from the photo viewer after a swipe deletes the photo shown',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      await openReport(page, standIn, 1001);
+      await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
+      for (let n = 0; n < 3; n++) await workStatus.takePhoto(page);
+      await workStatus.waitForTileStates(page, ['completed', 'completed', 'completed']);
+      const before = ((await storeState(page))?.order.images ?? []).map((image) => image.uri);
+
+      await workStatus.tile(page, 0).tap();
+      await waitForScene(page, 'image_delete');
+      await pagerViewer.swipe(page, 'image_delete', 'next');
+      await pagerViewer.waitForPage(page, 'image_delete', 1);
+      await pagerViewer.delete(page).tap();
+      await waitForScene(page, 'work_status');
+
+      const after = ((await storeState(page))?.order.images ?? []).map((image) => image.uri);
+      assert.deepEqual(after, [before[0], before[2]]);
+      assert.deepEqual(
+        await workStatus
+          .tiles(page)
+          .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-uri'))),
+        after,
+      );
     },
   );
 });
