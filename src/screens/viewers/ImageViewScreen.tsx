@@ -1,4 +1,17 @@
-// Drawn by its own screen module once built; until then the scene shows its name.
+import { useCallback, useState } from 'react';
+import { useOnceEntered, useSceneParams } from '../../navigation/sceneContext';
+import { readUri } from './viewerParams';
+import { ZoomablePhoto } from './ZoomablePhoto';
+import './viewers.css';
+
+/** One photo on black, zoomable; made only after the opening slide, so the slide stays smooth. */
 export default function ImageViewScreen() {
-  return <div className="placeholder-screen">รูปภาพ</div>;
+  const uri = readUri(useSceneParams().uri);
+  const [ready, setReady] = useState(false);
+  useOnceEntered(useCallback(() => setReady(true), []));
+  return (
+    <div className="image-view-screen" data-testid="viewer.single" data-ready={ready}>
+      {ready && <ZoomablePhoto uri={uri} />}
+    </div>
+  );
 }

@@ -1,0 +1,287 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { journeys } from '../journey';
+import { currentScene as currentSceneOf, flushStore, storeState, waitForScene } from '../pages/app';
+import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
+import { signature } from '../pages/signature';
+import { pagerViewer } from '../pages/viewers';
+import { workInfo } from '../pages/workInfo';
+import { workList } from '../pages/workList';
+import { workStatus } from '../pages/workStatus';
+import type { StandIn } from '../standIn';
+
+const SHOTS = process.env.E2E_SHOTS;
+const THANK_YOU = 'ท่านได้ทำการยืนยันบริการเรียบร้อยแล้ว';
+const UPLOAD_PATH = '/api/service_image/';
+
+/** The phone's calendar day (the phones run in Bangkok time). */
+const phoneDay = (): string =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' }).format(new Date());
+
+async function openReport(page: Page, standIn: StandIn, orderId: number): Promise<void> {
+  const reply = await fetch(`${standIn.origin}/admin/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ today: phoneDay() }),
+  });
+  assert.equal(reply.status, 200);
+  await page.goto(`${standIn.origin}/`);
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+  await waitForScene(page, 'work_list');
+  await workList.row(page, orderId).tap();
+  await waitForScene(page, 'work_info');
+  await workInfo.confirm(page).tap();
+  await waitForScene(page, 'work_status');
+}
+
+/** A 12-megapixel camera photo lying on its side, as its orientation tag says (tag 6). */
+const sidewaysPhoto = (): Promise<Buffer> =>
+  sharp({
+    create: {
+      width: 4000,
+      height: 3000,
+      channels: 3,
+      background: '#6a8caf',
+      noise: { type: 'gaussian', mean: 120, sigma: 20 },
+    },
+  })
+    .jpeg({ quality: 90 })
+    .withMetadata({ orientation: 6 })
+    .toBuffer();
+
+const sceneStack = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    () => window.vantreloDebug?.services.router.getSnapshot().stack.map((scene) => scene.key) ?? [],
+  );
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+interface LoggedUpload {
+  files?: { bytes: number }[];
+}
+
+journeys('on-site report', (journey) => {
+  journey(
+    'a job from start to signature: outcome, description, a camera photo and a library photo, signed and sent',
+    async ({ phone, phoneName, standIn }) => {
+      const { page } = phone;
+      await openReport(page, standIn, 1001);
+      assert.deepEqual(await workStatus.sections(page), ['statusTab', 'outcomes']);
+
+      await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
+      assert.deepEqual(await workStatus.sections(page), [
+        'statusTab',
+        'outcomes',
+        'description',
+        'photos',
+        'confirm',
+      ]);
+      await workStatus.description(page).fill('ล้างแอร์ 2 เครื่อง เปลี่ยนคาปาซิเตอร์');
+
+      await workStatus.takePhoto(page);
+      await workStatus.waitForTileStates(page, ['completed']);
+      const original = await sidewaysPhoto();
+      await workStatus.pickPhotos(page, [{ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: original }]);
+      await workStatus.waitForTileStates(page, ['completed', 'completed']);
+      await shot(page, `report-photos-${phoneName}`);
+
+      // The library photo went up upright, at most 1920 on its long side, far smaller than it was.
+      const images = (await storeState(page))?.order.images ?? [];
+      assert.equal(images.length, 2);
+      const stored = await fetch(images[1]?.url ?? '');
+      const size = await sharp(Buffer.from(await stored.arrayBuffer())).metadata();
+      assert.deepEqual([size.width, size.height], [1440, 1920]);
+      const uploads = await standIn.requests({ path: UPLOAD_PATH, method: 'POST' });
+      const sentBytes = (uploads[1]?.body as LoggedUpload).files?.[0]?.bytes ?? Infinity;
+      assert.ok(
+        sentBytes < original.length / 3,
+        `${sentBytes} bytes sent for a ${original.length}-byte photo`,
+      );
+
+      await workStatus.confirm(page).tap();
+      await waitForScene(page, 'capture_signature');
+      assert.equal(await signature.band(page).textContent(), 'สถานะงาน : งานเสร็จเรียบร้อย');
+      assert.equal(await signature.band(page).getAttribute('data-colour'), 'green');
+      await signature.sign(page);
+      await shot(page, `report-signature-${phoneName}`);
+      await signature.save(page).tap();
+
+      const thanks = workStatus.alert(page, THANK_YOU);
+      await thanks.waitFor();
+      assert.match(await thanks.innerText(), /ข้อความ/);
+      await thanks.getByRole('button', { name: 'OK' }).tap();
+      await waitForScene(page, 'work_list');
+      assert.deepEqual(await sceneStack(page), ['work_list']);
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="workList.row"][data-order-id="1001"]')
+            ?.getAttribute('data-icon') === 'work-done',
+      );
+
+      const [update] = await standIn.requests({ path: '/api/order_for_update/1001/', method: 'PUT' });
+      const ids = images.map((image) => image.id);
+      assert.deepEqual(update?.body, {
+        signature: (update?.body as { signature: number }).signature,
+        order_status: 'done',
+        mover_remark: 'ล้างแอร์ 2 เครื่อง เปลี่ยนคาปาซิเตอร์',
+        images_id: ids,
+      });
+      assert.equal(update?.status, 200);
+      const signatureUpload = (await standIn.requests({ path: UPLOAD_PATH, method: 'POST' })).at(-1);
+      assert.equal(
+        (signatureUpload?.body as { files?: { filename: string }[] }).files?.[0]?.filename,
+        'xx.PNG',
+      );
+    },
+  );
+
+  journey(
+    'no access sends the problem report at once; a failed send says so and a second confirm goes through',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      await openReport(page, standIn, 1001);
+      await workStatus.outcome(page, 'เข้าไปหน้างานไม่ได้').tap();
+      assert.deepEqual(await workStatus.sections(page), ['statusTab', 'outcomes', 'description', 'confirm']);
+      await workStatus.description(page).fill('ลูกค้าไม่อยู่บ้าน');
+      await standIn.fault({ path: '/api/order_for_problem/1001/', method: 'PUT', status: 500, times: 1 });
+
+      await workStatus.confirm(page).tap();
+      const failed = workStatus.alert(page, 'แจ้งปัญหา');
+      await failed.waitFor();
+      assert.match(await failed.innerText(), /ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้/);
+      await failed.getByRole('button', { name: 'OK' }).tap();
+      await failed.waitFor({ state: 'detached' });
+      await waitForScene(page, 'work_status');
+
+      await workStatus.confirm(page).tap();
+      const thanks = workStatus.alert(page, THANK_YOU);
+      await thanks.waitFor();
+      await thanks.getByRole('button', { name: 'OK' }).tap();
+      await waitForScene(page, 'work_list');
+      assert.deepEqual(await sceneStack(page), ['work_list']);
+
+      const sent = await standIn.requests({ path: '/api/order_for_problem/1001/', method: 'PUT' });
+      assert.deepEqual(
+        sent.map((request) => request.status),
+        [500, 200],
+      );
+      assert.deepEqual(sent[1]?.body, { order_status: 'problem', problem_text: 'ลูกค้าไม่อยู่บ้าน' });
+      assert.deepEqual(await standIn.requests({ path: '/api/order_for_update/' }), []);
+    },
+  );
+
+  journey(
+    'confirm waits for a slow upload; a failed upload retries on a tap; a failed signature send is sent again whole',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      await openReport(page, standIn, 1001);
+      await workStatus.outcome(page, 'งานไม่เสร็จหรือมีปัญหาหน้างาน').tap();
+
+      await standIn.fault({ path: UPLOAD_PATH, method: 'POST', delayMs: 4000, times: 1 });
+      await workStatus.takePhoto(page);
+      await workStatus.waitForTileStates(page, ['uploading']);
+      await workStatus.confirm(page).tap();
+      const wait = workStatus.alert(page, 'กรุณารอให้อัพโหลดรูปเสร็จก่อน');
+      await wait.waitFor();
+      assert.match(await wait.innerText(), /ผิดพลาด/);
+      await wait.getByRole('button', { name: 'ตกลง' }).tap();
+      await waitForScene(page, 'work_status');
+      await workStatus.waitForTileStates(page, ['completed']);
+
+      await standIn.fault({ path: UPLOAD_PATH, method: 'POST', status: 500, times: 1 });
+      await workStatus.takePhoto(page);
+      await workStatus.waitForTileStates(page, ['completed', 'failed']);
+      await workStatus.confirm(page).tap();
+      await workStatus.alert(page, 'กรุณารอให้อัพโหลดรูปเสร็จก่อน').getByRole('button', { name: 'ตกลง' }).tap();
+      await workStatus.tile(page, 1).tap();
+      await workStatus.waitForTileStates(page, ['completed', 'completed']);
+      assert.equal(await currentSceneOf(page), 'work_status');
+
+      await workStatus.confirm(page).tap();
+      await waitForScene(page, 'capture_signature');
+      assert.equal(await signature.band(page).getAttribute('data-colour'), 'red');
+      assert.equal(await signature.band(page).textContent(), 'สถานะงาน : มีปัญหาหน้างาน');
+      const uploadsBefore = (await standIn.requests({ path: UPLOAD_PATH, method: 'POST' })).length;
+      await standIn.fault({ path: UPLOAD_PATH, method: 'POST', status: 500, times: 1 });
+      await signature.sign(page);
+      await signature.save(page).tap();
+      const failed = workStatus.alert(page, 'เกิดปัญหาในการส่งข้อมูล กรุณาลองใหม่อีกครั้ง');
+      await failed.waitFor();
+      await failed.getByRole('button', { name: 'OK' }).tap();
+      assert.deepEqual(await standIn.requests({ path: '/api/order_for_update/1001/' }), []);
+
+      await signature.save(page).tap();
+      await workStatus.alert(page, THANK_YOU).waitFor();
+      const signatureUploads = (await standIn.requests({ path: UPLOAD_PATH, method: 'POST' })).slice(
+        uploadsBefore,
+      );
+      assert.deepEqual(
+        signatureUploads.map((request) => request.status),
+        [500, 201],
+      );
+      const updates = await standIn.requests({ path: '/api/order_for_update/1001/', method: 'PUT' });
+      assert.equal(updates.length, 1);
+      assert.equal((updates[0]?.body as { order_status: string }).order_status, 'declined');
+    },
+  );
+
+  journey(
+    'a reload keeps the chosen outcome and the photos, and a photo cut off mid-upload is sent again',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      await openReport(page, standIn, 1001);
+      await workStatus.outcome(page, 'งานไม่เสร็จหรือมีปัญหาหน้างาน').tap();
+      await workStatus.takePhoto(page);
+      await workStatus.waitForTileStates(page, ['completed']);
+      await standIn.fault({ path: UPLOAD_PATH, method: 'POST', delayMs: 60_000, times: 1 });
+      await workStatus.takePhoto(page);
+      await workStatus.waitForTileStates(page, ['completed', 'uploading']);
+      await flushStore(page);
+
+      await page.reload();
+      await waitForScene(page, 'work_list');
+      await workList.row(page, 1001).tap();
+      await waitForScene(page, 'work_info');
+      await workInfo.confirm(page).tap();
+      await waitForScene(page, 'work_status');
+      assert.equal(await workStatus.chosenOutcome(page).textContent(), 'งานไม่เสร็จหรือมีปัญหาหน้างาน');
+      await workStatus.waitForTileStates(page, ['completed', 'completed']);
+      const images = (await storeState(page))?.order.images ?? [];
+      assert.ok(images.every((image) => image.completed && image.id > 0));
+    },
+  );
+
+  journey(
+    'deleting from the photo viewer after a swipe deletes the photo shown',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      await openReport(page, standIn, 1001);
+      await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
+      for (let n = 0; n < 3; n++) await workStatus.takePhoto(page);
+      await workStatus.waitForTileStates(page, ['completed', 'completed', 'completed']);
+      const before = ((await storeState(page))?.order.images ?? []).map((image) => image.uri);
+
+      await workStatus.tile(page, 0).tap();
+      await waitForScene(page, 'image_delete');
+      await pagerViewer.swipe(page, 'image_delete', 'next');
+      await pagerViewer.waitForPage(page, 'image_delete', 1);
+      await pagerViewer.delete(page).tap();
+      await waitForScene(page, 'work_status');
+
+      const after = ((await storeState(page))?.order.images ?? []).map((image) => image.uri);
+      assert.deepEqual(after, [before[0], before[2]]);
+      assert.deepEqual(
+        await workStatus
+          .tiles(page)
+          .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-uri'))),
+        after,
+      );
+    },
+  );
+});

@@ -1,0 +1,24 @@
+import { useMemo, useState } from 'react';
+import { useSceneParams } from '../../navigation/sceneContext';
+import { readPages, readStartPage, type ViewerPage } from './viewerParams';
+
+export interface PagerState {
+  pages: readonly ViewerPage[];
+  /** The `page` parameter: where the pager opens. */
+  page: number;
+  /** The page now shown. */
+  current: number;
+  setCurrent: (page: number) => void;
+}
+
+/** The pagers' pages and the page shown; new parameters rebuild the pages and go to their page. */
+export function usePagerParams(): PagerState {
+  const params = useSceneParams();
+  const pages = useMemo(() => readPages(params.images), [params.images]);
+  const page = readStartPage(params.page, pages.length);
+  const [shown, setShown] = useState({ pages, current: page });
+  // Adjusted while drawing rather than in an effect, so the old page never shows with new pages.
+  if (shown.pages !== pages) setShown({ pages, current: page });
+  const current = shown.pages === pages ? shown.current : page;
+  return { pages, page, current, setCurrent: (next) => setShown({ pages, current: next }) };
+}

@@ -1,0 +1,100 @@
+import { IonActionSheet, IonIcon } from '@ionic/react';
+import { camera, add } from 'ionicons/icons';
+import { useState } from 'react';
+import { useRouter } from '../../../navigation/sceneContext';
+import { useAppDispatch } from '../../../store/hooks';
+import { actionDeleteImage, actionUploaded } from '../../../store/order';
+import type { ImageEntry } from '../../../store/records';
+import { viewerPages } from '../photoThumbnails';
+import { uploadGridCells } from './uploadGridCells';
+import { UploadTile } from './UploadTile';
+import './photos.css';
+
+export const ADD_PHOTO_OPTIONS = ['เลือกจากคลังภาพ', 'ถ่ายภาพ', 'ยกเลิก'] as const;
+
+interface PhotoUploadGridProps {
+  images: readonly ImageEntry[];
+  onGalleryButtonClicked: () => void;
+  onCameraButtonClicked: () => void;
+}
+
+/** The photos being attached to today's job, each uploading in its tile, and the add cell. */
+export function PhotoUploadGrid({
+  images,
+  onGalleryButtonClicked,
+  onCameraButtonClicked,
+}: PhotoUploadGridProps) {
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const uploaded = (uri: string, id: number, url: string): void => {
+    dispatch(actionUploaded(uri, id, url));
+  };
+  const openDeletion = (uri: string): void => {
+    const page = images.findIndex((image) => image.uri === uri);
+    router.push('image_delete', {
+      images: viewerPages(images.map((image) => image.uri)),
+      page,
+      onDeleteSelect: (position: number) => dispatch(actionDeleteImage(position)),
+      refresh: {},
+    });
+  };
+  const choose = (position: number): void => {
+    setSheetOpen(false);
+    if (position === 0) setTimeout(onGalleryButtonClicked, 1);
+    else if (position === 1) setTimeout(onCameraButtonClicked, 1);
+  };
+
+  return (
+    <div className="upload-grid" data-testid="photos.grid">
+      {uploadGridCells(images.length).map((cell, position) => {
+        if (cell.kind === 'photo') {
+          const image = images[cell.index];
+          if (!image) return null;
+          return (
+            <UploadTile
+              key={image.uri}
+              file={image.uri}
+              source={image.uri}
+              upload={!image.completed}
+              resizeMode="cover"
+              onUploaded={(id, url) => uploaded(image.uri, id, url)}
+              onFailedPress={(tile) => tile.startUpload()}
+              onPress={() => openDeletion(image.uri)}
+            />
+          );
+        }
+        if (cell.kind === 'add')
+          return (
+            <button
+              key="add"
+              type="button"
+              className="upload-grid__add"
+              data-testid="photos.add"
+              aria-label="เพิ่มรูปภาพ"
+              onClick={() => setSheetOpen(true)}
+            >
+              <span className="upload-grid__add-picture" aria-hidden="true">
+                <IonIcon icon={camera} />
+                <IonIcon className="upload-grid__add-plus" icon={add} />
+              </span>
+            </button>
+          );
+        return <span key={`blank${position}`} className="upload-grid__blank" aria-hidden="true" />;
+      })}
+      <IonActionSheet
+        isOpen={sheetOpen}
+        buttons={ADD_PHOTO_OPTIONS.map((text, index) => ({
+          text,
+          role: index === 2 ? 'cancel' : undefined,
+          data: index,
+        }))}
+        onDidDismiss={(event) => {
+          const data: unknown = event.detail.data;
+          choose(typeof data === 'number' ? data : 2);
+        }}
+      />
+    </div>
+  );
+}

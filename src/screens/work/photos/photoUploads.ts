@@ -1,0 +1,55 @@
+import { uploadBridge } from '../../../api/uploadBridge';
+import { readUploadedImage } from '../../../api/uploadReply';
+import { jobPhotoUpload } from '../../../api/uploadTargets';
+import { uploadFraction } from './uploadProgress';
+
+// The job photos being sent, by their local address. A tile that shows a photo whose upload
+// is still running (the screen was left and opened again) follows that upload rather than
+// sending the photo a second time.
+
+export type PhotoUploadResult = { ok: true; id: number; url: string } | { ok: false };
+
+export interface UploadWatcher {
+  progress(fraction: number): void;
+  done(result: PhotoUploadResult): void;
+}
+
+interface RunningUpload {
+  fraction: number;
+  readonly watchers: Set<UploadWatcher>;
+}
+
+const running = new Map<string, RunningUpload>();
+
+export const isPhotoUploading = (uri: string): boolean => running.has(uri);
+
+/**
+ * Sends the photo unless it is being sent already, and reports to `watcher` until the
+ * upload ends. Completion reaches every watcher, also one whose tile has gone meanwhile, so
+ * the photo is marked uploaded either way.
+ */
+export function followPhotoUpload(uri: string, authorization: string, watcher: UploadWatcher): void {
+  const known = running.get(uri);
+  if (known) {
+    known.watchers.add(watcher);
+    watcher.progress(known.fraction);
+    return;
+  }
+  const upload: RunningUpload = { fraction: 0, watchers: new Set([watcher]) };
+  running.set(uri, upload);
+  uploadBridge().upload(
+    jobPhotoUpload(uri, authorization),
+    (outcome) => {
+      running.delete(uri);
+      const read = readUploadedImage(outcome);
+      const result: PhotoUploadResult = read.ok
+        ? { ok: true, id: read.value.id, url: read.value.image }
+        : { ok: false };
+      upload.watchers.forEach((each) => each.done(result));
+    },
+    (sent, expectedToSend) => {
+      upload.fraction = uploadFraction(sent, expectedToSend);
+      upload.watchers.forEach((each) => each.progress(upload.fraction));
+    },
+  );
+}

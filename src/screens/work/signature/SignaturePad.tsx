@@ -1,0 +1,87 @@
+import SignaturePadCanvas from 'signature_pad';
+import { useEffect, useRef } from 'react';
+import { mediaStore } from '../../../platform/platform';
+
+export interface SaveEvent {
+  /** Media store address of the saved PNG. */
+  readonly pathName: string;
+}
+
+interface SignaturePadProps {
+  /** Left out, the pad reports no saves: a sent signature cannot be sent again. */
+  onSaveEvent?: (event: SaveEvent) => void;
+  /** Saving on an empty pad, or a save that could not be written. */
+  onSaveRefused: (message: string) => void;
+}
+
+/** Sizes the canvas to its box at the screen's pixel density; the drawing starts afresh. */
+function fitCanvas(canvas: HTMLCanvasElement, pad: SignaturePadCanvas): void {
+  const ratio = Math.max(window.devicePixelRatio || 1, 1);
+  canvas.width = Math.round(canvas.offsetWidth * ratio);
+  canvas.height = Math.round(canvas.offsetHeight * ratio);
+  canvas.getContext('2d')?.scale(ratio, ratio);
+  pad.clear();
+}
+
+/** The customer signs with a finger; the pad's own "ล้าง" clears and "บันทึก" saves the picture. */
+export function SignaturePad({ onSaveEvent, onSaveRefused }: SignaturePadProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const padRef = useRef<SignaturePadCanvas | null>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return undefined;
+    const pad = new SignaturePadCanvas(canvas, { backgroundColor: 'rgb(255,255,255)', penColor: '#000000' });
+    padRef.current = pad;
+    fitCanvas(canvas, pad);
+    // Only a change of width (turning the phone) clears; the keyboard or a bar changing the
+    // height by a little would otherwise wipe a signature.
+    let width = canvas.offsetWidth;
+    const observer = new ResizeObserver(() => {
+      if (canvas.offsetWidth === width) return;
+      width = canvas.offsetWidth;
+      fitCanvas(canvas, pad);
+    });
+    observer.observe(canvas);
+    return () => {
+      observer.disconnect();
+      pad.off();
+      padRef.current = null;
+    };
+  }, []);
+
+  const save = (): void => {
+    const canvas = canvasRef.current;
+    const pad = padRef.current;
+    if (!canvas || !pad || !onSaveEvent) return;
+    if (pad.isEmpty()) return onSaveRefused('กรุณาให้ลูกค้าเซ็นชื่อก่อนบันทึก');
+    canvas.toBlob((blob) => {
+      if (!blob) return onSaveRefused('ไม่สามารถบันทึกลายเซ็นได้ กรุณาลองใหม่อีกครั้ง');
+      mediaStore()
+        .put(blob)
+        .then(
+          (pathName) => onSaveEvent({ pathName }),
+          () => onSaveRefused('ไม่สามารถบันทึกลายเซ็นได้ กรุณาลองใหม่อีกครั้ง'),
+        );
+    }, 'image/png');
+  };
+
+  return (
+    <div className="signature-pad">
+      <canvas
+        ref={canvasRef}
+        className="signature-pad__canvas"
+        data-testid="signature.pad"
+        aria-label="ช่องเซ็นชื่อ"
+      />
+      <div className="signature-pad__buttons">
+        <button type="button" className="signature-pad__button" onClick={() => padRef.current?.clear()}>
+          ล้าง
+        </button>
+        <button type="button" className="signature-pad__button signature-pad__button--save" onClick={save}>
+          บันทึก
+        </button>
+      </div>
+    </div>
+  );
+}
