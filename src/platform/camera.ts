@@ -5,6 +5,8 @@
 export interface CameraSession {
   /** One still picture of what the preview shows, as a JPEG. */
   capture(): Promise<Blob>;
+  /** Focuses on a point of the preview, from 0,0 (top left) to 1,1, where the camera can. */
+  focusAt(x: number, y: number): void;
   /** Releases the camera; safe to call more than once. */
   stop(): void;
 }
@@ -80,6 +82,21 @@ function stillOf(video: HTMLVideoElement): Promise<Blob> {
   });
 }
 
+// Points of interest come from the image capture extensions, which only some phones offer.
+interface FocusConstraints {
+  focusMode?: string;
+  pointsOfInterest?: { x: number; y: number }[];
+}
+
+function focusTrackAt(track: MediaStreamTrack | undefined, x: number, y: number): void {
+  if (!track || typeof track.getCapabilities !== 'function') return;
+  const modes = (track.getCapabilities() as { focusMode?: string[] }).focusMode ?? [];
+  if (!modes.includes('single-shot')) return;
+  const focus: FocusConstraints = { focusMode: 'single-shot', pointsOfInterest: [{ x, y }] };
+  // A camera that refuses keeps focusing by itself, which is all a failure here costs.
+  track.applyConstraints({ advanced: [focus as MediaTrackConstraintSet] }).catch(() => undefined);
+}
+
 export const browserCamera: Camera = {
   async start(video) {
     if (!navigator.mediaDevices?.getUserMedia) {
@@ -111,6 +128,7 @@ export const browserCamera: Camera = {
         : new CameraError('the preview did not start', reasonOf(error));
     }
     return {
+      focusAt: (x, y) => focusTrackAt(stream.getVideoTracks()[0], x, y),
       capture: () =>
         stopped
           ? Promise.reject(new CameraError('the camera is closed', 'InvalidStateError'))

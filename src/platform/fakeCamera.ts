@@ -12,11 +12,14 @@ interface Pending<T> {
 export function fakeCamera() {
   let starting: Pending<CameraSession> | null = null;
   const captures: Pending<Blob>[] = [];
-  const state = { starts: 0, captures: 0, stops: 0 };
+  const state = { starts: 0, captures: 0, stops: 0, focus: [] as [number, number][] };
   const session: CameraSession = {
     capture() {
       state.captures += 1;
       return new Promise<Blob>((resolve, reject) => captures.push({ resolve, reject }));
+    },
+    focusAt(x, y) {
+      state.focus.push([x, y]);
     },
     stop() {
       state.stops += 1;

@@ -132,6 +132,16 @@ describe('CameraCaptureView', () => {
     expect(device.state.stops).toBe(0);
   });
 
+  it('focuses where the preview is touched, as a share of its width and height', async () => {
+    const { view } = renderView();
+    await openCamera();
+    const preview = view.container.querySelector('video');
+    if (!preview) throw new Error('no preview');
+    preview.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 100, width: 400, height: 800 });
+    fireEvent.click(preview, { clientX: 100, clientY: 500 });
+    expect(device.state.focus).toEqual([[0.25, 0.5]]);
+  });
+
   it('offers only back and capture: no control for the camera or the flash', () => {
     renderView();
     expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([

@@ -25,7 +25,7 @@ export interface CameraCaptureError {
  * - `onError(error)`: the camera did not open, or a picture could not be taken or stored.
  *   The preview stays shown, so the technician can try again.
  *
- * A touch on the capture button takes one picture, and only once the preview shows pictures;
+ * A touch on the preview focuses there where the camera can. A touch on the capture button takes one picture, and only once the preview shows pictures;
  * touches while a picture is being taken are ignored. The camera is released on unmount.
  */
 export interface CameraCaptureViewProps {
@@ -104,7 +104,21 @@ export function CameraCaptureView({ onCancel, onSuccess, onError }: CameraCaptur
 
   return (
     <div className="camera-capture" data-testid="camera.view" data-ready={ready}>
-      <video ref={videoRef} className="camera-capture__preview" muted playsInline autoPlay />
+      <video
+        ref={videoRef}
+        className="camera-capture__preview"
+        muted
+        playsInline
+        autoPlay
+        onClick={(event) => {
+          const area = event.currentTarget.getBoundingClientRect();
+          if (area.width === 0 || area.height === 0) return;
+          sessionRef.current?.focusAt(
+            (event.clientX - area.left) / area.width,
+            (event.clientY - area.top) / area.height,
+          );
+        }}
+      />
       <div className="camera-capture__top">
         <button
           type="button"

@@ -26,7 +26,8 @@ export function ImagePager({ pages, page, current, onChangePage, showProgress }:
 
   const jumpTo = (target: number): void => {
     const element = scroller.current;
-    if (element) element.scrollTo({ left: target * element.clientWidth, behavior: 'instant' });
+    // A plain assignment moves at once on every engine; the row has no smooth scrolling.
+    if (element) element.scrollLeft = target * element.clientWidth;
   };
 
   // Opens at the page asked for before the first frame is drawn, and again once the width
