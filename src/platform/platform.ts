@@ -1,3 +1,4 @@
+import { browserCamera, type Camera } from './camera';
 import { xhrFileUploader } from './fileUploader';
 import { browserMediaStore } from './mediaStore';
 import type { FileUploader, MediaStore } from './types';
@@ -7,6 +8,7 @@ import type { FileUploader, MediaStore } from './types';
 
 let media: MediaStore | undefined;
 let uploader: FileUploader | undefined;
+let cameraDevice: Camera | undefined;
 
 export function mediaStore(): MediaStore {
   media ??= browserMediaStore();
@@ -18,7 +20,17 @@ export function fileUploader(): FileUploader {
   return uploader;
 }
 
-export function installPlatform(parts: { mediaStore?: MediaStore; fileUploader?: FileUploader }): void {
+export function camera(): Camera {
+  cameraDevice ??= browserCamera;
+  return cameraDevice;
+}
+
+export function installPlatform(parts: {
+  mediaStore?: MediaStore;
+  fileUploader?: FileUploader;
+  camera?: Camera;
+}): void {
   if (parts.mediaStore) media = parts.mediaStore;
   if (parts.fileUploader) uploader = parts.fileUploader;
+  if (parts.camera) cameraDevice = parts.camera;
 }
