@@ -1,3 +1,4 @@
+import { backToOverlay } from './overlayBack';
 import type { SceneRouter } from './sceneRouter';
 
 // The phone's back button or gesture moves the browser's history. While a scene lies
@@ -29,7 +30,7 @@ export function installBackKey(router: SceneRouter, win: Window = window): () =>
       return;
     }
     guarded = false;
-    if (router.getSnapshot().stack.length > 1) router.pop();
+    if (!backToOverlay() && router.getSnapshot().stack.length > 1) router.pop();
     sync();
   }
 
@@ -37,7 +38,9 @@ export function installBackKey(router: SceneRouter, win: Window = window): () =>
   function onNativeBack(event: Event): void {
     const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>)
       .detail;
-    detail.register?.(100, () => router.pop());
+    detail.register?.(100, () => {
+      if (!backToOverlay()) router.pop();
+    });
   }
 
   win.addEventListener('popstate', onPopState);

@@ -44,7 +44,11 @@ export function ChatImage({ source, style }: ChatImageProps) {
 
   if (size.width < 0 || address === undefined) {
     return (
-      <div className="chat-image__waiting" style={{ width, height: 80, margin: 5 }} data-testid="chat.imageWaiting">
+      <div
+        className="chat-image__waiting"
+        style={{ width, height: 80, margin: 5 }}
+        data-testid="chat.imageWaiting"
+      >
         <span className="chat-image__spinner" role="progressbar" aria-label="กำลังโหลดรูปภาพ" />
       </div>
     );

@@ -3,6 +3,7 @@ import { ServerAPI } from '../../api/ServerAPI';
 import { useRouter, useScene } from '../../navigation/sceneContext';
 import { actionPutAllChat } from '../../store/chat';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
+import type { ChatMessageRecord } from '../../store/records';
 import { authorizationOf } from '../../store/user';
 import { startChatReloading } from './chatReloading';
 
@@ -22,7 +23,7 @@ export function useChatReloading(): void {
 
   useLayoutEffect(() => {
     if (!inStack) return undefined;
-    return startChatReloading({
+    return startChatReloading<ChatMessageRecord[]>({
       load: (success, failure) =>
         ServerAPI.getAllChatFromServer(authorizationOf(store.getState().user), success, failure),
       onList: (list) => dispatch(actionPutAllChat(list)),
