@@ -5,6 +5,7 @@ import { flushStore, storeState, waitForScene } from '../pages/app';
 import { chat } from '../pages/chat';
 import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import type { StandIn } from '../standIn';
+import { jpeg } from '../../test-support/standIn';
 
 const SHOTS = process.env.E2E_SHOTS;
 const CHAT = '/api/chat_message/';
@@ -34,6 +35,22 @@ const SEEDED = [
   'จอดรถที่ประตู B ได้เลยครับ',
   'ขอบคุณครับ',
 ];
+
+/** Width and height of each chat picture drawn, with the address it is drawn from. */
+const drawnPictures = (page: Page) =>
+  chat.pictures(page).evaluateAll((images) =>
+    images.map((image) => {
+      const box = image.getBoundingClientRect();
+      return { src: (image as HTMLImageElement).src, width: box.width, height: box.height };
+    }),
+  );
+
+const noPending = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      Object.keys(window.vantreloDebug?.services.store.getState().chat.sendingMessage ?? { x: 1 }).length ===
+      0,
+  );
 
 journeys('chat', (journey) => {
   journey(
@@ -188,6 +205,96 @@ journeys('chat', (journey) => {
       assert.deepEqual((await chat.texts(page)).slice(-1), ['ข้อความก่อนปิดแอป']);
       const state = await storeState(page);
       assert.equal(Object.keys(state?.chat.sendingMessage ?? {}).length, 1);
+    },
+  );
+
+  journey(
+    'pictures from the library and the camera are sent, drawn at their proportions from the narrow variant, and open whole',
+    async ({ phone, phoneName, standIn }) => {
+      const { page } = phone;
+      await openChat(page, standIn);
+      await chat.pictures(page).first().waitFor();
+      const width = await page.evaluate(() => Math.min(window.innerWidth * 0.55, 400));
+
+      // Chosen and cancelled: nothing is sent, and the gallery opens again with nothing chosen.
+      const pickFile = async (name: string, bytes: Buffer) => {
+        const chooser = page.waitForEvent('filechooser');
+        await chat.galleryPick(page).tap();
+        await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: bytes });
+        await chat.galleryPhoto(page).waitFor();
+      };
+      await chat.actions(page).tap();
+      await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
+      await chat.gallery(page).waitFor();
+      await pickFile('wide.jpg', await jpeg(1200, 600));
+      await chat.galleryButton(page, 'ยกเลิก').tap();
+      await chat.gallery(page).waitFor({ state: 'detached' });
+      await chat.actions(page).tap();
+      await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
+      await chat.gallery(page).waitFor();
+      assert.equal(await chat.galleryPhoto(page).count(), 0);
+      await pickFile('wide.jpg', await jpeg(1200, 600));
+      await shot(page, `chat-gallery-${phoneName}`);
+      await chat.galleryButton(page, 'ตกลง').tap();
+      await chat.gallery(page).waitFor({ state: 'detached' });
+      await noPending(page);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-scene="chat"] [data-testid="chat.image"]').length === 2,
+      );
+
+      // The camera's picture goes through the confirmation; going back from it sends nothing.
+      const takePhoto = async () => {
+        await chat.actions(page).tap();
+        await chat.sheetOption(page, 'ถ่ายภาพ').tap();
+        await page.locator('[data-testid="camera.view"][data-ready="true"]').waitFor();
+        await page.getByTestId('camera.capture').tap();
+        await waitForScene(page, 'image_confirm');
+        await page.getByTestId('imageConfirm.image').waitFor();
+      };
+      await takePhoto();
+      await page.locator('[data-scene="image_confirm"] [data-testid="navBar.back"]').tap();
+      await waitForScene(page, 'chat');
+      await takePhoto();
+      await shot(page, `chat-confirm-${phoneName}`);
+      await chat.confirmButton(page).tap();
+      await waitForScene(page, 'chat');
+      await noPending(page);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-scene="chat"] [data-testid="chat.image"]').length === 3,
+      );
+      const posted = await standIn.requests({ path: CHAT, method: 'POST' });
+      assert.equal(posted.length, 2, 'a cancelled gallery or a declined photo was sent');
+
+      // The library's picture is 1200 by 600; the camera's is as the fake camera gives it.
+      const pictures = (await drawnPictures(page)).slice(-2);
+      const fullSizes = await page.evaluate(
+        (sources) =>
+          Promise.all(
+            sources.map(async (source) => {
+              const image = new Image();
+              image.src = source.replace('.200x0.', '.');
+              await image.decode();
+              return image.naturalHeight / image.naturalWidth;
+            }),
+          ),
+        pictures.map((picture) => picture.src),
+      );
+      assert.equal(fullSizes[0], 0.5);
+      pictures.forEach((picture, index) => {
+        assert.match(picture.src, /\/media\/.+\.200x0\.\w+$/);
+        assert.ok(Math.abs(picture.width - width) < 0.5, `width ${picture.width} is not ${width}`);
+        const height = width * (fullSizes[index] ?? 0);
+        assert.ok(Math.abs(picture.height - height) < 0.5, `height ${picture.height} is not ${height}`);
+      });
+      await shot(page, `chat-pictures-${phoneName}`);
+
+      await chat.pictures(page).last().tap();
+      await waitForScene(page, 'image_view');
+      const shownUri = await page.evaluate(() => {
+        const stack = window.vantreloDebug?.services.router.getSnapshot().stack ?? [];
+        return stack[stack.length - 1]?.params.uri;
+      });
+      assert.equal(shownUri, pictures[1]?.src.replace('.200x0.', '.'));
     },
   );
 });
