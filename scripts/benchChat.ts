@@ -41,7 +41,7 @@ async function openSignedIn(standIn: StandIn): Promise<Phone> {
   const phone = await openPhone('android', standIn.origin);
   const { page } = phone;
   const user = await standIn.technicianRecord();
-  const list = await (await standIn.call(CHAT, { token: String(user.token) })).json();
+  const list: unknown = await (await standIn.call(CHAT, { token: String(user.token) })).json();
   await page.goto(`${standIn.origin}/`);
   await page.waitForFunction(() => window.vantreloDebug !== undefined);
   await page.evaluate(
