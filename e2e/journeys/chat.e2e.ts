@@ -233,6 +233,13 @@ journeys('chat', (journey) => {
       await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
       await chat.gallery(page).waitFor();
       assert.equal(await chat.galleryPhoto(page).count(), 0);
+      // The system back key closes the gallery, not the chat under it.
+      await page.goBack();
+      await chat.gallery(page).waitFor({ state: 'detached' });
+      await waitForScene(page, 'chat');
+      await chat.actions(page).tap();
+      await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
+      await chat.gallery(page).waitFor();
       await pickFile('wide.jpg', await jpeg(1200, 600));
       await shot(page, `chat-gallery-${phoneName}`);
       await chat.galleryButton(page, 'ตกลง').tap();
@@ -251,6 +258,12 @@ journeys('chat', (journey) => {
         await waitForScene(page, 'image_confirm');
         await page.getByTestId('imageConfirm.image').waitFor();
       };
+      await chat.actions(page).tap();
+      await chat.sheetOption(page, 'ถ่ายภาพ').tap();
+      await chat.camera(page).waitFor();
+      await page.goBack();
+      await chat.camera(page).waitFor({ state: 'detached' });
+      await waitForScene(page, 'chat');
       await takePhoto();
       await page.locator('[data-scene="image_confirm"] [data-testid="navBar.back"]').tap();
       await waitForScene(page, 'chat');
