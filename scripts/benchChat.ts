@@ -31,8 +31,12 @@ async function fillConversation(standIn: StandIn): Promise<string> {
     const reply = await standIn.call(CHAT, { method: 'POST', token, body: form });
     if (reply.status !== 201) throw new Error(`send answered ${reply.status}`);
   };
-  // In order, so that the last posted is the newest.
-  for (let n = 1; n <= MESSAGES; n++) await post(n);
+  // Batches in parallel for speed; the last few in order, so that the last posted is the newest.
+  const BATCH = 25;
+  for (let n = 1; n <= MESSAGES - BATCH; n += BATCH) {
+    await Promise.all(Array.from({ length: BATCH }, (_, k) => post(n + k)));
+  }
+  for (let n = MESSAGES - BATCH + 1; n <= MESSAGES; n++) await post(n);
   return last;
 }
 

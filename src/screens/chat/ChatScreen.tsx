@@ -29,9 +29,11 @@ export default function ChatScreen() {
 
   useChatReloading();
   useEffect(() => {
-    // Whatever was sending on an earlier visit shows as not sending any more.
-    dispatch(actionResetSendingList());
-  }, [dispatch]);
+    // Whatever was sending on an earlier visit shows as not sending any more. With nothing
+    // sending, the conversation stays as it is and is neither redrawn nor written again.
+    const pending = Object.values(store.getState().chat.sendingMessage);
+    if (pending.some((entry) => entry.sending)) dispatch(actionResetSendingList());
+  }, [dispatch, store]);
 
   const messages = useMemo(() => buildDisplayList(chat, userId), [chat, userId]);
   // The display list starts with the bottom message; the list view draws from the top.

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppStore } from '../../store/hooks';
 import type { ChatMessageRecord } from '../../store/records';
 import { authorizationOf } from '../../store/user';
 import { startChatReloading } from './chatReloading';
+import { sameChatList } from './sameChatList';
 
 /**
  * Reloads the conversation while the chat is in the scene stack: once before it is first
@@ -26,7 +27,9 @@ export function useChatReloading(): void {
     return startChatReloading<ChatMessageRecord[]>({
       load: (success, failure) =>
         ServerAPI.getAllChatFromServer(authorizationOf(store.getState().user), success, failure),
-      onList: (list) => dispatch(actionPutAllChat(list)),
+      onList: (list) => {
+        if (!sameChatList(store.getState().chat.message, list)) dispatch(actionPutAllChat(list));
+      },
     });
   }, [inStack, store, dispatch]);
 }
