@@ -1,4 +1,44 @@
-// Drawn by its own screen module once built; until then the scene shows its name.
+import { useEffect, useState } from 'react';
+import { useRouter, useSceneParams } from '../../navigation/sceneContext';
+import { displayAddress } from '../../platform/imageSize';
+import './chat.css';
+
+/** A picture just taken, shown whole on black; "ยืนยัน" hands it over and goes back. */
 export default function ImageConfirmScreen() {
-  return <div className="placeholder-screen">รูปภาพ</div>;
+  const router = useRouter();
+  const params = useSceneParams();
+  const uri = typeof params.uri === 'string' ? params.uri : '';
+  const onConfirm =
+    typeof params.onConfirm === 'function' ? (params.onConfirm as (uri: string) => void) : null;
+  const [address, setAddress] = useState<string | undefined>(undefined);
+  const [confirmed, setConfirmed] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    void displayAddress(uri).then((shown) => current && setAddress(shown));
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+
+  const confirm = (): void => {
+    // A second touch while the scene slides out would send the picture twice.
+    if (confirmed) return;
+    setConfirmed(true);
+    onConfirm?.(uri);
+    router.pop();
+  };
+
+  return (
+    <div className="image-confirm" data-testid="imageConfirm">
+      <div className="image-confirm__picture">
+        {address !== undefined && <img src={address} alt="รูปที่ถ่าย" data-testid="imageConfirm.image" />}
+      </div>
+      <div className="image-confirm__footer">
+        <button type="button" className="image-confirm__button" disabled={confirmed} onClick={confirm}>
+          ยืนยัน
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,313 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { journeys } from '../journey';
+import { flushStore, storeState, waitForScene } from '../pages/app';
+import { chat } from '../pages/chat';
+import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
+import type { StandIn } from '../standIn';
+import { jpeg } from '../../test-support/standIn';
+
+const SHOTS = process.env.E2E_SHOTS;
+const CHAT = '/api/chat_message/';
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Signs the demo technician in and opens the chat from the bar of the work list. */
+async function openChat(page: Page, standIn: StandIn): Promise<void> {
+  await page.goto(`${standIn.origin}/`);
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+  await waitForScene(page, 'work_list');
+  await chat.barButton(page).tap();
+  await waitForScene(page, 'chat');
+}
+
+const chatLoads = async (standIn: StandIn): Promise<number> =>
+  (await standIn.requests({ path: CHAT, method: 'GET' })).filter((request) => request.path === CHAT).length;
+
+const SEEDED = [
+  'สวัสดีครับคุณสมชาย พรุ่งนี้มีงานล้างแอร์ที่สุขุมวิท 24 นะครับ',
+  'รับทราบครับ',
+  '',
+  'จอดรถที่ประตู B ได้เลยครับ',
+  'ขอบคุณครับ',
+];
+
+/** Width and height of each chat picture drawn, with the address it is drawn from. */
+const drawnPictures = (page: Page) =>
+  chat.pictures(page).evaluateAll((images) =>
+    images.map((image) => {
+      const box = image.getBoundingClientRect();
+      return { src: (image as HTMLImageElement).src, width: box.width, height: box.height };
+    }),
+  );
+
+const noPending = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      Object.keys(window.vantreloDebug?.services.store.getState().chat.sendingMessage ?? { x: 1 }).length ===
+      0,
+  );
+
+journeys('chat', (journey) => {
+  journey(
+    'the history shows, a sent text stays once confirmed with no duplicate, replies arrive untouched, leaving stops the reloads',
+    async ({ phone, phoneName, standIn }) => {
+      const { page } = phone;
+      await openChat(page, standIn);
+      await chat.message(page, 'ขอบคุณครับ').waitFor();
+      assert.deepEqual(await chat.texts(page), SEEDED);
+      assert.deepEqual(
+        (await chat.drawn(page)).map((message) => message.side),
+        ['left', 'right', 'left', 'left', 'right'],
+      );
+      await chat.pictures(page).first().waitFor();
+      await shot(page, `chat-history-${phoneName}`);
+
+      // The answer to the send is held back until a reload has brought the message first.
+      let releaseAnswer = (): void => undefined;
+      const answerHeld = new Promise<void>((resolve) => {
+        releaseAnswer = resolve;
+      });
+      await page.route(`**${CHAT}`, async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        const response = await route.fetch();
+        await answerHeld;
+        await route.fulfill({ response });
+      });
+      await chat.type(page, 'ถึงหน้าบ้านลูกค้าแล้วครับ');
+      const sent = chat.message(page, 'ถึงหน้าบ้านลูกค้าแล้วครับ');
+      await sent.first().waitFor();
+      assert.equal(await sent.first().getAttribute('data-state'), 'sending');
+      // The next reload lists it while its own answer is still out: it shows twice for now.
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-scene="chat"] [data-testid="chat.message"]').length === 7,
+        undefined,
+        { timeout: 6000 },
+      );
+      releaseAnswer();
+      await page.waitForFunction(
+        () =>
+          Object.keys(window.vantreloDebug?.services.store.getState().chat.sendingMessage ?? { x: 1 })
+            .length === 0,
+      );
+      assert.deepEqual(await chat.texts(page), [...SEEDED, 'ถึงหน้าบ้านลูกค้าแล้วครับ']);
+      assert.equal(await sent.getAttribute('data-state'), 'sent');
+      assert.equal(await sent.getAttribute('data-side'), 'right');
+      await page.unroute(`**${CHAT}`);
+
+      // Markup from the server is shown as text.
+      const markup = '<b>ด่วน</b><img src=x onerror="window.__injected=1">';
+      await standIn.backOfficeSays(markup);
+      const reply = chat.message(page, markup);
+      await reply.waitFor({ timeout: 4500 });
+      assert.equal(await reply.getAttribute('data-side'), 'left');
+      assert.equal(await reply.locator('b, img[src="x"]').count(), 0);
+      assert.equal(await page.evaluate(() => (window as { __injected?: number }).__injected), undefined);
+      await shot(page, `chat-sent-${phoneName}`);
+
+      await chat.back(page).tap();
+      await waitForScene(page, 'work_list');
+      await standIn.clearRequests();
+      await page.waitForTimeout(4500);
+      assert.equal(await chatLoads(standIn), 0, 'the chat kept reloading after it was left');
+    },
+  );
+
+  journey(
+    'a failed send waits at the bottom below newer messages; retry puts it among the confirmed, delete removes it',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      await openChat(page, standIn);
+      await chat.message(page, 'ขอบคุณครับ').waitFor();
+
+      await standIn.fault({ path: CHAT, method: 'POST', status: 500, times: 2 });
+      await chat.type(page, 'ข้อความที่ส่งไม่ได้');
+      await chat.type(page, 'ข้อความที่จะลบ');
+      const failed = chat.message(page, 'ข้อความที่ส่งไม่ได้');
+      const doomed = chat.message(page, 'ข้อความที่จะลบ');
+      await chat.retry(failed).waitFor();
+      await chat.retry(doomed).waitFor();
+
+      await standIn.backOfficeSays('ได้รับแล้วครับ');
+      await chat.message(page, 'ได้รับแล้วครับ').waitFor({ timeout: 4500 });
+      const texts = await chat.texts(page);
+      assert.deepEqual(texts.slice(-3), ['ได้รับแล้วครับ', 'ข้อความที่ส่งไม่ได้', 'ข้อความที่จะลบ']);
+      assert.deepEqual(
+        (await chat.drawn(page)).slice(-2).map((message) => message.state),
+        ['failed', 'failed'],
+      );
+      const greys = await chat
+        .messages(page)
+        .getByTestId('chat.bubble')
+        .evaluateAll((bubbles) =>
+          bubbles.slice(-3).map((bubble) => getComputedStyle(bubble).backgroundColor),
+        );
+      assert.deepEqual(greys, ['rgb(236, 237, 238)', 'rgb(236, 237, 238)', 'rgb(236, 237, 238)']);
+
+      await chat.retry(failed).tap();
+      await page.waitForFunction(
+        () =>
+          !Object.values(window.vantreloDebug?.services.store.getState().chat.sendingMessage ?? {}).some(
+            (entry) => entry.message === 'ข้อความที่ส่งไม่ได้',
+          ),
+      );
+      // Confirmed, it stands among the others by the time the server gave it; the one still
+      // failed stays at the bottom.
+      const afterRetry = await chat.drawn(page);
+      assert.deepEqual(
+        afterRetry.slice(-3).map((message) => [message.text, message.state]),
+        [
+          ['ได้รับแล้วครับ', 'sent'],
+          ['ข้อความที่ส่งไม่ได้', 'sent'],
+          ['ข้อความที่จะลบ', 'failed'],
+        ],
+      );
+      assert.equal(afterRetry.filter((message) => message.text === 'ข้อความที่ส่งไม่ได้').length, 1);
+
+      await chat.remove(doomed).tap();
+      await doomed.waitFor({ state: 'detached' });
+      await page.waitForTimeout(4000);
+      // Two refused sends and the retry; the deleted message was never sent again.
+      const posted = await standIn.requests({ path: CHAT, method: 'POST' });
+      assert.deepEqual(
+        posted.map((request) => request.status),
+        [500, 500, 201],
+      );
+      assert.equal((posted[2]?.body as { fields?: { message?: string } }).fields?.message, 'ข้อความที่ส่งไม่ได้');
+      assert.equal(await chat.message(page, 'ข้อความที่จะลบ').count(), 0);
+    },
+  );
+
+  journey(
+    'a message sending when the app closed shows as failed after reopening',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      await openChat(page, standIn);
+      await chat.message(page, 'ขอบคุณครับ').waitFor();
+      await standIn.fault({ path: CHAT, method: 'POST', delayMs: 60_000 });
+      await chat.type(page, 'ข้อความก่อนปิดแอป');
+      await page.waitForFunction(
+        () => document.querySelector('[data-scene="chat"] [data-state="sending"]') !== null,
+      );
+      await flushStore(page);
+      await page.reload();
+      await waitForScene(page, 'work_list');
+      await chat.barButton(page).tap();
+      await waitForScene(page, 'chat');
+      const waiting = chat.message(page, 'ข้อความก่อนปิดแอป');
+      await chat.retry(waiting).waitFor();
+      assert.equal(await waiting.getAttribute('data-state'), 'failed');
+      await chat.remove(waiting).waitFor();
+      assert.deepEqual((await chat.texts(page)).slice(-1), ['ข้อความก่อนปิดแอป']);
+      const state = await storeState(page);
+      assert.equal(Object.keys(state?.chat.sendingMessage ?? {}).length, 1);
+    },
+  );
+
+  journey(
+    'pictures from the library and the camera are sent, drawn at their proportions from the narrow variant, and open whole',
+    async ({ phone, phoneName, standIn }) => {
+      const { page } = phone;
+      await openChat(page, standIn);
+      await chat.pictures(page).first().waitFor();
+      const width = await page.evaluate(() => Math.min(window.innerWidth * 0.55, 400));
+
+      // Chosen and cancelled: nothing is sent, and the gallery opens again with nothing chosen.
+      const pickFile = async (name: string, bytes: Buffer) => {
+        const chooser = page.waitForEvent('filechooser');
+        await chat.galleryPick(page).tap();
+        await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: bytes });
+        await chat.galleryPhoto(page).waitFor();
+      };
+      await chat.actions(page).tap();
+      await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
+      await chat.gallery(page).waitFor();
+      await pickFile('wide.jpg', await jpeg(1200, 600));
+      await chat.galleryButton(page, 'ยกเลิก').tap();
+      await chat.gallery(page).waitFor({ state: 'detached' });
+      await chat.actions(page).tap();
+      await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
+      await chat.gallery(page).waitFor();
+      assert.equal(await chat.galleryPhoto(page).count(), 0);
+      // The system back key closes the gallery, not the chat under it.
+      await page.goBack();
+      await chat.gallery(page).waitFor({ state: 'detached' });
+      await waitForScene(page, 'chat');
+      await chat.actions(page).tap();
+      await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
+      await chat.gallery(page).waitFor();
+      await pickFile('wide.jpg', await jpeg(1200, 600));
+      await shot(page, `chat-gallery-${phoneName}`);
+      await chat.galleryButton(page, 'ตกลง').tap();
+      await chat.gallery(page).waitFor({ state: 'detached' });
+      await noPending(page);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-scene="chat"] [data-testid="chat.image"]').length === 2,
+      );
+
+      // The camera's picture goes through the confirmation; going back from it sends nothing.
+      const takePhoto = async () => {
+        await chat.actions(page).tap();
+        await chat.sheetOption(page, 'ถ่ายภาพ').tap();
+        await page.locator('[data-testid="camera.view"][data-ready="true"]').waitFor();
+        await page.getByTestId('camera.capture').tap();
+        await waitForScene(page, 'image_confirm');
+        await page.getByTestId('imageConfirm.image').waitFor();
+      };
+      await chat.actions(page).tap();
+      await chat.sheetOption(page, 'ถ่ายภาพ').tap();
+      await chat.camera(page).waitFor();
+      await page.goBack();
+      await chat.camera(page).waitFor({ state: 'detached' });
+      await waitForScene(page, 'chat');
+      await takePhoto();
+      await page.locator('[data-scene="image_confirm"] [data-testid="navBar.back"]').tap();
+      await waitForScene(page, 'chat');
+      await takePhoto();
+      await shot(page, `chat-confirm-${phoneName}`);
+      await chat.confirmButton(page).tap();
+      await waitForScene(page, 'chat');
+      await noPending(page);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-scene="chat"] [data-testid="chat.image"]').length === 3,
+      );
+      const posted = await standIn.requests({ path: CHAT, method: 'POST' });
+      assert.equal(posted.length, 2, 'a cancelled gallery or a declined photo was sent');
+
+      // The library's picture is 1200 by 600; the camera's is as the fake camera gives it.
+      const pictures = (await drawnPictures(page)).slice(-2);
+      const fullSizes = await page.evaluate(
+        (sources) =>
+          Promise.all(
+            sources.map(async (source) => {
+              const image = new Image();
+              image.src = source.replace('.200x0.', '.');
+              await image.decode();
+              return image.naturalHeight / image.naturalWidth;
+            }),
+          ),
+        pictures.map((picture) => picture.src),
+      );
+      assert.equal(fullSizes[0], 0.5);
+      pictures.forEach((picture, index) => {
+        assert.match(picture.src, /\/media\/.+\.200x0\.\w+$/);
+        assert.ok(Math.abs(picture.width - width) < 0.5, `width ${picture.width} is not ${width}`);
+        const height = width * (fullSizes[index] ?? 0);
+        assert.ok(Math.abs(picture.height - height) < 0.5, `height ${picture.height} is not ${height}`);
+      });
+      await shot(page, `chat-pictures-${phoneName}`);
+
+      await chat.pictures(page).last().tap();
+      await waitForScene(page, 'image_view');
+      const shownUri = await page.evaluate(() => {
+        const stack = window.vantreloDebug?.services.router.getSnapshot().stack ?? [];
+        return stack[stack.length - 1]?.params.uri;
+      });
+      assert.equal(shownUri, pictures[1]?.src.replace('.200x0.', '.'));
+    },
+  );
+});

@@ -1,0 +1,60 @@
+import type { Locator, Page } from 'playwright-core';
+
+// The chat with the back office, its photo actions and the picture confirmation.
+
+const scene = (page: Page): Locator => page.locator('[data-scene="chat"]');
+
+export interface DrawnMessage {
+  id: number;
+  side: string;
+  state: string;
+  text: string;
+}
+
+export const chat = {
+  scene,
+  /** The chat button of the bar over the work list. */
+  barButton: (page: Page): Locator => page.locator('[data-scene="work_list"] [data-testid="navBar.chat"]'),
+  back: (page: Page): Locator => scene(page).getByTestId('navBar.back'),
+  messages: (page: Page): Locator => scene(page).getByTestId('chat.message'),
+  message: (page: Page, text: string): Locator =>
+    scene(page).getByTestId('chat.message').filter({ hasText: text }),
+  input: (page: Page): Locator => scene(page).getByRole('textbox', { name: 'ข้อความ' }),
+  sendButton: (page: Page): Locator => scene(page).getByRole('button', { name: 'ส่ง', exact: true }),
+  retry: (row: Locator): Locator => row.getByRole('button', { name: 'ส่งอีกครั้ง' }),
+  remove: (row: Locator): Locator => row.getByRole('button', { name: 'ลบ' }),
+  actions: (page: Page): Locator => scene(page).getByRole('button', { name: 'ส่งรูปภาพ' }),
+  sheetOption: (page: Page, name: string): Locator =>
+    page.locator('ion-action-sheet').getByRole('button', { name }),
+  gallery: (page: Page): Locator => page.getByTestId('chat.gallery'),
+  galleryPick: (page: Page): Locator => page.getByTestId('chat.galleryPick'),
+  galleryPhoto: (page: Page): Locator => page.getByTestId('chat.galleryPhoto'),
+  galleryButton: (page: Page, name: 'ยกเลิก' | 'ตกลง'): Locator =>
+    chat.gallery(page).getByRole('button', { name, exact: true }),
+  camera: (page: Page): Locator => page.getByTestId('chat.camera'),
+  pictures: (page: Page): Locator => scene(page).getByTestId('chat.image'),
+  confirmButton: (page: Page): Locator =>
+    page.locator('[data-scene="image_confirm"]').getByRole('button', { name: 'ยืนยัน' }),
+
+  /** The messages drawn, top to bottom. */
+  async drawn(page: Page): Promise<DrawnMessage[]> {
+    return chat.messages(page).evaluateAll((rows) =>
+      rows.map((row) => ({
+        id: Number(row.getAttribute('data-id')),
+        side: row.getAttribute('data-side') ?? '',
+        state: row.getAttribute('data-state') ?? '',
+        text: row.querySelector('[data-testid="chat.text"]')?.textContent ?? '',
+      })),
+    );
+  },
+
+  /** Texts of the drawn messages, top to bottom (pictures as ""). */
+  async texts(page: Page): Promise<string[]> {
+    return (await chat.drawn(page)).map((message) => message.text);
+  },
+
+  async type(page: Page, text: string): Promise<void> {
+    await chat.input(page).fill(text);
+    await chat.sendButton(page).tap();
+  },
+};

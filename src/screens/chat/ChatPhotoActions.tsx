@@ -1,0 +1,112 @@
+import { IonActionSheet } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { useRouter } from '../../navigation/sceneContext';
+import { holdBackKey } from '../../navigation/backKey';
+import { AlertDialog } from '../../widgets/AlertDialog';
+import { CameraCaptureView, type CapturedPhoto } from '../../widgets/CameraCaptureView';
+import { ChatGallery, type SelectedPhoto } from './ChatGallery';
+import type { OutgoingMessage } from './chatSending';
+
+export interface ChatPhotoActionsProps {
+  onSend: (outgoing: OutgoingMessage[]) => void;
+}
+
+const SHEET_BUTTONS = [
+  { text: 'เลือกจากคลังภาพ', data: 0 },
+  { text: 'ถ่ายภาพ', data: 1 },
+  { text: 'ยกเลิก', role: 'cancel', data: 2 },
+];
+
+/** The "+" at the composer's left: a picture from the photo library or the in-app camera. */
+export function ChatPhotoActions({ onSend }: ChatPhotoActionsProps) {
+  const router = useRouter();
+  const [sheetShown, setSheetShown] = useState(false);
+  const [galleryShown, setGalleryShown] = useState(false);
+  const [cameraShown, setCameraShown] = useState(false);
+  const [selection, setSelection] = useState<SelectedPhoto[]>([]);
+  const [cameraError, setCameraError] = useState<string | null>(null);
+
+  const choose = (position: unknown): void => {
+    if (position === 0) {
+      setSelection([]);
+      setGalleryShown(true);
+      setCameraShown(false);
+    } else if (position === 1) {
+      setGalleryShown(false);
+      setCameraShown(true);
+    }
+  };
+
+  const hideGallery = useCallback(() => setGalleryShown(false), []);
+  const galleryDone = (): void => {
+    setGalleryShown(false);
+    onSend(selection.map((photo) => ({ image: photo.uri })));
+    setSelection([]);
+  };
+
+  const hideCamera = useCallback(() => setCameraShown(false), []);
+  const photoTaken = (photo: CapturedPhoto): void => {
+    setCameraShown(false);
+    router.push('image_confirm', {
+      uri: photo.uri,
+      onConfirm: (uri: string) => onSend([{ image: uri }]),
+    });
+  };
+
+  return (
+    <>
+      <button
+        type="button"
+        className="chat-actions"
+        aria-label="ส่งรูปภาพ"
+        data-testid="chat.actions"
+        onClick={() => setSheetShown(true)}
+      >
+        <span className="chat-actions__circle">+</span>
+      </button>
+      <IonActionSheet
+        isOpen={sheetShown}
+        buttons={SHEET_BUTTONS}
+        onDidDismiss={(event) => {
+          setSheetShown(false);
+          choose(event.detail.data);
+        }}
+      />
+      {galleryShown && (
+        <ChatGallery
+          selection={selection}
+          onSelectionChange={setSelection}
+          onCancel={hideGallery}
+          onDone={galleryDone}
+        />
+      )}
+      {cameraShown && <ChatCamera onCancel={hideCamera} onSuccess={photoTaken} onError={setCameraError} />}
+      <AlertDialog
+        isOpen={cameraError !== null}
+        message={cameraError ?? ''}
+        buttons={[{ text: 'ตกลง' }]}
+        onDidDismiss={() => setCameraError(null)}
+        testId="chat.cameraError"
+      />
+    </>
+  );
+}
+
+interface ChatCameraProps {
+  onCancel: () => void;
+  onSuccess: (photo: CapturedPhoto) => void;
+  onError: (message: string) => void;
+}
+
+function ChatCamera({ onCancel, onSuccess, onError }: ChatCameraProps) {
+  useEffect(() => holdBackKey(onCancel), [onCancel]);
+  return (
+    <div className="chat-camera" data-testid="chat.camera">
+      <CameraCaptureView
+        onCancel={onCancel}
+        onSuccess={onSuccess}
+        onError={(error) => onError(error.message)}
+      />
+    </div>
+  );
+}

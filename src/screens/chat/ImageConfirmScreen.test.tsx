@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RouterContext, SceneContext } from '../../navigation/sceneContext';
+import { createSceneRouter } from '../../navigation/sceneRouter';
+import { memoryMediaStore } from '../../platform/memoryMediaStore';
+import { installPlatform } from '../../platform/platform';
+import ImageConfirmScreen from './ImageConfirmScreen';
+
+function open(params: Record<string, unknown>) {
+  const router = createSceneRouter('work_list');
+  router.push('chat');
+  router.push('image_confirm', params);
+  const scene = router.getSnapshot().stack[2];
+  if (!scene) throw new Error('image_confirm was not pushed');
+  render(
+    <RouterContext.Provider value={router}>
+      <SceneContext.Provider value={{ scene, entered: true, focused: true }}>
+        <ImageConfirmScreen />
+      </SceneContext.Provider>
+    </RouterContext.Provider>,
+  );
+  return router;
+}
+
+const keys = (router: ReturnType<typeof createSceneRouter>) => router.getSnapshot().stack.map((s) => s.key);
+
+installPlatform({ mediaStore: memoryMediaStore() });
+afterEach(cleanup);
+
+describe('ImageConfirmScreen', () => {
+  it('"ยืนยัน" hands the picture over once and goes back, however often it is touched', () => {
+    const onConfirm = vi.fn();
+    const router = open({ uri: 'media:photo-1', onConfirm });
+    const button = screen.getByRole('button', { name: 'ยืนยัน' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onConfirm.mock.calls).toEqual([['media:photo-1']]);
+    expect(keys(router)).toEqual(['work_list', 'chat']);
+  });
+
+  it('without onConfirm it only goes back', () => {
+    const router = open({ uri: 'media:photo-1' });
+    fireEvent.click(screen.getByRole('button', { name: 'ยืนยัน' }));
+    expect(keys(router)).toEqual(['work_list', 'chat']);
+  });
+});

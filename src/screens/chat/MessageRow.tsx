@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import avatar from '../../assets/images/chat-avatar.svg';
+import { Palette } from '../../widgets/Palette';
+import { ChatImage } from './ChatImage';
+import type { DisplayMessage } from './displayList';
+import { dayHeadingText, messageTimeText } from './messageTimes';
+
+export interface MessageRowProps {
+  message: DisplayMessage;
+  /** Messages of this user stand on the right. */
+  userId: number;
+  /** The day heading above the message, when it starts a day. */
+  showDay: boolean;
+  onRetry: (message: DisplayMessage) => void;
+  onDelete: (message: DisplayMessage) => void;
+  onOpenPicture: (uri: string) => void;
+}
+
+const OWN_BUBBLE = '#faa61a';
+const PICTURE_BOX = { width: 150, height: 100, borderRadius: 4, margin: 5 } as const;
+
+type MessageState = 'sent' | 'sending' | 'failed' | 'retrying';
+
+function stateOf(message: DisplayMessage): MessageState {
+  if (message.failed === true) return message.sending === true ? 'retrying' : 'failed';
+  return message.sending === true ? 'sending' : 'sent';
+}
+
+/** One message: the avatar on the left side, the bubble, and the retry and delete of a failed one. */
+export const MessageRow = memo(function MessageRow({
+  message,
+  userId,
+  showDay,
+  onRetry,
+  onDelete,
+  onOpenPicture,
+}: MessageRowProps) {
+  const own = message.user._id === userId;
+  const state = stateOf(message);
+  const failed = message.failed === true;
+  const background = own && !failed ? OWN_BUBBLE : Palette.lighter_grey;
+  const textColour = own && failed ? Palette.medium_grey : Palette.black;
+  const { image, text } = message;
+  return (
+    <div className="chat-row">
+      {showDay && <div className="chat-row__day">{dayHeadingText(message.createdAt)}</div>}
+      <div
+        className={`chat-row__line chat-row__line--${own ? 'right' : 'left'}`}
+        data-testid="chat.message"
+        data-id={message._id}
+        data-side={own ? 'right' : 'left'}
+        data-state={state}
+      >
+        {message.user.avatar && <img className="chat-row__avatar" src={avatar} alt="" />}
+        <div className="chat-row__column">
+          <div className="chat-bubble" style={{ background }} data-testid="chat.bubble">
+            {image !== undefined && (
+              <button
+                type="button"
+                className="chat-bubble__picture"
+                style={{ opacity: failed ? 0.8 : 1 }}
+                disabled={failed}
+                aria-label="ดูรูปภาพ"
+                onClick={() => onOpenPicture(image)}
+              >
+                <ChatImage source={{ uri: image }} style={PICTURE_BOX} />
+              </button>
+            )}
+            {text !== undefined && text !== '' && (
+              <div className="chat-bubble__text" style={{ color: textColour }} data-testid="chat.text">
+                {text}
+              </div>
+            )}
+            <div className="chat-bubble__time">
+              {state === 'sending' || state === 'retrying' ? 'กำลังส่ง…' : messageTimeText(message.createdAt)}
+            </div>
+          </div>
+          {state === 'failed' && (
+            <div className="chat-row__failed" data-testid="chat.failed">
+              <span>ส่งไม่สำเร็จ</span>
+              <button type="button" className="chat-row__action" onClick={() => onRetry(message)}>
+                ส่งอีกครั้ง
+              </button>
+              <button type="button" className="chat-row__action" onClick={() => onDelete(message)}>
+                ลบ
+              </button>
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Failure, Success } from '../../api/callbacks';
+import { RELOAD_DELAY_MS, startChatReloading } from './chatReloading';
+
+interface Call {
+  success: Success<string[]>;
+  failure: Failure;
+}
+
+/** A loader whose answers the test gives, one request at a time. */
+function scriptedLoader() {
+  const calls: Call[] = [];
+  return {
+    calls,
+    load: (success: Success<string[]>, failure: Failure) => calls.push({ success, failure }),
+    last: (): Call => {
+      const call = calls[calls.length - 1];
+      if (!call) throw new Error('no request was made');
+      return call;
+    },
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('startChatReloading', () => {
+  it('asks at once, then 3500 ms after each answer, success or failure', () => {
+    const loader = scriptedLoader();
+    const lists: string[][] = [];
+    startChatReloading({ load: loader.load, onList: (list) => lists.push(list) });
+    expect(loader.calls).toHaveLength(1);
+
+    // No answer yet: the interval runs from the answer, not from the request.
+    vi.advanceTimersByTime(10 * RELOAD_DELAY_MS);
+    expect(loader.calls).toHaveLength(1);
+
+    loader.last().success(['a']);
+    vi.advanceTimersByTime(RELOAD_DELAY_MS - 1);
+    expect(loader.calls).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(loader.calls).toHaveLength(2);
+
+    loader.last().failure({ message: 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้' });
+    vi.advanceTimersByTime(RELOAD_DELAY_MS);
+    expect(loader.calls).toHaveLength(3);
+    loader.last().success(['a', 'b']);
+    expect(lists).toEqual([['a'], ['a', 'b']]);
+  });
+
+  it('stopping cancels the scheduled request', () => {
+    const loader = scriptedLoader();
+    const stop = startChatReloading({ load: loader.load, onList: () => undefined });
+    loader.last().success([]);
+    stop();
+    vi.advanceTimersByTime(5 * RELOAD_DELAY_MS);
+    expect(loader.calls).toHaveLength(1);
+  });
+
+  it.each(['success', 'failure'] as const)(
+    'an answer (%s) to a request in flight at the stop is dropped and asks nothing more',
+    (outcome) => {
+      const loader = scriptedLoader();
+      const onList = vi.fn();
+      const stop = startChatReloading({ load: loader.load, onList });
+      stop();
+      if (outcome === 'success') loader.last().success(['late']);
+      else loader.last().failure({ message: 'x' });
+      vi.advanceTimersByTime(5 * RELOAD_DELAY_MS);
+      expect(onList).not.toHaveBeenCalled();
+      expect(loader.calls).toHaveLength(1);
+    },
+  );
+});

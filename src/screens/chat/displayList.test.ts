@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import type { ChatState } from '../../store/chat';
+import type { ChatMessageRecord, PendingMessage } from '../../store/records';
+import { makeChatMessage, makePending } from '../../../test-support/factories';
+import { buildDisplayList } from './displayList';
+
+const TECHNICIAN = 42;
+
+function chatOf(message: ChatMessageRecord[], pending: PendingMessage[] = []): ChatState {
+  return {
+    message,
+    sendingMessage: Object.fromEntries(pending.map((entry) => [String(entry.localId), entry])),
+  };
+}
+
+const ids = (chat: ChatState): number[] => buildDisplayList(chat, TECHNICIAN).map((m) => m._id);
+
+describe('buildDisplayList', () => {
+  it('turns server and pending records into display messages', () => {
+    const list = buildDisplayList(
+      chatOf(
+        [
+          makeChatMessage({ id: 1, message: 'สวัสดี', sender_id: 7, sender_name: 'ฝ่ายบริการ' }),
+          makeChatMessage({
+            id: 2,
+            message_type: 'image',
+            message: 'ignored',
+            image: 'http://x/media/chat/a.jpg',
+            sender_id: TECHNICIAN,
+            sender_name: 'สมชาย',
+            timestamp: '2026-12-23T09:01:00+07:00',
+          }),
+        ],
+        [
+          makePending({
+            localId: 1766480000000,
+            message: 'กำลังไปครับ',
+            timestamp: '2026-12-23T02:05:00.000Z',
+            sender_id: TECHNICIAN,
+            failed: false,
+            sending: true,
+          }),
+        ],
+      ),
+      TECHNICIAN,
+    );
+    expect(list).toEqual([
+      {
+        _id: -1766480000000,
+        text: 'กำลังไปครับ',
+        createdAt: Date.parse('2026-12-23T02:05:00.000Z'),
+        user: { _id: TECHNICIAN, name: '' },
+        sending: true,
+        failed: false,
+        localId: 1766480000000,
+      },
+      {
+        _id: 2,
+        image: 'http://x/media/chat/a.jpg',
+        createdAt: Date.parse('2026-12-23T02:01:00Z'),
+        user: { _id: TECHNICIAN, name: 'สมชาย' },
+      },
+      {
+        _id: 1,
+        text: 'สวัสดี',
+        createdAt: Date.parse('2026-12-23T02:00:00Z'),
+        user: { _id: 7, name: 'ฝ่ายบริการ', avatar: true },
+      },
+    ]);
+  });
+
+  it('puts failed messages first, even when older than every confirmed one, each group newest first', () => {
+    const chat = chatOf(
+      [
+        makeChatMessage({ id: 1, timestamp: '2026-12-23T09:00:00+07:00' }),
+        makeChatMessage({ id: 2, timestamp: '2026-12-23T10:00:00+07:00' }),
+      ],
+      [
+        makePending({ localId: 100, timestamp: '2026-12-20T08:00:00+07:00', failed: true, sending: false }),
+        makePending({ localId: 200, timestamp: '2026-12-21T08:00:00+07:00', failed: true, sending: true }),
+        makePending({ localId: 300, timestamp: '2026-12-23T11:00:00+07:00', failed: false, sending: true }),
+        // Interrupted: neither sending nor failed; it stands among the confirmed by its time.
+        makePending({ localId: 400, timestamp: '2026-12-23T09:30:00+07:00', failed: false, sending: false }),
+      ],
+    );
+    expect(ids(chat)).toEqual([-200, -100, -300, 2, -400, 1]);
+  });
+
+  it('keeps the server order for messages of the same time, later ones counting as newer', () => {
+    const same = '2026-12-23T09:00:00+07:00';
+    const chat = chatOf(
+      [3, 1, 2].map((id) => makeChatMessage({ id, timestamp: same })),
+      [makePending({ localId: 9, timestamp: same, failed: false })],
+    );
+    expect(ids(chat)).toEqual([-9, 2, 1, 3]);
+  });
+
+  it('shows the sent message twice while a reload brought it before the answer to its send', () => {
+    const chat = chatOf(
+      [makeChatMessage({ id: 5, message: 'ถึงแล้ว', sender_id: TECHNICIAN })],
+      [makePending({ localId: 77, message: 'ถึงแล้ว', sending: true })],
+    );
+    expect(buildDisplayList(chat, TECHNICIAN).map((m) => m.text)).toEqual(['ถึงแล้ว', 'ถึงแล้ว']);
+  });
+
+  it('shows nothing for an empty conversation', () => {
+    expect(buildDisplayList(chatOf([]), TECHNICIAN)).toEqual([]);
+  });
+
+  it.each([
+    ['the sender is the technician', TECHNICIAN, undefined],
+    ['the sender is the back office', 7, true],
+    ['the sender is unknown', null, true],
+  ])('sets the avatar marker only when %s is not the technician', (_case, senderId, avatar) => {
+    const chat = chatOf([makeChatMessage({ sender_id: senderId as number })]);
+    expect(buildDisplayList(chat, TECHNICIAN)[0]?.user.avatar).toBe(avatar);
+  });
+
+  it('takes broken records as they come: null fields show as nothing, unreadable records drop alone', () => {
+    const broken = [
+      makeChatMessage({ id: 1, message: null, sender_name: null }),
+      makeChatMessage({ id: 2, message_type: 'image', image: null }),
+      null,
+      { message: 'no id' },
+      makeChatMessage({ id: 3, timestamp: null as unknown as string }),
+      makeChatMessage({ id: 4, message_type: null as unknown as string, image: 'http://x/b.jpg' }),
+    ] as unknown as ChatMessageRecord[];
+    const list = buildDisplayList(chatOf(broken), TECHNICIAN);
+    expect(list.map((m) => [m._id, m.text, m.image, m.user.name])).toEqual([
+      [4, undefined, 'http://x/b.jpg', 'ฝ่ายบริการ'],
+      [2, undefined, undefined, 'ฝ่ายบริการ'],
+      [1, '', undefined, ''],
+      [3, 'สวัสดีครับ', undefined, 'ฝ่ายบริการ'],
+    ]);
+    expect(list[3]?.createdAt).toBeNaN();
+  });
+});

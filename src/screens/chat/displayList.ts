@@ -1,0 +1,98 @@
+import type { ChatState } from '../../store/chat';
+
+/** Who wrote a displayed message; `avatar` is set for everyone but the technician. */
+export interface DisplayUser {
+  _id: number | null;
+  name: string;
+  avatar?: true;
+}
+
+/** One message as the chat view draws it. */
+export interface DisplayMessage {
+  _id: number;
+  text?: string;
+  image?: string;
+  /** Milliseconds since the epoch; NaN when the record's time cannot be read. */
+  createdAt: number;
+  user: DisplayUser;
+  sending?: boolean;
+  failed?: boolean;
+  localId?: number;
+}
+
+type Loose = Record<string, unknown>;
+
+const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+const numberOrNull = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const timeOf = (value: unknown): number => (typeof value === 'string' ? Date.parse(value) : Number.NaN);
+
+/** Text and picture are exclusive: "text" records carry text, every other kind a picture. */
+function content(record: Loose): Pick<DisplayMessage, 'text' | 'image'> {
+  if (record.message_type === 'text') return { text: textOr(record.message, '') };
+  const image = textOr(record.image, '');
+  return image === '' ? {} : { image };
+}
+
+function fromServer(record: Loose, userId: number): DisplayMessage | null {
+  const id = numberOrNull(record.id);
+  if (id === null) return null;
+  const senderId = numberOrNull(record.sender_id);
+  const user: DisplayUser = { _id: senderId, name: textOr(record.sender_name, '') };
+  if (senderId !== userId) user.avatar = true;
+  return { _id: id, ...content(record), createdAt: timeOf(record.timestamp), user };
+}
+
+function fromPending(record: Loose): DisplayMessage | null {
+  const id = numberOrNull(record.id);
+  const localId = numberOrNull(record.localId);
+  if (id === null || localId === null) return null;
+  return {
+    _id: id,
+    ...content(record),
+    createdAt: timeOf(record.timestamp),
+    user: { _id: numberOrNull(record.sender_id), name: textOr(record.sender_name, '') },
+    sending: record.sending === true,
+    failed: record.failed === true,
+    localId,
+  };
+}
+
+const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null;
+
+/** Unreadable times sort as the oldest, so they never push real messages out of view. */
+const sortTime = (message: DisplayMessage): number =>
+  Number.isNaN(message.createdAt) ? Number.NEGATIVE_INFINITY : message.createdAt;
+
+/**
+ * The chat's messages with the technician's unconfirmed ones, first element drawn at the
+ * bottom: failed messages first (they wait at the bottom until sent or deleted), then the
+ * newest first. A record that cannot be read is left out on its own; the rest still show.
+ */
+export function buildDisplayList(chat: ChatState, userId: number): DisplayMessage[] {
+  const converted: DisplayMessage[] = [];
+  const serverList: unknown = chat.message;
+  if (Array.isArray(serverList)) {
+    for (const record of serverList as unknown[]) {
+      const message = isRecord(record) ? fromServer(record, userId) : null;
+      if (message) converted.push(message);
+    }
+  }
+  const pending: unknown = chat.sendingMessage;
+  if (isRecord(pending)) {
+    for (const record of Object.values(pending)) {
+      const message = isRecord(record) ? fromPending(record) : null;
+      if (message) converted.push(message);
+    }
+  }
+  // Same time: the one later in the server's order (or a pending one) counts as newer.
+  return converted
+    .map((message, order) => ({ message, order }))
+    .sort(
+      (a, b) =>
+        Number(b.message.failed === true) - Number(a.message.failed === true) ||
+        sortTime(b.message) - sortTime(a.message) ||
+        b.order - a.order,
+    )
+    .map(({ message }) => message);
+}
