@@ -62,8 +62,8 @@ describe('signIn', () => {
   });
 
   it.each([
-    ['a staff account', officeStaff, () => session.LOGIN_REFUSED_TEXT],
-    ['a wrong password', { ...technician, password: 'password9999' }, () => session.LOGIN_REFUSED_TEXT],
+    ['a staff account', officeStaff, (): string => session.LOGIN_REFUSED_TEXT],
+    ['a wrong password', { ...technician, password: 'password9999' }, (): string => session.LOGIN_REFUSED_TEXT],
   ])('refuses %s with its text and stores nothing', async (_case, credentials, text) => {
     const registered: unknown[] = [];
     session.setPushRegistration((user) => registered.push(user));
