@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderSignIn } from './scripts/prerenderSignIn';
 
 export default defineConfig({
   plugins: [
     react(),
+    prerenderSignIn(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -21,6 +21,11 @@ function isSealed(value: unknown): value is Sealed {
 export interface EncryptedStorage {
   /** The stored value, undefined when absent; rejects when it cannot be decrypted or read. */
   read(key: string): Promise<unknown>;
+  /**
+   * Several stored values, read with the key in one go (one transaction in IndexedDB);
+   * rejects when any of them cannot be decrypted.
+   */
+  readMany(keys: readonly string[]): Promise<unknown[]>;
   write(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -41,13 +46,21 @@ export function encryptedStorage(
 
   const cryptoKey = (): Promise<CryptoKey> => (keyPromise ??= loadOrCreateKey());
 
+  async function open(sealed: unknown, key: Promise<CryptoKey>): Promise<unknown> {
+    if (sealed === undefined) return undefined;
+    if (!isSealed(sealed)) throw new Error('stored value is not sealed');
+    const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await key, sealed.data);
+    return JSON.parse(new TextDecoder().decode(plain)) as unknown;
+  }
+
   return {
-    async read(key) {
-      const sealed = await backing.getItem(key);
-      if (sealed === undefined) return undefined;
-      if (!isSealed(sealed)) throw new Error('stored value is not sealed');
-      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await cryptoKey(), sealed.data);
-      return JSON.parse(new TextDecoder().decode(plain)) as unknown;
+    read: async (key) => open(await backing.getItem(key), cryptoKey()),
+    async readMany(keys) {
+      const [storedKey, ...sealed] = await backing.getItems([KEY_ENTRY, ...keys]);
+      if (storedKey instanceof CryptoKey) keyPromise ??= Promise.resolve(storedKey);
+      // Nothing stored yet: the key is made with the first write, not on this read.
+      if (sealed.every((value) => value === undefined)) return sealed;
+      return Promise.all(sealed.map((value) => open(value, cryptoKey())));
     },
     async write(key, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));

@@ -22,8 +22,9 @@ export interface Persistor {
 /** Reads every persisted slice; null when anything stored cannot be decrypted or read. */
 async function readStored(storage: EncryptedStorage): Promise<Partial<PersistedSlices> | null> {
   try {
+    const values = await storage.readMany(PERSISTED_KEYS.map(storageKey));
     const stored: Partial<Record<keyof PersistedSlices, unknown>> = {};
-    for (const key of PERSISTED_KEYS) stored[key] = await storage.read(storageKey(key));
+    PERSISTED_KEYS.forEach((key, index) => (stored[key] = values[index]));
     return migrate(stored);
   } catch {
     return null;
