@@ -5,6 +5,11 @@ const HIDDEN_PAGE_FALLBACK_MS = 1000;
 
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
+    // Where nothing is painted at all (a worker, a test in Node) there is nothing to wait for.
+    if (typeof requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
     const fallback = setTimeout(resolve, HIDDEN_PAGE_FALLBACK_MS);
     requestAnimationFrame(() =>
       setTimeout(() => {

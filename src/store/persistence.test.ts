@@ -1,6 +1,7 @@
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encryptedStorage } from '../platform/encryptedStorage';
-import { memoryKeyValueStorage } from '../platform/keyValueStorage';
+import { browserKeyValueStorage, memoryKeyValueStorage } from '../platform/keyValueStorage';
 import { makePending } from '../../test-support/factories';
 import { actionAddChat } from './chat';
 import { configureStore } from './configureStore';
@@ -124,5 +125,24 @@ describe('persistence', () => {
     const { onLoaded, store } = await launch(storage);
     expect(onLoaded).toHaveBeenCalledTimes(1);
     expect(store.getState().volatile.is_loading).toBe(false);
+  });
+});
+
+describe('persistence in IndexedDB', () => {
+  it('reads the stored slices and their key back in one transaction', async () => {
+    const storage = browserKeyValueStorage('persistence-test', 'state');
+    const first = configureStore(undefined, { storage });
+    await first.persistor.loaded;
+    first.store.dispatch(actionSetUser({ logged_in: true, token: TOKEN }));
+    await first.persistor.flush();
+
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const second = configureStore(undefined, {
+      storage: browserKeyValueStorage('persistence-test', 'state'),
+    });
+    await second.persistor.loaded;
+    expect(second.store.getState().user).toMatchObject({ logged_in: true, token: TOKEN });
+    expect(transaction).toHaveBeenCalledTimes(1);
+    transaction.mockRestore();
   });
 });

@@ -1,6 +1,4 @@
-import { IonAlert, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { createElement, useCallback, useState, type ReactNode } from 'react';
 import { useOnceEntered, useRouter } from '../../navigation/sceneContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { actionSetStatus } from '../../store/order';
@@ -9,6 +7,7 @@ import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 import { DateStrip } from './list/DateStrip';
 import { JobSummaryBar } from './list/JobSummaryBar';
 import { useOrderLoading } from './list/useOrderLoading';
+import { useAttachedAfterPaint } from './list/useAttachedAfterPaint';
 import { useProgressiveCount } from './list/useProgressiveCount';
 import { WorkOrderRow } from './list/WorkOrderRow';
 import { usePullRefresh } from './usePullRefresh';
@@ -16,7 +15,20 @@ import { makeThaiDatesCurrent, monthHeaderText, stripDays } from './scheduleDate
 import './work.css';
 
 const NO_ORDERS: readonly OrderRecord[] = [];
-const REFRESHING = 'กำลังรีเฟรช...';
+
+/**
+ * The list's scrolling container: an ion-content element that scrolls its own inner box, so
+ * the rows show in the first frame, before Ionic has defined the element (the pull-to-refresh
+ * attached later needs it to be Ionic's).
+ */
+function ScrollingContent({ fixed, children }: { fixed: ReactNode; children: ReactNode }) {
+  return createElement(
+    'ion-content',
+    { className: 'work-list__content', 'scroll-y': 'false' },
+    fixed,
+    <div className="ion-content-scroll-host work-list__scroll">{children}</div>,
+  );
+}
 
 /** The technician's home: five days of jobs, chosen on a strip of dates. */
 export default function WorkListScreen() {
@@ -28,6 +40,7 @@ export default function WorkListScreen() {
   const status = useAppSelector((state) => state.order.status);
   const tall = useIsTallWindow();
   const { isProcessing, error, getOrder, refreshOrder, acknowledgeError } = useOrderLoading();
+  const attachments = useAttachedAfterPaint();
 
   // The first load waits for the opening transition, so the slide stays smooth.
   useOnceEntered(getOrder);
@@ -54,35 +67,23 @@ export default function WorkListScreen() {
         {header}
       </div>
       <DateStrip days={days} circleSize={bySize(tall, 30, 50)} onSelect={selectDay} />
-      <JobSummaryBar count={orders.length} busy={isProcessing} onRefresh={refreshOrder} />
-      <IonContent className="work-list__content" scrollY>
-        {orders.length > 0 && (
-          <IonRefresher slot="fixed" onIonRefresh={onPull} data-testid="workList.refresher">
-            {/* An arrow rather than a spinner keeps Ionic's pulled refresher, which shows its title. */}
-            <IonRefresherContent
-              pullingIcon={chevronDown}
-              pullingText={REFRESHING}
-              refreshingSpinner="circular"
-              refreshingText={REFRESHING}
-            />
-          </IonRefresher>
-        )}
+      <JobSummaryBar
+        count={orders.length}
+        busy={isProcessing}
+        spinner={attachments && <attachments.BusySpinner />}
+        onRefresh={refreshOrder}
+      />
+      <ScrollingContent
+        fixed={attachments && orders.length > 0 && <attachments.PullToRefresh onPull={onPull} />}
+      >
         {/* One container per day: leaving a long day removes one node, not a hundred rows. */}
         <div className="work-list__rows" key={selected}>
           {orders.slice(0, drawn).map((order) => (
             <WorkOrderRow key={order.id} order={order} onOpen={openOrder} />
           ))}
         </div>
-      </IonContent>
-      <IonAlert
-        isOpen={error !== null}
-        header="ผิดพลาด"
-        message={error ?? ''}
-        backdropDismiss={false}
-        buttons={[{ text: 'ตกลง', handler: acknowledgeError }]}
-        onDidDismiss={acknowledgeError}
-        data-testid="workList.error"
-      />
+      </ScrollingContent>
+      {attachments && <attachments.LoadErrorAlert error={error} onAcknowledge={acknowledgeError} />}
     </div>
   );
 }
