@@ -1,8 +1,9 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderSignIn } from './scripts/prerenderSignIn';
 import { contentSecurityPolicy, inlineScriptHashes, POLICY_FILE } from './server/contentSecurityPolicy';
 
 /**
@@ -31,7 +32,10 @@ function securityPolicy(): Plugin {
       streamFrom = given(env.VITE_VLOG_ROOT);
     },
     closeBundle() {
-      const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+      // A build that failed has no page to write the policy for; its own error says why.
+      const page = path.join(outDir, 'index.html');
+      if (!existsSync(page)) return;
+      const html = readFileSync(page, 'utf8');
       const policy = contentSecurityPolicy({
         connectTo,
         streamFrom,
@@ -45,6 +49,7 @@ function securityPolicy(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    prerenderSignIn(),
     securityPolicy(),
     VitePWA({
       // A new version waits for the next start (src/app/serviceWorkerUpdate.ts registers the

@@ -1,80 +1,200 @@
-// Start-up and list benchmarks in Chromium as an Android phone with 4x CPU throttling.
-// Prints medians of 5 cold runs; never part of the test suite.
-import { readFileSync } from 'node:fs';
+// Start-up benchmark, run by hand (`npm run bench`), never part of the test suite.
+//
+// Each start is a cold one, as a technician's phone meets the app: a fresh browser with an
+// empty or freshly prepared profile, no HTTP cache, no service worker, 4x CPU throttling,
+// a Pixel-class screen. The end point is measured inside the page by a small observer: the
+// first frame in which the e-mail field (or the first job row) is laid out, in the viewport
+// and visible. Beside the app, a static sign-in page without any script (the floor) is loaded
+// the same way; the three starts are taken in turns, so the machine's drift falls on all.
+//
+//   npm run bench                 7 rounds
+//   npm run bench -- --rounds 3   fewer rounds
+//   npm run bench -- --long-day   also the longest task while a day of 100 jobs opens
+import { readFileSync, rmSync, mkdtempSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from '../e2e/phone';
+import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/phone';
 import { startStandIn, type StandIn } from '../e2e/standIn';
 
-const RUNS = 5;
+const argv = process.argv.slice(2);
+const ROUNDS = Number(argv[argv.indexOf('--rounds') + 1] ?? 7) || 7;
+const LONG_DAY = argv.includes('--long-day');
 const DIST = path.resolve(process.env.E2E_DIST ?? 'dist');
+const FLOOR_HTML = path.resolve('scripts/bench/floor.html');
+const END_MESSAGE = 'vantrelo-bench-end';
+const TIME_ZONE = 'Asia/Bangkok';
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
+const EMAIL_FIELD = '[data-testid="login.email"]';
+const FIRST_ROW = '[data-testid="workList.row"]';
 
-/** Gzipped bytes of the app's own scripts that the page fetched. */
-function gzippedScripts(urls: string[]): number {
-  return urls
-    .filter((u) => u.endsWith('.js') && new URL(u).pathname.startsWith('/assets/'))
-    .reduce((sum, u) => sum + gzipSync(readFileSync(path.join(DIST, new URL(u).pathname))).length, 0);
-}
+// ---------------------------------------------------------------------------------------
+// In the page
 
 /**
- * Records in the page when `selector` first matches: the frame after its insertion, when
- * it is on screen. Polling from outside would add its own delay to every reading.
+ * The end-point observer, the only script of ours in the page while it starts. A mutation
+ * observer finds the element (inserted by the parser or by the app); an intersection
+ * observer then reports the frame in which it is laid out inside the viewport with a size.
+ * Only when it is in place but not yet visible (hidden by a style) does it look once a frame.
  */
-async function watchFor(phone: Phone, selector: string): Promise<void> {
-  await phone.context.addInitScript((sel) => {
-    const w = window as unknown as { __readyAt?: number };
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(sel)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (w.__readyAt = performance.now()));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, selector);
-}
-
-async function coldStart(
-  phone: Phone,
-  origin: string,
-  readySelector: string,
-): Promise<{ ms: number; scripts: string[] }> {
-  const { page, context } = phone;
-  await watchFor(phone, readySelector);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.evaluate(async () => {
-    for (const registration of await navigator.serviceWorker.getRegistrations())
-      await registration.unregister();
-    for (const key of await caches.keys()) await caches.delete(key);
+const endPointScript = (selector: string): string => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  let watched = null;
+  let done = false;
+  const report = (time) => {
+    if (done) return;
+    done = true;
+    finder.disconnect();
+    console.info(${JSON.stringify(END_MESSAGE)} + ' ' + time);
+  };
+  const visible = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const untilVisible = (el) => requestAnimationFrame((time) => {
+    if (done || el !== watched) return;
+    if (visible(el)) report(time); else untilVisible(el);
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts: string[] = [];
-  const onResponse = (r: { url(): string }) => scripts.push(r.url());
-  page.on('response', onResponse);
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await page.waitForSelector(readySelector, { timeout: 30_000 });
-  const ms = await page
-    .waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt)
-    .then((h) => h.jsonValue() as Promise<number>);
-  page.off('response', onResponse);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return { ms, scripts };
+  const watch = (el) => {
+    watched = el;
+    const io = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (done || el !== watched) return io.disconnect();
+      const box = entry.boundingClientRect;
+      if (!entry.isIntersecting || box.width === 0 || box.height === 0) return;
+      io.disconnect();
+      if (visible(el)) report(entry.time); else untilVisible(el);
+    });
+    io.observe(el);
+  };
+  const find = () => {
+    if (done || (watched && watched.isConnected)) return;
+    const el = document.querySelector(selector);
+    if (el) watch(el);
+  };
+  const finder = new MutationObserver(find);
+  finder.observe(document, { childList: true, subtree: true });
+})();`;
+
+// ---------------------------------------------------------------------------------------
+// Browsers
+
+interface Start {
+  ms: number;
+  /** Gzipped bytes of the scripts the page had fetched by the end point, inline ones included. */
+  jsBytes: number;
+  jsFiles: number;
 }
 
+async function launch(profileDir: string): Promise<{ context: BrowserContext; page: Page }> {
+  const { defaultBrowserType: _engine, ...pixel } = devices['Pixel 7'];
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+    ...pixel,
+    locale: 'th-TH',
+    timezoneId: TIME_ZONE,
+    serviceWorkers: 'block',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+/** The browser's caches of a profile: a prepared profile keeps its storage and nothing else. */
+function dropCaches(profileDir: string): void {
+  for (const dir of ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache'])
+    rmSync(path.join(profileDir, 'Default', dir), { recursive: true, force: true });
+}
+
+const gzipSize = (text: string | Buffer): number => gzipSync(text).length;
+
+function scriptBytes(url: string, origin: string): number {
+  const { pathname } = new URL(url);
+  if (url.startsWith(origin)) {
+    try {
+      return gzipSize(readFileSync(path.join(DIST, pathname)));
+    } catch {
+      return 0;
+    }
+  }
+  return 0;
+}
+
+/** One cold start in a fresh browser on `profileDir` (removed afterwards), timed to the end point. */
+async function coldStart(profileDir: string, url: string, selector: string): Promise<Start> {
+  const { context, page } = await launch(profileDir);
+  try {
+    await context.addInitScript(endPointScript(selector));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const ended = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(END_MESSAGE),
+      timeout: 30_000,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = Number((await ended).text().slice(END_MESSAGE.length + 1));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { scripts, inline } = await page.evaluate((end) => {
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= end && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => entry.name);
+      const inlineScripts = [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent);
+      return { scripts: fetched, inline: inlineScripts };
+    }, ms);
+    const origin = new URL(url).origin;
+    const jsBytes =
+      scripts.reduce((sum, script) => sum + scriptBytes(script, origin), 0) +
+      inline.reduce((sum, text) => sum + (text.length > 0 ? gzipSize(text) : 0), 0);
+    return { ms, jsBytes, jsFiles: scripts.length };
+  } finally {
+    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// The three starts
+
+/** Serves the floor page, as plain as a static server gets. */
+function serveFloor(): Promise<{ url: string; server: Server }> {
+  const html = readFileSync(FLOOR_HTML);
+  const server = createServer((_request, reply) => {
+    reply.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    reply.end(html);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}/`, server });
+    }),
+  );
+}
+
+const newProfile = (): string => mkdtempSync(path.join(tmpdir(), 'vantrelo-bench-'));
+
+function ymdIn(timeZone: string, date: Date): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(date);
+}
+
+/** `perDay` jobs on each of the five days of the list, dated by the phone's time zone. */
 function fiveDaysOfJobs(perDay: number): unknown[] {
   const jobs: unknown[] = [];
-  const today = new Date();
   for (let day = 0; day < 5; day++) {
-    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + day);
-    const ymd = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    const ymd = ymdIn(TIME_ZONE, new Date(Date.now() + day * 86_400_000));
     for (let n = 0; n < perDay; n++) {
       jobs.push({
         id: 90000 + day * 1000 + n,
@@ -98,104 +218,140 @@ function fiveDaysOfJobs(perDay: number): unknown[] {
   return jobs;
 }
 
-/** Signs the demo technician in with the given jobs stored; the server's own list is held back. */
-async function signIn(page: Page, standIn: StandIn, jobs: unknown[]): Promise<void> {
+/**
+ * A profile in which the demo technician is signed in with `jobs` stored, as a phone is after
+ * a day's work. The debug handle used to lay them in is switched off again before the timed
+ * start, and the browser's caches are dropped.
+ */
+async function signedInProfile(standIn: StandIn, jobs: unknown[]): Promise<string> {
+  const profileDir = newProfile();
   const user = await standIn.technicianRecord();
-  await standIn.fault({ path: '/api/order_for_servicer/', method: 'GET', delayMs: 120_000, times: 1000 });
-  await page.goto(`${standIn.origin}/`);
-  await page.waitForFunction(() => window.vantreloDebug !== undefined);
-  await page.evaluate(
-    ([record, orders]) => {
-      const services = window.vantreloDebug?.services;
-      services?.store.dispatch({ type: 'SET_USER', data: record as never });
-      services?.store.dispatch({ type: 'SET_ORDER', data: orders as never });
-      return services?.persistor.flush();
-    },
-    [user, jobs] as const,
-  );
+  const { context, page } = await launch(profileDir);
+  try {
+    await page.goto(`${standIn.origin}/`);
+    await page.evaluate(() => localStorage.setItem('vantrelo.debug', '1'));
+    await page.reload();
+    await page.waitForFunction(() => window.vantreloDebug !== undefined);
+    await page.evaluate(
+      async ([record, orders]) => {
+        const services = window.vantreloDebug?.services;
+        services?.store.dispatch({ type: 'SET_USER', data: record as never });
+        services?.store.dispatch({ type: 'SET_ORDER', data: orders as never });
+        await services?.persistor.flush();
+        localStorage.removeItem('vantrelo.debug');
+      },
+      [user, jobs] as const,
+    );
+  } finally {
+    await context.close();
+  }
+  dropCaches(profileDir);
+  return profileDir;
 }
 
-async function longestTaskWhile(page: Page, work: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __longest: number };
-    w.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-  await work();
-  await page.waitForTimeout(300);
-  return page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+interface Series {
+  label: string;
+  starts: Start[];
+}
+
+function summary(series: Series, floor: number | null): string {
+  const times = series.starts.map((s) => s.ms);
+  const m = median(times);
+  const ratio = floor === null ? '' : `  ${(m / floor).toFixed(2)}x the floor`;
+  const last = series.starts[series.starts.length - 1];
+  const js = last ? `  JS ${kb(last.jsBytes)} gzip in ${last.jsFiles} files` : '';
+  const range = `${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)}`;
+  return `${series.label.padEnd(38)} median ${m.toFixed(0).padStart(5)} ms (${range})${ratio}${js}`;
+}
+
+// ---------------------------------------------------------------------------------------
+// A long day: the longest task while a day of 100 jobs opens and scrolls (optional).
+
+async function longDay(standIn: StandIn): Promise<number> {
+  const profileDir = await signedInProfile(standIn, fiveDaysOfJobs(100));
+  const { context, page } = await launch(profileDir);
+  try {
+    await page.goto(`${standIn.origin}/`);
+    await page.waitForSelector(FIRST_ROW, { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { benchLongest: number };
+      w.benchLongest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.benchLongest = Math.max(w.benchLongest, entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    await page.locator('[data-testid="workList.day"]').nth(1).tap();
+    await page.waitForTimeout(200);
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(300);
+    return await page.evaluate(() => (window as unknown as { benchLongest: number }).benchLongest);
+  } finally {
+    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
 }
 
 async function main(): Promise<void> {
   const standIn = await startStandIn();
-  const results: string[] = [];
-  const report = (line: string): void => {
-    results.push(line);
-    console.log(line);
-  };
+  const floorServer = await serveFloor();
+  // The stored jobs are read back; the server's own list is held back so it cannot take their place.
+  await standIn.fault({ path: '/api/order_for_servicer/', method: 'GET', delayMs: 120_000, times: 100_000 });
+  const floor: Series = { label: 'floor: e-mail field visible', starts: [] };
+  const signIn: Series = { label: 'sign-in: e-mail field visible', starts: [] };
+  const signedIn: Series = { label: 'signed in: first job row visible', starts: [] };
+  const kinds = [
+    { series: floor, run: () => coldStart(newProfile(), floorServer.url, EMAIL_FIELD) },
+    { series: signIn, run: () => coldStart(newProfile(), `${standIn.origin}/`, EMAIL_FIELD) },
+    {
+      series: signedIn,
+      run: async () =>
+        coldStart(await signedInProfile(standIn, fiveDaysOfJobs(20)), `${standIn.origin}/`, FIRST_ROW),
+    },
+  ];
   try {
-    // Signed out: navigation to the sign-in scene drawn.
-    const signedOut: number[] = [];
-    let firstScreenScripts: string[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const phone = await openPhone('android', standIn.origin);
-      await phone.page.goto(`${standIn.origin}/`);
-      const { ms, scripts } = await coldStart(phone, standIn.origin, '[data-scene="home"] .scene-body > *');
-      signedOut.push(ms);
-      firstScreenScripts = scripts;
-      await phone.close();
+    for (let round = 0; round < ROUNDS; round++) {
+      // In turns, each round starting with the next kind, so no kind always follows another.
+      for (let k = 0; k < kinds.length; k++) {
+        const kind = kinds[(round + k) % kinds.length];
+        if (!kind) continue;
+        const start = await kind.run();
+        kind.series.starts.push(start);
+        console.log(
+          `round ${round + 1} ${kind.series.label}: ${start.ms.toFixed(0)} ms, JS ${kb(start.jsBytes)}`,
+        );
+      }
     }
-    report(`first screen JS (gzip): ${(gzippedScripts(firstScreenScripts) / 1024).toFixed(1)} KB`);
-    report(
-      `navigation -> sign-in scene drawn, median of ${RUNS}: ${median(signedOut).toFixed(0)} ms [${signedOut.map((v) => v.toFixed(0)).join(', ')}]`,
-    );
-
-    // Signed in with 5 days x 20 stored jobs: navigation to the first job row drawn.
-    const signedIn: number[] = [];
-    let workListScripts: string[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const phone = await openPhone('android', standIn.origin);
-      await signIn(phone.page, standIn, fiveDaysOfJobs(20));
-      const { ms, scripts } = await coldStart(phone, standIn.origin, '[data-testid="workList.row"]');
-      signedIn.push(ms);
-      workListScripts = scripts;
-      await phone.close();
+    const floorMedian = median(floor.starts.map((s) => s.ms));
+    console.log(`\n${ROUNDS} rounds, cold starts, 4x CPU, Pixel 7 screen, cache and service worker off`);
+    console.log(summary(floor, null));
+    console.log(summary(signIn, floorMedian));
+    console.log(summary(signedIn, floorMedian));
+    if (LONG_DAY) {
+      const longest: number[] = [];
+      for (let run = 0; run < 3; run++) longest.push(await longDay(standIn));
+      console.log(
+        `longest task opening + scrolling a day of 100 jobs, median of 3: ${median(longest).toFixed(0)} ms`,
+      );
     }
-    report(`signed-in first screen JS (gzip): ${(gzippedScripts(workListScripts) / 1024).toFixed(1)} KB`);
-    report(
-      `navigation -> first job row (5x20 stored), median of ${RUNS}: ${median(signedIn).toFixed(0)} ms [${signedIn.map((v) => v.toFixed(0)).join(', ')}]`,
-    );
-
-    // A day of 100 jobs: the longest main-thread task while it opens and scrolls.
-    const longest: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const phone = await openPhone('android', standIn.origin);
-      const jobs = fiveDaysOfJobs(100);
-      await signIn(phone.page, standIn, jobs);
-      await phone.page.reload();
-      await phone.page.waitForSelector('[data-testid="workList.row"]', { timeout: 30_000 });
-      const cdp = await phone.context.newCDPSession(phone.page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const ms = await longestTaskWhile(phone.page, async () => {
-        await phone.page.locator('[data-testid="workList.day"]').nth(1).tap();
-        await phone.page.waitForTimeout(200);
-        for (let i = 0; i < 10; i++) {
-          await phone.page.mouse.wheel(0, 600);
-          await phone.page.waitForTimeout(50);
-        }
-      });
-      longest.push(ms);
-      await phone.close();
-    }
-    report(
-      `longest task opening + scrolling a day of 100 jobs (0 = none over 50 ms), median of ${RUNS}: ${median(longest).toFixed(0)} ms`,
-    );
   } finally {
+    floorServer.server.close();
     await standIn.close();
   }
-  console.log(`\n${results.join('\n')}`);
 }
 
 await main();

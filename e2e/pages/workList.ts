@@ -12,9 +12,11 @@ const scene = (page: Page): Locator => page.locator('[data-scene="work_list"]');
  */
 export async function holdPull(page: Page, area: Locator, distance: number): Promise<() => Promise<void>> {
   // A pull only refreshes from the very top of the list.
-  await area.evaluate((content) =>
-    (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-  );
+  await area.evaluate(async (content) => {
+    // A list with its own scrolling box inside the content scrolls that box.
+    content.querySelector('.ion-content-scroll-host')?.scrollTo(0, 0);
+    await (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0);
+  });
   const box = await area.boundingBox();
   if (!box) throw new Error('the area to pull is not on screen');
   const x = box.x + box.width / 2;

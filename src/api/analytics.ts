@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { afterFirstPaint } from '../platform/afterPaint';
 import { browserDeviceInfo, browserUserAgentHints, refinedDeviceInfo } from '../platform/deviceInfo';
 import type { DeviceInfo } from '../platform/types';
 import { newUuid } from '../platform/uuid';
@@ -32,8 +33,10 @@ export interface Analytics {
   reportSceneFocus(key: string, currentKey: string | null, user: AnalyticsUser): void;
 }
 
+// Posts wait for the first paint, so the start's screen never shares the network with them;
+// the event keeps the time it happened.
 const postForm = (url: string, form: FormData): Promise<unknown> =>
-  fetch(url, { method: 'POST', body: form });
+  afterFirstPaint().then(() => fetch(url, { method: 'POST', body: form }));
 
 const appDeps = {
   now: () => Date.now(),

@@ -1,28 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { useAppStore } from '../store/hooks';
-import { useRouter } from '../navigation/sceneContext';
-import { useServices } from './services';
-import { checkLoaded } from './startRouting';
-
-/** The launch scene: an empty white screen until the stored state is back, then one reset. */
+/**
+ * The launch scene of a start that the hint says is signed in: an empty white screen while
+ * the stored state and the work list's code arrive, so that the first screen the technician
+ * sees is a whole one. The start-up (boot.ts) routes away from it.
+ */
 export default function BlankScreen() {
-  const store = useAppStore();
-  const router = useRouter();
-  const { logAppOpen, registerPush } = useServices();
-  const routed = useRef(false);
-
-  useEffect(() => {
-    const route = (): void => {
-      if (routed.current) return;
-      routed.current = checkLoaded(store.getState(), {
-        reset: (key) => router.reset(key),
-        logAppOpen,
-        registerPush,
-      });
-    };
-    route();
-    return store.subscribe(route);
-  }, [store, router, logAppOpen, registerPush]);
-
   return <div className="blank-screen" data-testid="blankScreen" />;
 }

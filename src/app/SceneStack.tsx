@@ -17,7 +17,7 @@ interface SceneStackProps {
 
 /** Draws the stack: every scene stays mounted, the top one slides in over the rest. */
 export function SceneStack({ router, title }: SceneStackProps) {
-  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   const { stack, leaving, entered } = snapshot;
   const topId = stack[stack.length - 1]?.id;
   return (

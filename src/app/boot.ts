@@ -1,19 +1,23 @@
 import { logAppOpen, reportSceneFocus } from '../api/analytics';
-import { createSceneRouter } from '../navigation/sceneRouter';
+import { createSceneRouter, type SceneRouter } from '../navigation/sceneRouter';
 import { createSceneTracker } from '../navigation/sceneTracker';
+import { afterNextPaint } from '../platform/afterPaint';
 import { isAndroid } from '../platform/os';
 import { browserKeyValueStorage } from '../platform/keyValueStorage';
+import { readSignInHint, writeSignInHint } from '../platform/signInHint';
 import { setPushRegistration, type RegisterPush } from '../session/pushRegistration';
 import { configureStore, type AppStore } from '../store/configureStore';
 import type { RootState } from '../store/reducers';
-import { installCrashReporter } from './crashReporter';
+import { collectEarlyErrors, type EarlyErrors } from './earlyErrors';
 import { installNotificationHandler } from './push/pushSetup';
+import { preloadScreen } from './sceneScreens';
 import type { AppServices } from './services';
 import { wipeOnSignOut } from './signOutWipe';
+import { checkLoaded, firstSceneFor, startSceneOf, type StartScene } from './startRouting';
 
-// The start-up, in the order the app starts: crash reporter, store and stored state,
-// routing, push, then the sweep of unused photos. The root's first scene (BlankScreen)
-// waits for the stored state and chooses sign-in or the work list.
+// The start-up, in the order the app starts: errors kept for the crash reporter, the first
+// scene chosen by the sign-in hint, the store and the stored state, routing where the state
+// says, push; once the first screen is drawn, the crash reporter and the sweep of unused photos.
 
 declare global {
   interface Window {
@@ -34,6 +38,48 @@ const registerDevice: RegisterPush = (user, dispatch) => {
     .catch(() => undefined);
 };
 
+/** The hint for the next start follows the stored sign-in; it is never the token. */
+function keepSignInHint(store: AppStore): void {
+  let hinted: boolean | null = null;
+  const follow = (): void => {
+    const signedIn = store.getState().user.logged_in;
+    if (signedIn === hinted) return;
+    hinted = signedIn;
+    writeSignInHint(signedIn);
+  };
+  follow();
+  store.subscribe(follow);
+}
+
+/**
+ * Once the stored state is back: the screen it calls for, drawn whole (its code is here
+ * first), unless that screen is already the one shown; then "app open" and the push
+ * registration of a signed-in start.
+ */
+async function routeByStoredState(services: AppServices): Promise<void> {
+  const { store, router } = services;
+  await preloadScreen(startSceneOf(store.getState()));
+  const goTo = (key: StartScene): void => {
+    if (topSceneKey(router) !== key) router.reset(key);
+  };
+  checkLoaded(store.getState(), { goTo, logAppOpen, registerPush: services.registerPush });
+  performance.mark('vantrelo:routed');
+}
+
+const topSceneKey = (router: SceneRouter): string | undefined => router.getSnapshot().stack.at(-1)?.key;
+
+/**
+ * The crash reporter's code arrives after the first screen; what went wrong before is sent
+ * then. Reports are scrubbed of the secrets the store holds.
+ */
+async function installCrashReporterLater(early: EarlyErrors, store: AppStore): Promise<void> {
+  const { installCrashReporter } = await import('./crashReporter');
+  installCrashReporter(() => {
+    const { user } = store.getState();
+    return [user.token, user.notification_token ?? ''];
+  }, early.stop());
+}
+
 // The state holds customers' names, addresses and phone numbers: only the dev server logs it.
 const debugLog = import.meta.env.DEV
   ? (state: RootState): void => console.debug('[store]', state)
@@ -42,26 +88,30 @@ const debugLog = import.meta.env.DEV
 /** Everything the root's load does before the first screen, in order. */
 export function boot(): AppServices {
   performance.mark('vantrelo:boot');
-  // Reports are scrubbed of the secrets the store holds once it exists.
-  const secretsHolder: { store?: AppStore } = {};
-  installCrashReporter(() => {
-    const user = secretsHolder.store?.getState().user;
-    return user === undefined ? [] : [user.token, user.notification_token ?? ''];
-  });
+  const earlyErrors = collectEarlyErrors();
   document.documentElement.classList.add(isAndroid ? 'platform-android' : 'platform-ios');
+
+  // The first scene is chosen by the hint, without waiting for storage: the sign-in at once,
+  // or an empty screen while the work list's code and the stored jobs arrive together.
+  const hintSignedIn = readSignInHint();
+  void preloadScreen(hintSignedIn ? 'work_list' : 'home');
 
   // The store starts reading the stored state back at once; `persistor.loaded` tells when.
   const { store, persistor } = configureStore(undefined, { storage: browserKeyValueStorage(), debugLog });
-  secretsHolder.store = store;
   performance.mark('vantrelo:store-created');
-  void persistor.loaded.then(() => performance.mark('vantrelo:state-loaded'));
+  void persistor.loaded.then(() => {
+    performance.mark('vantrelo:state-loaded');
+    keepSignInHint(store);
+  });
   // The last state is written at once when the page is hidden, not 200 ms later.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void persistor.flush();
   });
+  // A sign-out, or another account signing in over this one, takes their photos off the device.
+  wipeOnSignOut(store);
 
   // Routing: every scene that gains focus is reported to analytics unless it repeats.
-  const router = createSceneRouter();
+  const router = createSceneRouter(firstSceneFor(hintSignedIn));
   const tracker = createSceneTracker((key, currentKey) =>
     reportSceneFocus(key, currentKey, store.getState().user),
   );
@@ -80,11 +130,16 @@ export function boot(): AppServices {
   };
   installNotificationHandler(services);
   exposeDebugHandle(services);
-  // A sign-out, or another account signing in over this one, takes their photos off the device.
-  wipeOnSignOut(store);
 
-  // Off the start's critical path: the sweep waits until the first screen has had its turn.
-  void persistor.loaded
+  // The stored state is the truth: once it is back the app goes where it says. Off the
+  // start's critical path after that first screen: the crash reporter, then the sweep,
+  // which removes nothing unless the stored state came back whole.
+  const firstScreenDrawn = persistor.loaded
+    .then(() => routeByStoredState(services))
+    .catch(() => undefined)
+    .then(afterNextPaint);
+  void firstScreenDrawn.then(() => installCrashReporterLater(earlyErrors, store)).catch(() => undefined);
+  void firstScreenDrawn
     .then(() => new Promise((resolve) => setTimeout(resolve, 3000)))
     .then(() => Promise.all([import('../platform/platform'), import('../store/mediaSweep')]))
     .then(([{ mediaStore }, { sweepUnusedMedia }]) => sweepUnusedMedia(store, persistor, mediaStore()))

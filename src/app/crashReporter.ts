@@ -15,11 +15,15 @@ import { scrubSecrets } from './scrubSecrets';
 export type SecretSource = () => readonly string[];
 
 /**
- * Installs the crash reporter: uncaught errors and rejections go to the DSN's project.
+ * Installs the crash reporter: uncaught errors and rejections go to the DSN's project, and
+ * so do the errors kept from before it was installed (`earlier`).
  * Only the integrations it needs, so the first screen does not carry the whole SDK;
  * no console or fetch breadcrumbs, which could carry tokens or personal data.
  */
-export function installCrashReporter(secrets: SecretSource = () => []): void {
+export function installCrashReporter(
+  secrets: SecretSource = () => [],
+  earlier: readonly unknown[] = [],
+): void {
   if (settings.sentry_dsn === '') return;
   const client = new BrowserClient({
     dsn: settings.sentry_dsn,
@@ -32,6 +36,7 @@ export function installCrashReporter(secrets: SecretSource = () => []): void {
   });
   getCurrentScope().setClient(client);
   client.init();
+  for (const error of earlier) client.captureException(error);
 }
 
 /** A screen that threw while drawing: its error goes to the crash reporter (a no-op without a DSN). */

@@ -10,12 +10,18 @@ import { boot } from './boot';
 import { NavBar } from './NavBar';
 import { Root } from './Root';
 import { registerServiceWorker, takeWaitingUpdate } from './serviceWorkerUpdate';
+import { preloadScreen } from './sceneScreens';
 
 AppRegistry.registerComponent(settings.app_key, () => {
   const services = boot();
   const title = NavBar.getTitle();
-  return function App() {
-    return <Root services={services} title={title} />;
+  const firstScene = services.router.getSnapshot().stack[0]?.key;
+  return {
+    component: function App() {
+      return <Root services={services} title={title} />;
+    },
+    // The sign-in screen is already in the page (written at build); its code takes it over.
+    takeOver: firstScene === 'home' ? preloadScreen('home') : undefined,
   };
 });
 

@@ -10,12 +10,13 @@ type Loader = () => Promise<{ default: ComponentType }>;
 const withIonic =
   (load: Loader): Loader =>
   () =>
-    Promise.all([import('./ionicSetup'), load()]).then(([, screen]) => screen);
+    Promise.all([import('../widgets/ionicSetup'), load()]).then(([, screen]) => screen);
 
 const loaders: Record<Exclude<SceneKey, 'blank'>, Loader> = {
-  // The sign-in screen draws with our own controls, so the first screen carries no Ionic.
+  // The sign-in screen and the work list's first frame draw with our own controls: neither
+  // waits for Ionic (the work list attaches its Ionic parts after its first paint).
   home: () => import('../screens/account/LoginScreen'),
-  work_list: withIonic(() => import('../screens/work/WorkListScreen')),
+  work_list: () => import('../screens/work/WorkListScreen'),
   work_info: withIonic(() => import('../screens/work/WorkInfoScreen')),
   add_camera: withIonic(() => import('../screens/cameras/AddCameraScreen')),
   camera_preview: withIonic(() => import('../screens/cameras/CameraPreviewScreen')),
@@ -62,7 +63,9 @@ const subscribe = (listener: () => void): (() => void) => {
 
 /** The scene's screen once its code is here, null until then (the load starts at once). */
 export function useScreen(key: SceneKey): ComponentType | null {
-  const screen = useSyncExternalStore(subscribe, () => loaded.get(key) ?? null);
+  const current = (): ComponentType | null => loaded.get(key) ?? null;
+  // The same on the server: the sign-in screen is drawn at build from screens loaded there.
+  const screen = useSyncExternalStore(subscribe, current, current);
   if (screen === null) void preloadScreen(key);
   return screen;
 }

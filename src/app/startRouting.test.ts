@@ -5,7 +5,7 @@ import { checkLoaded } from './startRouting';
 function route(state: RootState) {
   const calls: string[] = [];
   const routed = checkLoaded(state, {
-    reset: (key) => calls.push(`reset ${key}`),
+    goTo: (key) => calls.push(`go to ${key}`),
     logAppOpen: () => calls.push('app open'),
     registerPush: () => calls.push('register push'),
   });
@@ -26,12 +26,12 @@ describe('start scene routing', () => {
   it('a stored sign-in: "app open", then the work list, then the push registration', () => {
     expect(route(loaded({ logged_in: true, token: 't' })).calls).toEqual([
       'app open',
-      'reset work_list',
+      'go to work_list',
       'register push',
     ]);
   });
 
   it('signed out: the sign-in scene first, then "app open"', () => {
-    expect(route(loaded()).calls).toEqual(['reset home', 'app open']);
+    expect(route(loaded()).calls).toEqual(['go to home', 'app open']);
   });
 });

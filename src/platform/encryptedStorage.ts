@@ -29,6 +29,11 @@ export interface EncryptedStorage {
    * value can never be read, and with the storage's own error when storage failed.
    */
   read(key: string): Promise<unknown>;
+  /**
+   * Several stored values with the key, read in one go (one transaction in IndexedDB), each
+   * settled on its own as `read` would; rejects only when storage failed.
+   */
+  readMany(keys: readonly string[]): Promise<PromiseSettledResult<unknown>[]>;
   write(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -57,7 +62,10 @@ export function encryptedStorage(
     return keyPromise;
   };
 
-  async function open(sealed: Sealed): Promise<unknown> {
+  async function open(sealed: unknown): Promise<unknown> {
+    // Nothing stored: no key is needed, and none is made on a read.
+    if (sealed === undefined) return undefined;
+    if (!isSealed(sealed)) throw new UnreadableValueError('stored value is not sealed');
     const key = await cryptoKey();
     let plain: ArrayBuffer;
     try {
@@ -73,11 +81,11 @@ export function encryptedStorage(
   }
 
   return {
-    async read(key) {
-      const sealed = await backing.getItem(key);
-      if (sealed === undefined) return undefined;
-      if (!isSealed(sealed)) throw new UnreadableValueError('stored value is not sealed');
-      return open(sealed);
+    read: async (key) => open(await backing.getItem(key)),
+    async readMany(keys) {
+      const [storedKey, ...sealed] = await backing.getItems([KEY_ENTRY, ...keys]);
+      if (storedKey instanceof CryptoKey) keyPromise ??= Promise.resolve(storedKey);
+      return Promise.allSettled(sealed.map(open));
     },
     async write(key, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));

@@ -19,6 +19,8 @@ const loadSession = (origin: string) =>
     ...(await import('../store/configureStore')),
     ...(await import('../store/order')),
     ...(await import('../store/user')),
+    ...(await import('../store/volatile')),
+    ...(await import('../store/reducers')),
   }));
 
 beforeAll(async () => {
@@ -30,6 +32,13 @@ beforeEach(async () => {
   await standIn.reset();
   await standIn.clearRequests();
 });
+
+/** A store whose stored state has been read back, as it is once the app has started. */
+function loadedStore() {
+  const store = session.makeStore();
+  store.dispatch(session.actionSetVolatile('is_loading', false));
+  return store;
+}
 
 type Outcome = { signedIn: true } | { refused: string };
 
@@ -51,7 +60,7 @@ describe('signIn', () => {
   it('stores the technician signed in and registers the device for pushes', async () => {
     const registered: string[] = [];
     session.setPushRegistration((user) => registered.push(user.token ?? ''));
-    const store = session.makeStore();
+    const store = loadedStore();
 
     expect(await signInWith(store, technician)).toEqual({ signedIn: true });
 
@@ -67,16 +76,38 @@ describe('signIn', () => {
   ])('refuses %s with its text and stores nothing', async (_case, credentials, text) => {
     const registered: unknown[] = [];
     session.setPushRegistration((user) => registered.push(user));
-    const store = session.makeStore();
+    const store = loadedStore();
 
     expect(await signInWith(store, credentials)).toEqual({ refused: text });
     expect(store.getState().user).toEqual(session.user_default_state);
     expect(registered).toEqual([]);
   });
 
+  it('stores a sign-in answered before the stored state is back only after it, so the state cannot undo it', async () => {
+    session.setPushRegistration(() => undefined);
+    const store = session.makeStore();
+    let signedIn = false;
+    session.signIn(
+      store,
+      technician,
+      () => (signedIn = true),
+      () => undefined,
+    );
+    await expect.poll(async () => (await standIn.requests({ path: '/api/user/' })).length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(signedIn).toBe(false);
+    expect(store.getState().user.logged_in).toBe(false);
+
+    // The stored state read back says signed out, as it did before this sign-in.
+    store.dispatch({ type: session.REHYDRATE, slices: { user: session.user_default_state } });
+    store.dispatch(session.actionSetVolatile('is_loading', false));
+    expect(signedIn).toBe(true);
+    expect(store.getState().user).toMatchObject({ logged_in: true, email: technician.username });
+  });
+
   it('says the network failed when the server cannot be reached', async () => {
     await standIn.fault({ path: '/api/login/', abort: true });
-    const store = session.makeStore();
+    const store = loadedStore();
     expect(await signInWith(store, technician)).toEqual({ refused: NETWORK_ERROR_TEXT });
   });
 });
@@ -84,7 +115,7 @@ describe('signIn', () => {
 describe('signOut', () => {
   it('deletes the push registration, resets the slices and empties the media store', async () => {
     session.setPushRegistration(() => undefined);
-    const store = session.makeStore();
+    const store = loadedStore();
     await signInWith(store, technician);
     const registration: Partial<UserRecord> = {
       notification_token: 'push-endpoint-1',

@@ -1,6 +1,7 @@
 import { LOGIN_REFUSED_TEXT } from '../api/errors';
 import { ServerAPI } from '../api/ServerAPI';
 import type { AppStore } from '../store/configureStore';
+import { whenStateLoaded } from '../store/whenLoaded';
 import { registerPushFor } from './pushRegistration';
 import { isTechnicianAccount, signInActions } from './signInDecision';
 
@@ -11,11 +12,12 @@ export interface Credentials {
 
 /**
  * Signs a technician in: the login request and the user record, technicians only, the push
- * registration, then the record stored (a different account first clears the previous one).
+ * registration, then the record stored (a different account first clears the previous one)
+ * once the stored state has been read back.
  * Exactly one of `success` and `failure` is called; the failure carries the text to show.
  */
 export function signIn(
-  store: Pick<AppStore, 'getState' | 'dispatch'>,
+  store: Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'>,
   credentials: Credentials,
   success: () => void,
   failure: (message: string) => void,
@@ -28,9 +30,12 @@ export function signIn(
         failure(LOGIN_REFUSED_TEXT);
         return;
       }
-      registerPushFor(record, store.dispatch);
-      for (const action of signInActions(store.getState().user, record)) store.dispatch(action);
-      success();
+      // The sign-in screen is up before the stored state is read; the record is stored after it.
+      whenStateLoaded(store, () => {
+        registerPushFor(record, store.dispatch);
+        for (const action of signInActions(store.getState().user, record)) store.dispatch(action);
+        success();
+      });
     },
     (error) => failure(error.message),
   );

@@ -1,6 +1,7 @@
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encryptedStorage } from '../platform/encryptedStorage';
-import { memoryKeyValueStorage } from '../platform/keyValueStorage';
+import { browserKeyValueStorage, memoryKeyValueStorage } from '../platform/keyValueStorage';
 import { memoryMediaStore } from '../platform/memoryMediaStore';
 import { makeOrder, makePending } from '../../test-support/factories';
 import { actionAddChat, chat_default_state } from './chat';
@@ -127,6 +128,9 @@ describe('persistence', () => {
     await first.persistor.flush();
     const storage = first.storage;
     const failing = vi.spyOn(storage, 'getItem').mockRejectedValue(new Error('IndexedDB is not available'));
+    const failingMany = vi
+      .spyOn(storage, 'getItems')
+      .mockRejectedValue(new Error('IndexedDB is not available'));
     const { onLoaded, store, persistor } = await launch(storage);
     expect(onLoaded).toHaveBeenCalledTimes(1);
     expect(store.getState().volatile.is_loading).toBe(false);
@@ -134,6 +138,7 @@ describe('persistence', () => {
 
     // The next launch, with storage back, finds the technician still signed in.
     failing.mockRestore();
+    failingMany.mockRestore();
     const again = await launch(storage);
     expect(again.store.getState().user).toMatchObject({ logged_in: true, token: TOKEN });
   });
@@ -232,9 +237,29 @@ describe('the start-up sweep', () => {
     await media.put(new Blob(['a']));
     const storage = memoryKeyValueStorage();
     storage.getItem = () => Promise.reject(new Error('IndexedDB is not available'));
+    storage.getItems = () => Promise.reject(new Error('IndexedDB is not available'));
     const launched = await launch(storage);
     const nextRun = memoryMediaStore(media.blobs);
     expect(await sweepUnusedMedia(launched.store, launched.persistor, nextRun)).toBe(0);
     expect(media.blobs.size).toBe(1);
+  });
+});
+
+describe('persistence in IndexedDB', () => {
+  it('reads the stored slices and their key back in one transaction', async () => {
+    const storage = browserKeyValueStorage('persistence-test', 'state');
+    const first = configureStore(undefined, { storage });
+    await first.persistor.loaded;
+    first.store.dispatch(actionSetUser({ logged_in: true, token: TOKEN }));
+    await first.persistor.flush();
+
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const second = configureStore(undefined, {
+      storage: browserKeyValueStorage('persistence-test', 'state'),
+    });
+    await second.persistor.loaded;
+    expect(second.store.getState().user).toMatchObject({ logged_in: true, token: TOKEN });
+    expect(transaction).toHaveBeenCalledTimes(1);
+    transaction.mockRestore();
   });
 });

@@ -45,28 +45,29 @@ type SliceOutcome =
   | { kind: 'dropped' }
   | { kind: 'unread' };
 
-async function readSlice(storage: EncryptedStorage, key: SliceKey): Promise<SliceOutcome> {
-  let stored: unknown;
-  try {
-    stored = await storage.read(storageKey(key));
-  } catch (error) {
+function sliceOutcome(key: SliceKey, stored: PromiseSettledResult<unknown>): SliceOutcome {
+  if (stored.status === 'rejected')
     // A value that can never be decrypted is as good as gone; a storage that failed this
     // time may give it next time.
-    return error instanceof UnreadableValueError ? { kind: 'dropped' } : { kind: 'unread' };
-  }
-  if (stored === undefined) return { kind: 'absent' };
-  const read = sliceReaders[key](migrate(key, stored));
+    return stored.reason instanceof UnreadableValueError ? { kind: 'dropped' } : { kind: 'unread' };
+  if (stored.value === undefined) return { kind: 'absent' };
+  const read = sliceReaders[key](migrate(key, stored.value));
   return read === null ? { kind: 'dropped' } : { kind: 'read', slice: read.slice, whole: read.whole };
 }
 
-/** Reads every persisted slice on its own: one that cannot be read never takes the others with it. */
+/**
+ * Reads every persisted slice in one go, each judged on its own: one that cannot be read
+ * never takes the others with it.
+ */
 async function readStored(
   storage: EncryptedStorage,
 ): Promise<{ slices: Partial<PersistedSlices>; report: LoadReport }> {
+  const values = await storage.readMany(PERSISTED_KEYS.map(storageKey));
   const slices: Partial<Record<SliceKey, unknown>> = {};
   const report: LoadReport = { whole: true, dropped: [], unread: [] };
-  for (const key of PERSISTED_KEYS) {
-    const outcome = await readSlice(storage, key);
+  PERSISTED_KEYS.forEach((key, index) => {
+    const stored = values[index];
+    const outcome: SliceOutcome = stored === undefined ? { kind: 'unread' } : sliceOutcome(key, stored);
     if (outcome.kind === 'read') {
       slices[key] = outcome.slice;
       report.whole &&= outcome.whole;
@@ -74,7 +75,7 @@ async function readStored(
       report[outcome.kind].push(key);
       report.whole = false;
     }
-  }
+  });
   return { slices: slices as Partial<PersistedSlices>, report };
 }
 

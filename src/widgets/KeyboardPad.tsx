@@ -15,6 +15,6 @@ export function KeyboardPad() {
     viewport.addEventListener('resize', update);
     return () => viewport.removeEventListener('resize', update);
   }, []);
-  if (isAndroid) return null;
+  // Drawn on Android too, empty, so the sign-in screen written at build fits every phone.
   return <div aria-hidden="true" data-testid="keyboardPad" style={{ height, flexShrink: 0 }} />;
 }

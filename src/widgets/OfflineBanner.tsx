@@ -13,6 +13,8 @@ function subscribe(onChange: () => void): () => void {
 }
 
 const isOffline = (): boolean => !navigator.onLine;
+// The page written at build is drawn online; the browser tells otherwise once it runs.
+const onlineAtBuild = (): boolean => false;
 
 // A small band low on the screen that touches pass through, so every control under it
 // still works and nothing of the screen moves.
@@ -36,7 +38,7 @@ const bannerStyle: CSSProperties = {
 
 /** Says so while the phone has no network; mounted once above every scene. */
 export function OfflineBanner() {
-  const offline = useSyncExternalStore(subscribe, isOffline);
+  const offline = useSyncExternalStore(subscribe, isOffline, onlineAtBuild);
   return (
     <div
       role="status"

@@ -1,7 +1,8 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import loginLogo from '../../assets/images/login-logo.svg';
 import { useRouter } from '../../navigation/sceneContext';
 import { settings } from '../../config/settings';
+import { takeEarlySignInTap } from '../../platform/earlyInput';
 import { signIn } from '../../session/signIn';
 import { useAppStore } from '../../store/hooks';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
@@ -25,14 +26,15 @@ export default function LoginScreen() {
   const [alert, setAlert] = useState<AlertRequest | null>(null);
   // The back key hides the busy overlay while the sign-in goes on; a second tap must not start another.
   const signingIn = useRef(false);
-  const passwordInput = useRef<HTMLInputElement>(null);
+  const emailField = useRef<HTMLInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
 
   const refuse = (message: string): void =>
     setAlert({ header: ERROR_TITLE, message, locked: true, onClosed: () => setIsProcessing(false) });
 
-  function onClickLoginButton(): void {
+  function onClickLoginButton(typed = { username, password }): void {
     if (signingIn.current) return;
-    const message = checkLoginInput(username, password);
+    const message = checkLoginInput(typed.username, typed.password);
     if (message !== '') {
       setAlert({ header: ERROR_TITLE, message });
       return;
@@ -41,7 +43,7 @@ export default function LoginScreen() {
     setIsProcessing(true);
     signIn(
       store,
-      { username, password },
+      { username: typed.username, password: typed.password },
       () => {
         signingIn.current = false;
         setIsProcessing(false);
@@ -53,6 +55,17 @@ export default function LoginScreen() {
       },
     );
   }
+
+  // The screen may have been on the page before its code arrived: what was typed into it is
+  // kept, and a tap on the sign-in button made meanwhile is acted on now, once.
+  useLayoutEffect(() => {
+    const typed = { username: emailField.current?.value ?? '', password: passwordField.current?.value ?? '' };
+    if (typed.username !== '') setUsername(typed.username);
+    if (typed.password !== '') setPassword(typed.password);
+    if (takeEarlySignInTap()) onClickLoginButton(typed);
+    // Once, as the screen is first drawn: later renders have their own handlers.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <div className="login-screen" data-testid="login" onPointerDown={closeKeyboardOnOutsideTouch}>
@@ -76,13 +89,14 @@ export default function LoginScreen() {
           placeholder="อีเมล์"
           aria-label="อีเมล์"
           data-testid="login.email"
+          ref={emailField}
           enterKeyHint="next"
           value={username}
           onChange={(event) => setUsername(event.target.value)}
           onKeyDown={(event) => {
             if (!isEnterKey(event)) return;
             event.preventDefault();
-            passwordInput.current?.focus();
+            passwordField.current?.focus();
           }}
         />
         <input
@@ -95,7 +109,7 @@ export default function LoginScreen() {
           placeholder="รหัสผ่าน"
           aria-label="รหัสผ่าน"
           data-testid="login.password"
-          ref={passwordInput}
+          ref={passwordField}
           enterKeyHint="go"
           value={password}
           onChange={(event) => setPassword(event.target.value)}
@@ -110,7 +124,7 @@ export default function LoginScreen() {
         <a className="login-forgot" href={`tel:${settings.support_hotline}`} data-testid="login.forgot">
           ลืมรหัสผ่าน
         </a>
-        <PrimaryButton text="เข้าสู่ระบบ" testId="login.submit" onPress={onClickLoginButton} />
+        <PrimaryButton text="เข้าสู่ระบบ" testId="login.submit" onPress={() => onClickLoginButton()} />
       </div>
       <KeyboardPad />
       <ModalSpinner visible={isProcessing} />

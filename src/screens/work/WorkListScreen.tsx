@@ -1,5 +1,4 @@
-import { IonAlert, IonContent } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { createElement, useCallback, useState, type ReactNode } from 'react';
 import { useOnceEntered, useRouter } from '../../navigation/sceneContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { actionSetStatus } from '../../store/order';
@@ -8,13 +7,27 @@ import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 import { DateStrip } from './list/DateStrip';
 import { JobSummaryBar } from './list/JobSummaryBar';
 import { useOrderLoading } from './list/useOrderLoading';
+import { useAttachedAfterPaint } from './list/useAttachedAfterPaint';
 import { useProgressiveCount } from './list/useProgressiveCount';
 import { WorkOrderRow } from './list/WorkOrderRow';
-import { PullRefresher } from '../../widgets/PullRefresher';
 import { makeThaiDatesCurrent, monthHeaderText, stripDays } from './scheduleDates';
 import './work.css';
 
 const NO_ORDERS: readonly OrderRecord[] = [];
+
+/**
+ * The list's scrolling container: an ion-content element that scrolls its own inner box, so
+ * the rows show in the first frame, before Ionic has defined the element (the pull-to-refresh
+ * attached later needs it to be Ionic's).
+ */
+function ScrollingContent({ fixed, children }: { fixed: ReactNode; children: ReactNode }) {
+  return createElement(
+    'ion-content',
+    { className: 'work-list__content pull-area', 'scroll-y': 'false' },
+    fixed,
+    <div className="ion-content-scroll-host work-list__scroll">{children}</div>,
+  );
+}
 
 /** The technician's home: five days of jobs, chosen on a strip of dates. */
 export default function WorkListScreen() {
@@ -26,6 +39,7 @@ export default function WorkListScreen() {
   const status = useAppSelector((state) => state.order.status);
   const tall = useIsTallWindow();
   const { isProcessing, error, getOrder, refreshOrder, acknowledgeError } = useOrderLoading();
+  const attachments = useAttachedAfterPaint();
 
   // The first load waits for the opening transition, so the slide stays smooth.
   useOnceEntered(getOrder);
@@ -50,27 +64,33 @@ export default function WorkListScreen() {
         {header}
       </div>
       <DateStrip days={days} circleSize={bySize(tall, 30, 50)} onSelect={selectDay} />
-      <JobSummaryBar count={orders.length} busy={isProcessing} onRefresh={refreshOrder} />
-      <IonContent className="work-list__content pull-area" scrollY>
-        {orders.length > 0 && (
-          <PullRefresher busy={isProcessing} onPull={getOrder} testId="workList.refresher" showEveryLoad />
-        )}
+      <JobSummaryBar
+        count={orders.length}
+        busy={isProcessing}
+        spinner={attachments && <attachments.BusySpinner />}
+        onRefresh={refreshOrder}
+      />
+      <ScrollingContent
+        fixed={
+          attachments &&
+          orders.length > 0 && (
+            <attachments.PullRefresher
+              busy={isProcessing}
+              onPull={getOrder}
+              testId="workList.refresher"
+              showEveryLoad
+            />
+          )
+        }
+      >
         {/* One container per day: leaving a long day removes one node, not a hundred rows. */}
         <div className="work-list__rows" key={selected}>
           {orders.slice(0, drawn).map((order) => (
             <WorkOrderRow key={order.id} order={order} onOpen={openOrder} />
           ))}
         </div>
-      </IonContent>
-      <IonAlert
-        isOpen={error !== null}
-        header="ผิดพลาด"
-        message={error ?? ''}
-        backdropDismiss={false}
-        buttons={[{ text: 'ตกลง', handler: acknowledgeError }]}
-        onDidDismiss={acknowledgeError}
-        data-testid="workList.error"
-      />
+      </ScrollingContent>
+      {attachments && <attachments.LoadErrorAlert error={error} onAcknowledge={acknowledgeError} />}
     </div>
   );
 }

@@ -1,16 +1,18 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import refresh from '../../../assets/images/refresh.svg';
 import { Palette } from '../../../widgets/Palette';
 
 interface JobSummaryBarProps {
   count: number;
   /** A load is running: the button spins, and a tap still starts another. */
   busy: boolean;
+  /** Drawn while busy once it is here; the refresh icon stands until then. */
+  spinner: ReactNode;
   onRefresh: () => void;
 }
 
 /** "มี N งาน" and the refresh button that keeps the chosen day. */
-export function JobSummaryBar({ count, busy, onRefresh }: JobSummaryBarProps) {
+export function JobSummaryBar({ count, busy, spinner, onRefresh }: JobSummaryBarProps) {
   return (
     <div className="job-summary">
       <span data-testid="workList.summary">{`มี ${count} งาน`}</span>
@@ -21,16 +23,19 @@ export function JobSummaryBar({ count, busy, onRefresh }: JobSummaryBarProps) {
         data-testid="workList.refresh"
         onClick={onRefresh}
       >
-        {busy ? (
-          <IonSpinner
-            name="circular"
-            style={{ color: Palette.dark_grey, width: 24, height: 24 }}
-            data-testid="workList.busy"
-          />
+        {busy && spinner ? (
+          spinner
         ) : (
-          <IonIcon icon={refresh} style={{ color: Palette.dark_grey, fontSize: 26 }} aria-hidden="true" />
+          <span className="job-summary__icon" style={refreshIcon} aria-hidden="true" />
         )}
       </button>
     </div>
   );
 }
+
+// Ionic's refresh outline as a mask over the colour: the same picture, without Ionic's icon element.
+const refreshIcon = {
+  backgroundColor: Palette.dark_grey,
+  maskImage: `url("${refresh}")`,
+  WebkitMaskImage: `url("${refresh}")`,
+};

@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { journeys } from '../journey';
+import { dispatch, flushStore, storeState, waitForScene } from '../pages/app';
+import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
+import { workList } from '../pages/workList';
+import type { StandIn } from '../standIn';
+
+// The first screens before the app's code has arrived: the sign-in screen written into the
+// page at build, the hint that hides it for a signed-in start, and the stored state deciding.
+
+/** Holds every script of the app back until `release` is called, as a slow network would. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Console errors of the page, such as React finding markup it cannot take over. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Records whether a scene was ever put into the page, from the very start of the load. */
+async function watchForScene(page: Page, key: string): Promise<() => Promise<boolean>> {
+  await page.addInitScript((sceneKey) => {
+    const w = window as unknown as { sceneSeen?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector(`[data-scene="${sceneKey}"]`)) w.sceneSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  }, key);
+  return () => page.evaluate(() => (window as unknown as { sceneSeen?: boolean }).sceneSeen === true);
+}
+
+async function storeSignIn(page: Page, standIn: StandIn): Promise<void> {
+  await dispatch(page, { type: 'SET_USER', data: await standIn.technicianRecord() });
+  await flushStore(page);
+}
+
+journeys('first screens before the code', (journey) => {
+  journey(
+    'what is typed and tapped on the sign-in screen before the code arrives is acted on once it has',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      const errors = consoleErrors(page);
+      const release = await holdScripts(page);
+      await page.goto(`${standIn.origin}/`, { waitUntil: 'commit' });
+      const login = new LoginPage(page);
+      await login.email.waitFor({ state: 'visible' });
+      await login.fill(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+      await login.submit.tap();
+      assert.equal(await page.evaluate(() => window.vantreloDebug), undefined, 'the app ran before its code');
+
+      release();
+      await waitForScene(page, 'work_list');
+      assert.equal((await storeState(page))?.user.email, DEMO_TECHNICIAN.email);
+      // The sign-in stays beneath the work list with what was typed.
+      assert.equal(await login.email.inputValue(), DEMO_TECHNICIAN.email);
+      assert.equal(await login.password.inputValue(), DEMO_TECHNICIAN.password);
+      assert.deepEqual(errors, []);
+    },
+  );
+
+  journey(
+    'typing goes on into the same fields once the code has taken them over',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      const errors = consoleErrors(page);
+      const release = await holdScripts(page);
+      await page.goto(`${standIn.origin}/`, { waitUntil: 'commit' });
+      const login = new LoginPage(page);
+      await login.email.waitFor({ state: 'visible' });
+      await login.email.fill('tech@');
+      release();
+      await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('data-prerendered'));
+      await login.email.pressSequentially('example.com');
+      await login.password.fill('short');
+      await login.submit.tap();
+      // The check ran on what the fields hold: only the password is refused.
+      await page.getByText('กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว').waitFor();
+      assert.equal(await page.getByText('กรุณากรอกอีเมล์').count(), 0);
+      assert.equal(await login.email.inputValue(), 'tech@example.com');
+      assert.deepEqual(errors, []);
+    },
+  );
+
+  journey('a signed-in start never shows the sign-in screen', async ({ phone, launch, standIn }) => {
+    const { page } = phone;
+    await launch();
+    await waitForScene(page, 'home');
+    await storeSignIn(page, standIn);
+
+    const release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    const email = page.getByTestId('login.email');
+    await email.waitFor({ state: 'attached' });
+    assert.equal(await email.isVisible(), false, 'the sign-in screen shows before the code');
+    release();
+    await waitForScene(page, 'work_list');
+    await workList.rows(page).first().waitFor();
+    assert.equal(await page.locator('[data-scene="home"]').count(), 0);
+  });
+
+  journey(
+    'the stored state decides when the hint is wrong: signed out despite the hint, sign-in with no work list before it',
+    async ({ phone, launch }) => {
+      const { page } = phone;
+      await launch();
+      await waitForScene(page, 'home');
+      await page.evaluate(() => localStorage.setItem('vantrelo.signedIn', '1'));
+      const sawWorkList = await watchForScene(page, 'work_list');
+      await page.reload();
+      await waitForScene(page, 'home');
+      assert.equal(await sawWorkList(), false);
+      assert.equal(await page.evaluate(() => localStorage.getItem('vantrelo.signedIn')), null);
+    },
+  );
+
+  journey(
+    'signed in without the hint: the work list once the stored state is read',
+    async ({ phone, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      await waitForScene(page, 'home');
+      await storeSignIn(page, standIn);
+      await page.evaluate(() => localStorage.removeItem('vantrelo.signedIn'));
+      await page.reload();
+      await waitForScene(page, 'work_list');
+      assert.equal(await page.evaluate(() => localStorage.getItem('vantrelo.signedIn')), '1');
+    },
+  );
+});

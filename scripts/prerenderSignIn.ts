@@ -1,0 +1,130 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite';
+import { PRERENDERED_ATTRIBUTE, START_SCRIPT, START_STYLE } from '../src/app/startScript';
+
+// A build step: the sign-in screen, drawn by React from the app's own components, is written
+// into index.html with the styles it needs, so that it is on screen before any script has
+// run; the app takes that markup over when its code arrives. The page's one inline script
+// (src/app/startScript.ts) is written beside it, and its hash is published in
+// dist/csp-hashes.json for a Content-Security-Policy that allows inline scripts by hash only.
+
+const PRERENDER_ENTRY = 'src/app/prerender.tsx';
+const SIGN_IN_SCREEN = 'src/screens/account/LoginScreen.tsx';
+export const CSP_HASHES_FILE = 'csp-hashes.json';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+
+/** The CSP source of an inline script or style: its sha256, in base64. */
+export const cspHash = (text: string): string =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** Builds the prerender entry for Node with the app's own settings, runs it, returns the markup. */
+async function renderSignInMarkup(config: ResolvedConfig): Promise<string> {
+  // Inside the project, so that the built module finds the app's packages.
+  const cache = path.join(config.root, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  const outDir = mkdtempSync(path.join(cache, 'vantrelo-prerender-'));
+  try {
+    await build({
+      configFile: false,
+      root: config.root,
+      mode: config.mode,
+      envDir: config.envDir,
+      logLevel: 'warn',
+      plugins: [react()],
+      build: {
+        ssr: PRERENDER_ENTRY,
+        outDir,
+        emptyOutDir: true,
+        target: 'node20',
+        rolldownOptions: { output: { entryFileNames: 'prerender.mjs' } },
+      },
+    });
+    const module = (await import(pathToFileURL(path.join(outDir, 'prerender.mjs')).href)) as {
+      renderSignInScreen: () => Promise<string>;
+    };
+    return await module.renderSignInScreen();
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** The style sheets of a chunk and of every chunk it imports statically, each once. */
+function cssOf(bundle: OutputBundle, chunk: Chunk, seen = new Set<string>()): string[] {
+  const sheets: string[] = [];
+  for (const name of chunk.viteMetadata?.importedCss ?? []) {
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const asset = bundle[name];
+    if (asset?.type === 'asset') sheets.push(String(asset.source));
+  }
+  for (const imported of chunk.imports) {
+    const next = bundle[imported];
+    if (next?.type === 'chunk') sheets.push(...cssOf(bundle, next, seen));
+  }
+  return sheets;
+}
+
+function chunkOf(bundle: OutputBundle, root: string, source: string): Chunk | undefined {
+  const wanted = path.resolve(root, source);
+  return Object.values(bundle).find(
+    (output): output is Chunk => output.type === 'chunk' && output.facadeModuleId === wanted,
+  );
+}
+
+export function prerenderSignIn(): Plugin {
+  let config: ResolvedConfig;
+  let scriptHash = '';
+  return {
+    name: 'vantrelo-prerender-sign-in',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const entry = Object.values(bundle).find(
+          (output): output is Chunk => output.type === 'chunk' && output.isEntry,
+        );
+        const signIn = chunkOf(bundle, config.root, SIGN_IN_SCREEN);
+        if (!entry || !signIn) throw new Error('prerender: the entry or the sign-in chunk is missing');
+
+        // The entry's style sheets are written into the page instead of linked: one request
+        // less before the first paint. The sign-in chunk's own come along.
+        const entrySheets = entry.viteMetadata?.importedCss ?? new Set<string>();
+        const seen = new Set<string>();
+        const styles = [START_STYLE, ...cssOf(bundle, entry, seen), ...cssOf(bundle, signIn, seen)].join(
+          '\n',
+        );
+        const markup = await renderSignInMarkup(config);
+        scriptHash = cspHash(START_SCRIPT);
+
+        let page = html;
+        for (const sheet of entrySheets) {
+          const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${config.base}${sheet}"[^>]*>`);
+          page = page.replace(link, '');
+        }
+        const head = `<script>${START_SCRIPT}</script>\n    <style>${styles}</style>`;
+        page = page.replace('<title>', `${head}\n    <title>`);
+        page = page.replace(
+          '<div id="root"></div>',
+          `<div id="root" ${PRERENDERED_ATTRIBUTE}>${markup}</div>`,
+        );
+        if (!page.includes(PRERENDERED_ATTRIBUTE)) throw new Error('prerender: no <div id="root"></div>');
+        return page;
+      },
+    },
+    writeBundle() {
+      const hashes = { 'script-src': [scriptHash] };
+      writeFileSync(path.join(config.build.outDir, CSP_HASHES_FILE), JSON.stringify(hashes, null, 2) + '\n');
+    },
+  };
+}
