@@ -22,32 +22,36 @@ export function SceneStack({ router, title }: SceneStackProps) {
   const topId = stack[stack.length - 1]?.id;
   return (
     <RouterContext.Provider value={router}>
+      {/* One keyed list, the leaving scene last: a scene that starts to slide out keeps its
+          mounted screen instead of being drawn afresh (and loading again) for the slide. */}
       <div className="scene-stack">
-        {stack.map((scene, index) => {
-          const covered = index < stack.length - 1 && entered.has(stack[index + 1]?.id ?? -1) && !leaving;
-          return (
+        {[
+          ...stack.map((scene, index) => {
+            const covered = index < stack.length - 1 && entered.has(stack[index + 1]?.id ?? -1) && !leaving;
+            return (
+              <SceneFrame
+                key={scene.id}
+                router={router}
+                scene={scene}
+                title={title}
+                entered={entered.has(scene.id)}
+                focused={scene.id === topId}
+                covered={covered}
+              />
+            );
+          }),
+          leaving && (
             <SceneFrame
-              key={scene.id}
+              key={leaving.id}
               router={router}
-              scene={scene}
+              scene={leaving}
               title={title}
-              entered={entered.has(scene.id)}
-              focused={scene.id === topId}
-              covered={covered}
+              entered
+              focused={false}
+              leaving
             />
-          );
-        })}
-        {leaving && (
-          <SceneFrame
-            key={leaving.id}
-            router={router}
-            scene={leaving}
-            title={title}
-            entered
-            focused={false}
-            leaving
-          />
-        )}
+          ),
+        ]}
       </div>
     </RouterContext.Provider>
   );
