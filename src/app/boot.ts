@@ -10,6 +10,7 @@ import { configureStore, type AppStore } from '../store/configureStore';
 import type { RootState } from '../store/reducers';
 import { collectEarlyErrors, type EarlyErrors } from './earlyErrors';
 import { installNotificationHandler } from './push/pushSetup';
+import { showStorageFullNotice } from './storageFullNotice';
 import { preloadScreen } from './sceneScreens';
 import type { AppServices } from './services';
 import { wipeOnSignOut } from './signOutWipe';
@@ -97,7 +98,11 @@ export function boot(): AppServices {
   void preloadScreen(hintSignedIn ? 'work_list' : 'home');
 
   // The store starts reading the stored state back at once; `persistor.loaded` tells when.
-  const { store, persistor } = configureStore(undefined, { storage: browserKeyValueStorage(), debugLog });
+  const { store, persistor } = configureStore(undefined, {
+    storage: browserKeyValueStorage(),
+    debugLog,
+    onWriteFailed: showStorageFullNotice,
+  });
   performance.mark('vantrelo:store-created');
   void persistor.loaded.then(() => {
     performance.mark('vantrelo:state-loaded');

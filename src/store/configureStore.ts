@@ -29,6 +29,8 @@ export interface StoreOptions {
   storage: KeyValueStorage;
   /** Writes each new state to the debug log, secrets masked. */
   debugLog?: (state: RootState) => void;
+  /** A write of the stored state failed (storage full, for one); the earlier copy stays. */
+  onWriteFailed?: () => void;
 }
 
 /**
@@ -41,10 +43,15 @@ export function configureStore(
   options: StoreOptions,
 ): ConfiguredStore {
   const store = makeStore();
-  const persistor = persistStore(store, encryptedStorage(options.storage), () => {
-    store.dispatch(actionSetVolatile('is_loading', false));
-    onLoaded?.(store.getState());
-  });
+  const persistor = persistStore(
+    store,
+    encryptedStorage(options.storage),
+    () => {
+      store.dispatch(actionSetVolatile('is_loading', false));
+      onLoaded?.(store.getState());
+    },
+    options.onWriteFailed,
+  );
   const log = options.debugLog;
   if (log) store.subscribe(() => log(maskSecrets(store.getState())));
   return { store, persistor };

@@ -245,6 +245,54 @@ describe('the start-up sweep', () => {
   });
 });
 
+describe('persistence when storage refuses writes', () => {
+  /** Storage that refuses every write of the state while `full` is set, as a full disk does. */
+  function fillableStorage() {
+    const storage = memoryKeyValueStorage();
+    const state = { full: false };
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key, value) =>
+      state.full && key.startsWith('persist:')
+        ? Promise.reject(new DOMException('quota', 'QuotaExceededError'))
+        : setItem(key, value);
+    return { storage, state };
+  }
+
+  it('tells once per run of failures, keeps the earlier copy, and writes the slice again once there is room', async () => {
+    const { storage, state } = fillableStorage();
+    const onWriteFailed = vi.fn();
+    const first = configureStore(undefined, { storage, onWriteFailed });
+    await first.persistor.loaded;
+    first.store.dispatch(actionSetUser({ logged_in: true, token: TOKEN, email: 'tech@example.com' }));
+    await first.persistor.flush();
+
+    state.full = true;
+    first.store.dispatch(actionSetUser({ contact_tel: '0812345678' }));
+    await first.persistor.flush();
+    first.store.dispatch(actionAddChat(makePending({ localId: 9 })));
+    await first.persistor.flush();
+    expect(onWriteFailed).toHaveBeenCalledTimes(1);
+    const whileFull = configureStore(undefined, { storage });
+    await whileFull.persistor.loaded;
+    expect(whileFull.store.getState().user).toMatchObject({ logged_in: true, token: TOKEN });
+    expect(whileFull.store.getState().user.contact_tel).not.toBe('0812345678');
+
+    // Room again: the next change of any slice also writes the ones that failed.
+    state.full = false;
+    first.store.dispatch(actionSetOrder([makeOrder({ id: 1 })]));
+    await first.persistor.flush();
+    const later = configureStore(undefined, { storage });
+    await later.persistor.loaded;
+    expect(later.store.getState().user.contact_tel).toBe('0812345678');
+    expect(later.store.getState().chat.sendingMessage['9']).toBeDefined();
+
+    state.full = true;
+    first.store.dispatch(actionSetUser({ contact_tel: '0899999999' }));
+    await first.persistor.flush();
+    expect(onWriteFailed).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('persistence in IndexedDB', () => {
   it('reads the stored slices and their key back in one transaction', async () => {
     const storage = browserKeyValueStorage('persistence-test', 'state');

@@ -83,10 +83,13 @@ export function persistStore(
   store: PersistableStore,
   storage: EncryptedStorage,
   onReloaded: () => void,
+  onWriteFailed: () => void = () => undefined,
 ): Persistor {
   let written: Partial<PersistedSlices> = {};
   let timer: ReturnType<typeof setTimeout> | undefined;
   let writing: Promise<void> = Promise.resolve();
+  // One notice per run of failed writes: a full storage fails every write until room is made.
+  let failing = false;
 
   function writeChanged(): Promise<void> {
     timer = undefined;
@@ -97,7 +100,15 @@ export function persistStore(
     writing = writing.then(async () => {
       for (const key of changed) {
         const entry: StoredSlice = { version: PERSIST_VERSION, slice: state[key] };
-        await storage.write(storageKey(key), entry).catch(() => undefined);
+        try {
+          await storage.write(storageKey(key), entry);
+          failing = false;
+        } catch {
+          // The stored copy is still the earlier one; the slice is written again with the next change.
+          if (written[key] === state[key]) delete written[key];
+          if (!failing) onWriteFailed();
+          failing = true;
+        }
       }
     });
     return writing;
