@@ -85,7 +85,8 @@ export function persistStore(
   onReloaded: () => void,
   onWriteFailed: () => void = () => undefined,
 ): Persistor {
-  let written: Partial<PersistedSlices> = {};
+  // What was last handed to storage for each slice; a slice whose write failed is forgotten here.
+  const written = new Map<keyof PersistedSlices, unknown>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let writing: Promise<void> = Promise.resolve();
   // One notice per run of failed writes: a full storage fails every write until room is made.
@@ -94,8 +95,8 @@ export function persistStore(
   function writeChanged(): Promise<void> {
     timer = undefined;
     const state = store.getState();
-    const changed = PERSISTED_KEYS.filter((key) => state[key] !== written[key]);
-    for (const key of changed) (written as Record<string, unknown>)[key] = state[key];
+    const changed = PERSISTED_KEYS.filter((key) => state[key] !== written.get(key));
+    for (const key of changed) written.set(key, state[key]);
     // Writes of one slice are chained so that a later state never lands before an earlier one.
     writing = writing.then(async () => {
       for (const key of changed) {
@@ -105,7 +106,7 @@ export function persistStore(
           failing = false;
         } catch {
           // The stored copy is still the earlier one; the slice is written again with the next change.
-          if (written[key] === state[key]) delete written[key];
+          if (written.get(key) === state[key]) written.delete(key);
           if (!failing) onWriteFailed();
           failing = true;
         }
@@ -125,7 +126,8 @@ export function persistStore(
     // A dropped slice is removed, so the next launch does not stumble over it again.
     await Promise.all(report.dropped.map((key) => storage.remove(storageKey(key)).catch(() => undefined)));
     if (Object.keys(slices).length > 0) store.dispatch({ type: REHYDRATE, slices });
-    written = { ...store.getState() };
+    const current = store.getState();
+    for (const key of PERSISTED_KEYS) written.set(key, current[key]);
     store.subscribe(() => {
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => void writeChanged(), WRITE_DEBOUNCE_MS);
