@@ -70,6 +70,18 @@ function cssOf(bundle: OutputBundle, chunk: Chunk, seen = new Set<string>()): st
   return sheets;
 }
 
+/**
+ * A font named by an inline style is fetched with the page's address as its Referer, whatever
+ * the page's referrer policy; one preloaded by a link is fetched under the policy, and the
+ * style then takes the preloaded file. It also starts the fonts before the style is parsed.
+ */
+function fontPreloads(styles: string): string[] {
+  const fonts = new Set([...styles.matchAll(/url\(([^)]+\.woff2)\)/g)].map((match) => match[1]));
+  return [...fonts].map(
+    (href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`,
+  );
+}
+
 function chunkOf(bundle: OutputBundle, root: string, source: string): Chunk | undefined {
   const wanted = path.resolve(root, source);
   return Object.values(bundle).find(
@@ -112,7 +124,11 @@ export function prerenderSignIn(): Plugin {
           const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${config.base}${sheet}"[^>]*>`);
           page = page.replace(link, '');
         }
-        const head = `<script>${START_SCRIPT}</script>\n    <style>${styles}</style>`;
+        const head = [
+          `<script>${START_SCRIPT}</script>`,
+          ...fontPreloads(styles),
+          `<style>${styles}</style>`,
+        ].join('\n    ');
         page = page.replace('<title>', `${head}\n    <title>`);
         page = page.replace(
           '<div id="root"></div>',

@@ -289,10 +289,8 @@ journeys('safety of the technician data', (journey) => {
         ['analytics', JSON.stringify(analytics)],
         ['crash reports', crashText],
       ] as const;
-      assert.ok(
-        logged.some((line) => line.includes('[store]')),
-        'the debug log did not run',
-      );
+      // The state log belongs to the development server; the built app prints no state at all.
+      assert.ok(!logged.some((line) => line.includes('[store]')), 'the built app logged the store');
       for (const [where, text] of reported) {
         assert.ok(!text.includes(token), `the token reached the ${where}`);
         assert.ok(!text.includes(DEMO_TECHNICIAN.password), `the password reached the ${where}`);

@@ -55,13 +55,26 @@ export async function pullTitleSeen(area: Locator): Promise<string> {
     if (box.height === 0 || box.width === 0) return 'the title has no size';
     if (box.top < limits.top || box.bottom > Math.min(limits.bottom, window.innerHeight))
       return `the title is outside the list (${box.top}..${box.bottom})`;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    // What a shadow host shows at the point is the topmost element of its own shadow tree.
+    const drawnAt = (element: Element): Element =>
+      element.shadowRoot?.elementsFromPoint(x, y).find((inner) => element.shadowRoot?.contains(inner)) ??
+      element;
+    // A box with no background of its own lets what lies below show through.
+    const seeThrough = (element: Element): boolean => {
+      const style = getComputedStyle(drawnAt(element));
+      return style.backgroundImage === 'none' && /rgba\(.*,\s*0\)$|transparent/.test(style.backgroundColor);
+    };
     // The indicator lets touches through to the list; for the hit test only, it takes them.
     title.style.pointerEvents = 'auto';
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const stack = document.elementsFromPoint(x, y);
     title.style.pointerEvents = '';
-    return hit !== null && title.contains(hit)
-      ? 'seen'
-      : `covered by ${hit?.tagName.toLowerCase() ?? 'nothing'}`;
+    for (const element of stack) {
+      if (title.contains(element)) return 'seen';
+      if (!seeThrough(element)) return `covered by ${element.tagName.toLowerCase()}`;
+    }
+    return 'covered by nothing';
   });
 }
 
