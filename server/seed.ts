@@ -331,6 +331,22 @@ const chatuchakHouse: Place = {
   lng: '100.5606',
 };
 
+/** A job's optional fields as a server sends them before anyone has filled them in. */
+const unfilledOrder = {
+  contact_tel: null,
+  latitude_map: null,
+  longitude_map: null,
+  option: null,
+  cs_remark: null,
+  remark: null,
+  mover_remark: null,
+  problem_text: null,
+  sub_orders: [],
+  result_image_ids: [],
+  signature_image_id: null,
+  ...noAddress,
+} satisfies Partial<NewOrder>;
+
 const sub = (sub_type_id: number, option: Record<string, unknown>, images: string[] = []): NewSubOrder => ({
   sub_type_id,
   option,
@@ -345,18 +361,7 @@ function seedOrders(db: Db, today: Date): void {
 
   const base = {
     servicer_id: technician,
-    contact_tel: null,
-    latitude_map: null,
-    longitude_map: null,
-    option: null,
-    cs_remark: null,
-    remark: null,
-    mover_remark: null,
-    problem_text: null,
-    sub_orders: [],
-    result_image_ids: [],
-    signature_image_id: null,
-    ...noAddress,
+    ...unfilledOrder,
   } satisfies Partial<NewOrder>;
 
   const orders: NewOrder[] = [
@@ -770,18 +775,7 @@ function blankJobs(today: string): NewOrder[] {
     schedule_date: today,
     schedule_time_start: '13:00:00',
     schedule_time_end: '14:00:00',
-    contact_tel: null,
-    latitude_map: null,
-    longitude_map: null,
-    option: null,
-    cs_remark: null,
-    remark: null,
-    mover_remark: null,
-    problem_text: null,
-    sub_orders: [],
-    result_image_ids: [],
-    signature_image_id: null,
-    ...noAddress,
+    ...unfilledOrder,
   } satisfies Partial<NewOrder>;
   const nullPlace = (prefix: 'source' | 'destination') =>
     Object.fromEntries(Object.keys(place(prefix, ariConhouse)).map((key) => [key, null]));
