@@ -268,8 +268,9 @@ journeys('safety of the technician data', (journey) => {
       const streamAddress = `${standIn.origin}/vlog/getpreview/${token}/CAM-A1/s.m3u8`;
 
       // An error raised with the stream's address in it, as a video player reports one.
+      // A microtask rather than a timer: a faked clock (scripts/e2e-at.sh) catches what its timers throw.
       await page.evaluate((address) => {
-        setTimeout(() => {
+        queueMicrotask(() => {
           throw new Error(`could not load ${address}`);
         });
       }, streamAddress);
