@@ -69,6 +69,28 @@ describe('reset', () => {
   });
 });
 
+describe('a stand-in seeded as of a fixed instant', () => {
+  const now = new Date('2027-01-15T02:30:00Z');
+  let fixed: StandIn;
+  beforeAll(async () => {
+    fixed = await startStandIn({ today: new Date(2027, 0, 15), now });
+  });
+  afterAll(() => fixed.close());
+
+  const firstChatTime = async (): Promise<string | undefined> => {
+    const reply = await fixed.call('/api/chat_message/', { token: await fixed.signIn() });
+    return ((await reply.json()) as { timestamp: string }[])[0]?.timestamp;
+  };
+
+  it('dates the chat history from that instant, at start and after a reset', async () => {
+    // The oldest seeded message is from 26 hours before.
+    const expected = new Date(now.getTime() - 26 * 3_600_000).toISOString();
+    expect(await firstChatTime()).toBe(expected);
+    expect((await fixed.call('/admin/reset', { method: 'POST' })).status).toBe(200);
+    expect(await firstChatTime()).toBe(expected);
+  });
+});
+
 describe('receivers', () => {
   it('records analytics events posted as a form', async () => {
     const event = { event_type: 'work_list', user_id: 'tech@example.com', time: 1 };

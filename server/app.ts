@@ -41,6 +41,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Seeds relative to this day instead of today. */
   today?: Date;
+  /** Dates the seeded chat history and camera links from this instant instead of now. */
+  now?: Date;
   /**
    * Origins of apps served elsewhere that may call these backends (CORS); by default the
    * Vite dev server's in demo and test mode, none in production.
@@ -90,7 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     inbox: new Inbox(),
     publicOrigin: options.publicOrigin,
     async reseed(seedOptions: SeedOptions = {}) {
-      seed(db, { today: options.today, ...seedOptions });
+      seed(db, { today: options.today, now: options.now, ...seedOptions });
       await ctx.media.clearUploads();
       ctx.faults.clear();
       ctx.requests.clear();
@@ -98,7 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   };
   // A demo or test run starts from fresh data dated today; production keeps what it has.
-  if (mode !== 'production' || isEmpty(db)) seed(db, { today: options.today });
+  if (mode !== 'production' || isEmpty(db)) seed(db, { today: options.today, now: options.now });
 
   // Hook order matters: log first (so faulted requests are logged too), then CORS answers
   // preflights, then faults, before any route's own authentication.

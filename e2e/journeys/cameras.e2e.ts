@@ -7,8 +7,8 @@ import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
 import type { StandIn } from '../standIn';
+import { shot } from '../shot';
 
-const SHOTS = process.env.E2E_SHOTS;
 const CANNOT_CONNECT = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
 
 /** The phone's calendar day (the phones run in Bangkok time). */
@@ -51,10 +51,6 @@ async function openJob(page: Page): Promise<void> {
 async function openPicker(page: Page): Promise<void> {
   await workInfo.addCamera(page).tap();
   await waitForScene(page, 'add_camera');
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const sceneKeys = (page: Page): Promise<string[]> =>

@@ -6,13 +6,9 @@ import { chat } from '../pages/chat';
 import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import type { StandIn } from '../standIn';
 import { jpeg } from '../../test-support/standIn';
+import { shot } from '../shot';
 
-const SHOTS = process.env.E2E_SHOTS;
 const CHAT = '/api/chat_message/';
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Signs the demo technician in and opens the chat from the bar of the work list. */
 async function openChat(page: Page, standIn: StandIn): Promise<void> {

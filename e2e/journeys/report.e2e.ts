@@ -10,8 +10,8 @@ import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
 import { workStatus } from '../pages/workStatus';
 import type { StandIn } from '../standIn';
+import { shot } from '../shot';
 
-const SHOTS = process.env.E2E_SHOTS;
 const THANK_YOU = 'ท่านได้ทำการยืนยันบริการเรียบร้อยแล้ว';
 const UPLOAD_PATH = '/api/service_image/';
 
@@ -56,10 +56,6 @@ const sceneStack = (page: Page): Promise<string[]> =>
   page.evaluate(
     () => window.vantreloDebug?.services.router.getSnapshot().stack.map((scene) => scene.key) ?? [],
   );
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 interface LoggedUpload {
   files?: { bytes: number }[];

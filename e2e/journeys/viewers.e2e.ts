@@ -10,17 +10,12 @@ import { pagerViewer, singleViewer, type DrawnPhoto } from '../pages/viewers';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
 import type { StandIn } from '../standIn';
+import { shot } from '../shot';
 
 declare global {
   interface Window {
     deletedPages?: number[];
   }
-}
-
-const SHOTS = process.env.E2E_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 let harnessServer: Promise<HarnessServer> | undefined;

@@ -6,8 +6,7 @@ import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
 import type { StandIn } from '../standIn';
-
-const SHOTS = process.env.E2E_SHOTS;
+import { shot } from '../shot';
 
 /** The phone's calendar day (the phones run in Bangkok time), `offset` days on. */
 function phoneDay(offset = 0): string {
@@ -32,10 +31,6 @@ async function signIn(page: Page, standIn: StandIn): Promise<void> {
   await login.open();
   await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
   await waitForScene(page, 'work_list');
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const requestsTo = async (standIn: StandIn, path: string): Promise<number> =>
