@@ -28,10 +28,11 @@ const notYetDrawn = (page: Page): Promise<string> =>
       return 'map tiles are loading';
     for (const video of Array.from(document.querySelectorAll('video')).filter(shown))
       if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return 'the video has no picture yet';
-    const busy = Array.from(document.querySelectorAll('ion-spinner, ion-loading, [aria-busy="true"]')).find(
-      shown,
-    );
-    if (busy !== undefined) return `${busy.tagName.toLowerCase()} is busy`;
+    const busy = Array.from(
+      document.querySelectorAll('ion-spinner, ion-loading, [role="progressbar"], [aria-busy="true"]'),
+    ).find(shown);
+    if (busy !== undefined)
+      return `${busy.tagName.toLowerCase()} "${busy.getAttribute('aria-label') ?? ''}" is busy`;
     return '';
   });
 
