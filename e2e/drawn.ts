@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 /**
  * What still keeps the screen from being fully drawn: fonts loading, pictures on screen not
- * loaded (or broken), map tiles on their way, a video with no picture yet, a spinner or a
- * busy overlay showing. An empty string when nothing does.
+ * loaded (or broken), a map without its marker or tiles, a video with no picture yet, a
+ * spinner or a busy overlay showing. An empty string when nothing does.
  */
 const notYetDrawn = (page: Page): Promise<string> =>
   page.evaluate(() => {
@@ -23,6 +23,11 @@ const notYetDrawn = (page: Page): Promise<string> =>
     for (const image of Array.from(document.images).filter(shown)) {
       if (!image.complete) return `${image.src} is loading`;
       if (image.naturalWidth === 0) return `${image.src} is broken`;
+    }
+    // A job's map loads with its own script after the screen has opened.
+    for (const map of Array.from(document.querySelectorAll('.site-map')).filter(shown)) {
+      if (map.querySelector('.leaflet-marker-icon') === null) return 'a map has no marker yet';
+      if (map.querySelector('.leaflet-tile-loaded') === null) return 'a map has no tiles yet';
     }
     if (document.querySelector('.leaflet-tile-container img:not(.leaflet-tile-loaded)') !== null)
       return 'map tiles are loading';

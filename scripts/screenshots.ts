@@ -20,6 +20,7 @@ import { openPhone } from '../e2e/phone';
 import { startStandIn, type StandIn } from '../test-support/standIn';
 
 const OUT_DIR = path.resolve('docs/screenshots');
+const FAILURES_DIR = path.resolve('e2e/failures');
 /** A Friday morning in Bangkok, while today's air-conditioner job (1001) is under way. */
 const NOW = new Date('2027-01-15T09:30:00+07:00');
 /** The same calendar day as the stand-in's seed takes it: a local midnight. */
@@ -30,7 +31,8 @@ async function save(page: Page, name: string): Promise<void> {
   // No caret or focus ring in the picture.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await waitUntilDrawn(page);
-  // CSS pixels (412 wide), not the phone's 2.625 device pixels, keep the files small.
+  // CSS pixels (412 wide) rather than the phone's 2.625 device pixels, and a 256-colour palette,
+  // keep the files small.
   const picture = await page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' });
   const png = await sharp(picture).png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer();
   writeFileSync(path.join(OUT_DIR, `${name}.png`), png);
@@ -147,6 +149,11 @@ async function main(): Promise<void> {
     await waitForScene(page, 'capture_signature');
     await signSteadily(page);
     await save(page, 'signature');
+  } catch (error) {
+    // What the phone showed when a step failed, as a failed journey leaves it.
+    mkdirSync(FAILURES_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(FAILURES_DIR, 'screenshots.png') }).catch(() => undefined);
+    throw error;
   } finally {
     await phone.close();
     await standIn.close();
