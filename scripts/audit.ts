@@ -23,19 +23,18 @@ const DIST = path.resolve(process.env.E2E_DIST ?? 'dist');
 const OUT = path.resolve('audit-results');
 const DEBUG_PORT = 9517;
 
-const emailFieldReady = async (page: Page): Promise<void> => {
-  await page.getByTestId('login.email').waitFor({ state: 'visible' });
-  await waitForScene(page, 'home', 30_000);
-};
+const EMAIL_FIELD = '[data-testid="login.email"]';
+const FIRST_ROW = '[data-testid="workList.row"]';
+
 const firstRowReady = async (page: Page): Promise<void> => {
   await workList.rows(page).first().waitFor({ state: 'visible', timeout: 30_000 });
   await waitForScene(page, 'work_list', 30_000);
 };
 
-async function withPhone<T>(options: LaunchOptions, use: (page: Page) => Promise<T>): Promise<T> {
+async function withPhone<T>(options: LaunchOptions, measure: (page: Page) => Promise<T>): Promise<T> {
   const phone = await launchPhone(options);
   try {
-    return await use(phone.page);
+    return await measure(phone.page);
   } finally {
     await phone.close();
   }
@@ -73,7 +72,7 @@ let signedIn: string | undefined;
 try {
   console.log('sign-in: first-screen JavaScript, Lighthouse');
   scripts['sign-in'] = await withPhone({ blockServiceWorker: true }, (page) =>
-    firstScreenScripts(page, start, DIST, emailFieldReady),
+    firstScreenScripts(page, start, DIST, EMAIL_FIELD),
   );
   lighthouse['sign-in'] = await withPhone({ debugPort: DEBUG_PORT }, () =>
     lighthouseAudit(start, DEBUG_PORT, false),
@@ -83,7 +82,7 @@ try {
   signedIn = await signedInProfile(origin);
   const fromProfile = signedIn;
   scripts['work list'] = await withPhone({ fromProfile, blockServiceWorker: true }, (page) =>
-    firstScreenScripts(page, start, DIST, firstRowReady),
+    firstScreenScripts(page, start, DIST, FIRST_ROW),
   );
   lighthouse['work list'] = await withPhone({ fromProfile, debugPort: DEBUG_PORT }, () =>
     lighthouseAudit(start, DEBUG_PORT, true),
@@ -187,17 +186,19 @@ if (brandPairs.size > 0)
 console.log(
   '\nJavaScript before the first screen (gzip)\n' +
     textTable([
-      ['start', 'KB', 'files', 'budget KB'],
+      ['start', 'KB', 'files', 'shown at (4x CPU)', 'budget KB'],
       [
         'sign-in (e-mail field)',
         String(scripts['sign-in']?.kb),
         String(scripts['sign-in']?.files),
+        `${scripts['sign-in']?.shownAtMs} ms`,
         String(budgets.signInScriptsKb),
       ],
       [
         'work list (first job row)',
         String(scripts['work list']?.kb),
         String(scripts['work list']?.files),
+        `${scripts['work list']?.shownAtMs} ms`,
         String(budgets.workListScriptsKb),
       ],
     ]),

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { waitForScene } from '../../e2e/pages/app';
+import { cameraView } from '../../e2e/pages/camera';
 import { addCamera, cameraPreview } from '../../e2e/pages/cameras';
 import { chat } from '../../e2e/pages/chat';
 import { DEMO_TECHNICIAN, LoginPage } from '../../e2e/pages/login';
@@ -80,6 +81,11 @@ export async function tourMainScreens(page: Page, origin: string, check: ScreenC
   await workInfo.confirm(page).tap();
   await waitForScene(page, 'work_status');
   await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
+  await workStatus.addPhotoVia(page, 'ถ่ายภาพ');
+  await cameraView.waitUntilReady(page);
+  await check('in-app camera');
+  await cameraView.back(page).tap();
+  await workStatus.camera(page).waitFor({ state: 'detached' });
   await workStatus.pickPhotos(page, [await libraryPhoto()]);
   await workStatus.waitForTileStates(page, ['completed']);
   await check('status report');
