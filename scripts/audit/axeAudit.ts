@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { readContrast, type ContrastFinding } from './brandContrast';
-import { controlsWithoutThaiNames } from './thaiNames';
+import { controlsWithoutThaiNames } from '../../e2e/thaiNames';
 
 export interface AxeResult {
   /** Serious and critical findings, contrast ones of colours outside the brand's palette included. */
