@@ -1,185 +1,215 @@
 // The app's budgets, checked by hand (`npm run audit`), never part of the test suite:
-// Lighthouse in its mobile setting on the sign-in screen and the work list, axe-core on the
-// main screens, and the gzipped JavaScript each first screen loads. Exits 1 when a budget
-// is missed; the numbers go to audit-results/.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Lighthouse in its mobile setting on the sign-in screen and the work list, axe-core on every
+// main screen, and the gzipped JavaScript each first screen loads. Every measurement starts
+// in a fresh browser profile. Prints a table, writes audit-results/audit.json and exits 1
+// when a budget is missed.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { AxeBuilder } from '@axe-core/playwright';
-import lighthouse from 'lighthouse';
-import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/phone';
+import type { Page } from 'playwright-core';
+import { waitForScene } from '../e2e/pages/app';
+import { DEMO_TECHNICIAN, LoginPage } from '../e2e/pages/login';
+import { workList } from '../e2e/pages/workList';
 import { startStandIn } from '../e2e/standIn';
-import { DEMO_TECHNICIAN } from '../e2e/pages/login';
+import { launchPhone, type LaunchOptions } from './audit/auditBrowser';
+import { percent, textTable } from './audit/auditTable';
+import { axeAudit, type AxeResult } from './audit/axeAudit';
+import { describeContrast } from './audit/brandContrast';
+import { budgets } from './audit/budgets';
+import { firstScreenScripts, type ScriptsMeasure } from './audit/firstScreenScripts';
+import { lighthouseAudit, type LighthouseResult } from './audit/lighthouseAudit';
+import { tourMainScreens } from './audit/screenTour';
 
 const DIST = path.resolve(process.env.E2E_DIST ?? 'dist');
 const OUT = path.resolve('audit-results');
 const DEBUG_PORT = 9517;
 
-const budgets = {
-  performance: 0.98,
-  accessibility: 1,
-  'best-practices': 0.95,
-  signInScriptsKb: 100,
-  workListScriptsKb: 150,
+const EMAIL_FIELD = '[data-testid="login.email"]';
+const FIRST_ROW = '[data-testid="workList.row"]';
+
+const firstRowReady = async (page: Page): Promise<void> => {
+  await workList.rows(page).first().waitFor({ state: 'visible', timeout: 30_000 });
+  await waitForScene(page, 'work_list', 30_000);
 };
+
+async function withPhone<T>(options: LaunchOptions, measure: (page: Page) => Promise<T>): Promise<T> {
+  const phone = await launchPhone(options);
+  try {
+    return await measure(phone.page);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** A profile in which the demo technician has signed in, the stored state written. */
+async function signedInProfile(origin: string): Promise<string> {
+  const phone = await launchPhone({ keepProfile: true });
+  try {
+    await phone.context.addInitScript(() => localStorage.setItem('vantrelo.debug', '1'));
+    await phone.page.goto(origin + '/');
+    const login = new LoginPage(phone.page);
+    await login.open();
+    await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+    await firstRowReady(phone.page);
+    await phone.page.evaluate(async () => {
+      await window.vantreloDebug?.services.persistor.flush();
+      // The measured starts run without the developer's handle.
+      localStorage.removeItem('vantrelo.debug');
+    });
+  } finally {
+    await phone.close();
+  }
+  return phone.profileDir;
+}
 
 const standIn = await startStandIn();
 const origin = standIn.origin;
-const profileDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-audit-'));
-const { defaultBrowserType: _engine, ...pixel } = devices['Pixel 7'];
-const context: BrowserContext = await chromium.launchPersistentContext(profileDir, {
-  executablePath: chromiumPath(),
-  headless: true,
-  args: [
-    `--remote-debugging-port=${DEBUG_PORT}`,
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-  ...pixel,
-  locale: 'th-TH',
-  timezoneId: 'Asia/Bangkok',
-});
-const page = context.pages()[0] ?? (await context.newPage());
-
-const failures: string[] = [];
-const results: Record<string, unknown> = {};
-
-/** Gzipped kilobytes of the app's own scripts among the given addresses. */
-function scriptsKb(urls: Iterable<string>): number {
-  let bytes = 0;
-  for (const url of new Set(urls)) {
-    const { pathname } = new URL(url);
-    if (pathname.startsWith('/assets/') && pathname.endsWith('.js'))
-      bytes += gzipSync(readFileSync(path.join(DIST, pathname)), { level: 9 }).length;
-  }
-  return Math.round((bytes / 1024) * 10) / 10;
-}
-
-/** The scripts a cold start fetches until the scene is on screen, the worker and caches gone. */
-async function firstScreenScripts(scene: string): Promise<number> {
-  if (!page.url().startsWith(origin)) await page.goto(origin + '/');
-  await page.evaluate(async () => {
-    for (const registration of await navigator.serviceWorker.getRegistrations())
-      await registration.unregister();
-    for (const key of await caches.keys()) await caches.delete(key);
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  const urls: string[] = [];
-  const onResponse = (response: { url(): string }) => urls.push(response.url());
-  page.on('response', onResponse);
-  await page.goto(origin + '/');
-  await page.waitForSelector(`[data-scene="${scene}"][data-entered="true"]`);
-  page.off('response', onResponse);
-  await cdp.detach();
-  return scriptsKb(urls);
-}
-
-async function lighthouseScores(label: string): Promise<void> {
-  const run = await lighthouse(
-    origin + '/',
-    {
-      port: DEBUG_PORT,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      // The work list needs the stored sign-in; Lighthouse would otherwise wipe it.
-      disableStorageReset: true,
-    },
-    { extends: 'lighthouse:default' },
-  );
-  if (run === undefined) throw new Error(`Lighthouse gave no result for ${label}`);
-  const scores: Record<string, number | null> = {};
-  for (const [name, category] of Object.entries(run.lhr.categories)) scores[name] = category.score;
-  const contrast = run.lhr.audits['color-contrast'];
-  const contrastItems =
-    contrast?.details?.type === 'table'
-      ? contrast.details.items.map((item) => JSON.stringify(item.node ?? item).slice(0, 200))
-      : [];
-  // What cost points, to fix or to list in the closing note.
-  const missed = Object.values(run.lhr.categories).flatMap((category) =>
-    category.auditRefs
-      .filter((ref) => ref.weight > 0 && (run.lhr.audits[ref.id]?.score ?? 1) < 1)
-      .map((ref) => `${category.id}/${ref.id} ${run.lhr.audits[ref.id]?.displayValue ?? ''}`.trim()),
-  );
-  results[`lighthouse ${label}`] = { scores, missed, contrast: contrastItems };
-  console.log(`  points lost: ${missed.join(', ') || 'none'}`);
-  for (const [name, minimum] of [
-    ['performance', budgets.performance],
-    ['accessibility', budgets.accessibility],
-    ['best-practices', budgets['best-practices']],
-  ] as const) {
-    const score = scores[name] ?? 0;
-    if (score < minimum) failures.push(`${label}: Lighthouse ${name} ${score} < ${minimum}`);
-  }
-  console.log(`Lighthouse ${label}:`, scores);
-}
-
-/** Serious and critical axe findings; contrast ones are listed apart with their ratios. */
-async function axe(label: string, on: Page): Promise<void> {
-  const result = await new AxeBuilder({ page: on }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const contrast = serious
-    .filter((v) => v.id === 'color-contrast')
-    .flatMap((v) => v.nodes.map((node) => `${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`));
-  const others = serious
-    .filter((v) => v.id !== 'color-contrast')
-    .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  results[`axe ${label}`] = { others, contrast };
-  for (const finding of others) failures.push(`${label}: axe ${finding}`);
-  console.log(`axe ${label}: ${others.length} serious, ${contrast.length} contrast findings`);
-}
-
-async function signIn(): Promise<void> {
-  await page.getByPlaceholder('อีเมล์').fill(DEMO_TECHNICIAN.email);
-  await page.getByPlaceholder('รหัสผ่าน').fill(DEMO_TECHNICIAN.password);
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).tap();
-  await page.waitForSelector('[data-scene="work_list"][data-entered="true"]');
-  await page.evaluate(() => window.vantreloDebug?.services.persistor.flush());
-}
+const start = origin + '/';
+const lighthouse: Record<string, LighthouseResult> = {};
+const scripts: Record<string, ScriptsMeasure> = {};
+const axe: Record<string, AxeResult> = {};
+let signedIn: string | undefined;
 
 try {
-  await context.addInitScript(() => localStorage.setItem('vantrelo.debug', '1'));
-  await context.addInitScript('window.__name = (fn) => fn;');
+  console.log('sign-in: first-screen JavaScript, Lighthouse');
+  scripts['sign-in'] = await withPhone({ blockServiceWorker: true }, (page) =>
+    firstScreenScripts(page, start, DIST, EMAIL_FIELD),
+  );
+  lighthouse['sign-in'] = await withPhone({ debugPort: DEBUG_PORT }, () =>
+    lighthouseAudit(start, DEBUG_PORT, false),
+  );
 
-  const signInKb = await firstScreenScripts('home');
-  await lighthouseScores('sign-in');
-  await page.goto(origin + '/');
-  await page.waitForSelector('[data-scene="home"][data-entered="true"]');
-  await axe('sign-in', page);
+  console.log('work list: first-screen JavaScript, Lighthouse');
+  signedIn = await signedInProfile(origin);
+  const fromProfile = signedIn;
+  scripts['work list'] = await withPhone({ fromProfile, blockServiceWorker: true }, (page) =>
+    firstScreenScripts(page, start, DIST, FIRST_ROW),
+  );
+  lighthouse['work list'] = await withPhone({ fromProfile, debugPort: DEBUG_PORT }, () =>
+    lighthouseAudit(start, DEBUG_PORT, true),
+  );
 
-  await signIn();
-  const workListKb = await firstScreenScripts('work_list');
-  await page.locator('[data-testid="workList.row"]').first().waitFor();
-  await axe('work list', page);
-  await page.locator('[data-testid="workList.row"]').first().tap();
-  await page.waitForSelector('[data-scene="work_info"][data-entered="true"]');
-  await axe('job', page);
-  await page.locator('[data-scene="work_info"] [data-testid="navBar.profile"]').tap();
-  await page.waitForSelector('[data-scene="user_profile"][data-entered="true"]');
-  await axe('profile', page);
-  await lighthouseScores('work list');
-
-  results.scripts = { signInKb, workListKb };
-  console.log(`first-screen JavaScript (gzip): sign-in ${signInKb} KB, work list ${workListKb} KB`);
-  if (signInKb > budgets.signInScriptsKb)
-    failures.push(`sign-in loads ${signInKb} KB of JavaScript > ${budgets.signInScriptsKb} KB`);
-  if (workListKb > budgets.workListScriptsKb)
-    failures.push(`the work list loads ${workListKb} KB of JavaScript > ${budgets.workListScriptsKb} KB`);
+  console.log('axe on the main screens');
+  await standIn.reset();
+  await withPhone({}, async (page) => {
+    await page.context().addInitScript(() => localStorage.setItem('vantrelo.debug', '1'));
+    await page.context().grantPermissions(['camera'], { origin });
+    await tourMainScreens(page, origin, async (screen) => {
+      axe[screen] = await axeAudit(page);
+      console.log(`  ${screen}: ${axe[screen].serious.length} serious`);
+    });
+  });
 } finally {
-  await context.close();
   await standIn.close();
-  rmSync(profileDir, { recursive: true, force: true });
+  if (signedIn !== undefined) rmSync(signedIn, { recursive: true, force: true });
 }
 
+// ---------------------------------------------------------------------------------------
+// Judging and reporting
+
+const failures: string[] = [];
+const limit = budgets.lighthouse;
+for (const [screen, result] of Object.entries(lighthouse)) {
+  if (result.performance < limit.performance)
+    failures.push(
+      `${screen}: Lighthouse performance ${percent(result.performance)} < ${percent(limit.performance)}`,
+    );
+  if (result.accessibilityBrandAside < limit.accessibility)
+    failures.push(
+      `${screen}: Lighthouse accessibility ${percent(result.accessibilityBrandAside)} < ${percent(limit.accessibility)} (brand colours aside)`,
+    );
+  if (result.bestPractices < limit.bestPractices)
+    failures.push(
+      `${screen}: Lighthouse best practices ${percent(result.bestPractices)} < ${percent(limit.bestPractices)}`,
+    );
+  if (!(result.lcpMs <= limit.lcpMs))
+    failures.push(`${screen}: LCP ${Math.round(result.lcpMs)} ms > ${limit.lcpMs} ms`);
+}
+for (const [screen, budget] of [
+  ['sign-in', budgets.signInScriptsKb],
+  ['work list', budgets.workListScriptsKb],
+] as const) {
+  const measured = scripts[screen];
+  if (measured !== undefined && measured.kb > budget)
+    failures.push(`${screen}: ${measured.kb} KB of JavaScript before the first screen > ${budget} KB`);
+}
+for (const [screen, result] of Object.entries(axe))
+  for (const finding of result.serious) failures.push(`${screen}: axe ${finding}`);
+
+const lighthouseRows = Object.entries(lighthouse).map(([screen, r]) => [
+  screen,
+  percent(r.performance),
+  `${percent(r.accessibility)} (${percent(r.accessibilityBrandAside)})`,
+  percent(r.bestPractices),
+  `${(r.lcpMs / 1000).toFixed(2)} s`,
+  r.lcpElement,
+]);
+console.log(
+  '\nLighthouse, mobile (accessibility in brackets: with the brand colours\u2019 contrast aside)\n' +
+    textTable([
+      ['screen', 'performance', 'accessibility', 'best practices', 'LCP', 'LCP element'],
+      ...lighthouseRows,
+    ]),
+);
+for (const [screen, r] of Object.entries(lighthouse))
+  if (r.missed.length > 0) console.log(`  ${screen} lost points on: ${r.missed.join(', ')}`);
+
+console.log(
+  '\naxe-core, WCAG 2 A/AA and best practices\n' +
+    textTable([
+      ['screen', 'serious/critical', 'brand-colour contrast'],
+      ...Object.entries(axe).map(([screen, r]) => [
+        screen,
+        String(r.serious.length),
+        String(r.brandContrast.length),
+      ]),
+    ]),
+);
+
+const brandPairs = new Map<string, string[]>();
+for (const [screen, r] of [
+  ...Object.entries(axe),
+  ...Object.entries(lighthouse).map(([s, l]) => [`${s} (Lighthouse)`, l] as const),
+])
+  for (const finding of r.brandContrast) {
+    const pair = describeContrast(finding);
+    brandPairs.set(pair, [...new Set([...(brandPairs.get(pair) ?? []), screen])]);
+  }
+if (brandPairs.size > 0)
+  console.log(
+    "\nContrast between the brand's fixed colours (left as they are)\n" +
+      textTable([
+        ['colours and ratio', 'where'],
+        ...[...brandPairs].map(([pair, where]) => [pair, where.join(', ')]),
+      ]),
+  );
+
+console.log(
+  '\nJavaScript before the first screen (gzip)\n' +
+    textTable([
+      ['start', 'KB', 'files', 'shown at (4x CPU)', 'budget KB'],
+      [
+        'sign-in (e-mail field)',
+        String(scripts['sign-in']?.kb),
+        String(scripts['sign-in']?.files),
+        `${scripts['sign-in']?.shownAtMs} ms`,
+        String(budgets.signInScriptsKb),
+      ],
+      [
+        'work list (first job row)',
+        String(scripts['work list']?.kb),
+        String(scripts['work list']?.files),
+        `${scripts['work list']?.shownAtMs} ms`,
+        String(budgets.workListScriptsKb),
+      ],
+    ]),
+);
+
 mkdirSync(OUT, { recursive: true });
-writeFileSync(path.join(OUT, 'audit.json'), JSON.stringify({ budgets, results, failures }, null, 2) + '\n');
+writeFileSync(
+  path.join(OUT, 'audit.json'),
+  JSON.stringify({ budgets, lighthouse, axe, scripts, failures }, null, 2) + '\n',
+);
 if (failures.length > 0) {
-  console.error('Budgets missed:\n' + failures.map((failure) => `  - ${failure}`).join('\n'));
+  console.error('\nBudgets missed:\n' + failures.map((failure) => `  - ${failure}`).join('\n'));
   process.exitCode = 1;
-} else console.log('Every budget is met.');
+} else console.log('\nEvery budget is met.');

@@ -4,24 +4,30 @@ import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { waitForScene } from '../pages/app';
 import { DEMO_TECHNICIAN } from '../pages/login';
+import { workInfo } from '../pages/workInfo';
+import { controlsWithoutThaiNames } from '../thaiNames';
 
 /**
- * Serious and critical accessibility faults on the screen as it stands. Colour contrast is
- * left out: the brand's palette (its greys, green and red on white) is fixed by the brand.
+ * Serious and critical accessibility faults on the screen as it stands, and controls a
+ * screen reader cannot name in Thai. Colour contrast is left out: the brand's palette (its
+ * greys, green and red on white) is fixed by the brand.
  */
 async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])
     .disableRules(['color-contrast'])
     .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return [
+    ...result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ...(await controlsWithoutThaiNames(page)).map((control) => `no Thai name: ${control}`),
+  ];
 }
 
 journeys('accessibility of the main screens', (journey) => {
   journey(
-    'sign-in, work list, job and profile have no serious accessibility faults',
+    'sign-in, work list, job, photo pager and profile have no serious accessibility faults',
     async ({ phone, launch }) => {
       const { page } = phone;
       await launch();
@@ -35,9 +41,21 @@ journeys('accessibility of the main screens', (journey) => {
       await page.locator('[data-testid="workList.row"]').first().waitFor();
       assert.deepEqual(await seriousViolations(page), [], 'work list');
 
-      await page.locator('[data-testid="workList.row"]').nth(1).tap();
+      // Today's air-conditioner job: customer photos, a map and a camera.
+      await page.locator('[data-testid="workList.row"][data-order-id="1001"]').tap();
       await waitForScene(page, 'work_info');
+      await workInfo.photos(page, 'airPhotos').first().waitFor();
       assert.deepEqual(await seriousViolations(page), [], 'job');
+
+      await workInfo.photos(page, 'airPhotos').first().tap();
+      await waitForScene(page, 'multiple_image_viewer');
+      await page
+        .locator('[data-scene="multiple_image_viewer"] [data-testid="viewer.photo"]')
+        .first()
+        .waitFor();
+      assert.deepEqual(await seriousViolations(page), [], 'photo pager');
+      await page.goBack();
+      await waitForScene(page, 'work_info');
 
       await page.locator('[data-scene="work_info"] [data-testid="navBar.profile"]').tap();
       await waitForScene(page, 'user_profile');

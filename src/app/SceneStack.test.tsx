@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
@@ -18,7 +18,16 @@ function CountingScreen() {
   return <p>{scene.key}</p>;
 }
 
-vi.mock('./sceneScreens', () => ({ useScreen: () => CountingScreen }));
+function BrokenScreen(): never {
+  throw new Error('the screen broke');
+}
+
+vi.mock('./sceneScreens', () => ({
+  useScreen: (key: string) => (key === 'chat' ? BrokenScreen : CountingScreen),
+}));
+
+const reportScreenCrash = vi.fn();
+vi.mock('./crashReporter', () => ({ reportScreenCrash }));
 
 describe('the scene stack', () => {
   it('keeps a scene mounted while it slides out, so its screen does not start over', () => {
@@ -34,5 +43,20 @@ describe('the scene stack', () => {
     act(() => router.pop());
     expect(router.getSnapshot().leaving?.key).toBe('work_info');
     expect(mounts).toEqual(['work_list', 'work_info']);
+  });
+
+  it('hands a screen that broke while drawing to the crash reporter, whose code it fetches then', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const router = createSceneRouter('work_list');
+    render(
+      <Provider store={makeStore()}>
+        <SceneStack router={router} title={<span />} />
+      </Provider>,
+    );
+    act(() => router.push('chat'));
+    await waitFor(() => expect(reportScreenCrash).toHaveBeenCalledTimes(1));
+    const [error, componentStack] = reportScreenCrash.mock.calls[0] as [Error, string];
+    expect(error.message).toBe('the screen broke');
+    expect(componentStack).toContain('BrokenScreen');
   });
 });

@@ -2,12 +2,21 @@ import { createElement, useMemo, useSyncExternalStore, type ReactElement } from 
 import { useStore } from 'react-redux';
 import type { RootState } from '../store/reducers';
 import { ScreenErrorBoundary } from '../widgets/ScreenErrorBoundary';
-import { reportScreenCrash } from './crashReporter';
 import { NavBar } from './NavBar';
 import { RouterContext, SceneContext, type SceneContextValue } from '../navigation/sceneContext';
 import type { SceneEntry, SceneRouter } from '../navigation/sceneRouter';
 import { useScreen } from './sceneScreens';
 import { sceneTable } from '../navigation/sceneTable';
+
+/**
+ * The crash reporter's code is fetched only when a screen breaks (or after the first screen,
+ * when the start installs it): a plain import would bring it into every first screen.
+ */
+const reportScreenCrash = (error: unknown, componentStack: string): void => {
+  void import('./crashReporter').then((reporter) => {
+    reporter.reportScreenCrash(error, componentStack);
+  });
+};
 
 interface SceneStackProps {
   router: SceneRouter;

@@ -61,6 +61,10 @@ export function ImagePager({ pages, page, current, onChangePage, showProgress }:
     <div
       className="image-pager"
       ref={scroller}
+      // A scrolling row must be reachable without a finger too (a keyboard, a switch).
+      tabIndex={0}
+      role="region"
+      aria-label="รูปภาพ"
       onScroll={onScroll}
       data-testid="viewer.pager"
       data-page={current}

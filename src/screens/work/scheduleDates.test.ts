@@ -28,6 +28,19 @@ describe('stripDays', () => {
     ]);
   });
 
+  it('names each day in full for a screen reader, across the end of a month', () => {
+    // Sunday 29 November 2026.
+    expect(stripDays(new Date(2026, 10, 29), 0).map((d) => d.spoken)).toEqual([
+      'วันเสาร์ที่ 28 พฤศจิกายน',
+      'วันอาทิตย์ที่ 29 พฤศจิกายน',
+      'วันจันทร์ที่ 30 พฤศจิกายน',
+      'วันอังคารที่ 1 ธันวาคม',
+      'วันพุธที่ 2 ธันวาคม',
+      'วันพฤหัสบดีที่ 3 ธันวาคม',
+      'วันศุกร์ที่ 4 ธันวาคม',
+    ]);
+  });
+
   it.each<[string, number, StripLook[], boolean[]]>([
     [
       'today chosen',

@@ -40,6 +40,8 @@ export interface StripDay {
   offset: number;
   weekday: string;
   dayOfMonth: string;
+  /** What a screen reader says for the day: the weekday and date in full ("วันพุธที่ 2 ธันวาคม"). */
+  spoken: string;
   look: StripLook;
   /** Tapping the day chooses it. */
   selectable: boolean;
@@ -59,6 +61,7 @@ export function stripDays(now: Date, selected: number): StripDay[] {
       offset,
       weekday: day.format('dd'),
       dayOfMonth: day.format('D'),
+      spoken: `วัน${day.format('dddd')}ที่ ${day.format('D MMMM')}`,
       look,
       selectable: look === 'today' || look === 'other',
     };

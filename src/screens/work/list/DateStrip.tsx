@@ -44,6 +44,7 @@ export const DateStrip = memo(function DateStrip({ days, circleSize, onSelect }:
                   data-testid="workList.day"
                   data-offset={day.offset}
                   data-look={day.look}
+                  aria-label={day.spoken}
                   aria-pressed={day.look === 'selected'}
                   disabled={!day.selectable}
                   onClick={() => onSelect(day.offset)}
