@@ -3,18 +3,13 @@ import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { storeState, waitForScene } from '../pages/app';
 import { addCamera, cameraPreview, plainAlert } from '../pages/cameras';
-import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
 import type { StandIn } from '../standIn';
 import { shot } from '../shot';
+import { reseed, signInAsTechnician } from '../demoDay';
 
 const CANNOT_CONNECT = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
-
-/** The phone's calendar day (the phones run in Bangkok time). */
-function phoneDay(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' }).format(new Date());
-}
 
 const pageErrors = new WeakMap<Page, Error[]>();
 
@@ -28,17 +23,8 @@ async function signIn(page: Page, standIn: StandIn): Promise<void> {
   const errors: Error[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error));
-  const reply = await fetch(`${standIn.origin}/admin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ today: phoneDay() }),
-  });
-  assert.equal(reply.status, 200);
-  await page.goto(`${standIn.origin}/`);
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
-  await waitForScene(page, 'work_list');
+  await reseed(standIn);
+  await signInAsTechnician(page, standIn);
 }
 
 /** Today's unfinished air-conditioner job, with CAM-A1 attached. */

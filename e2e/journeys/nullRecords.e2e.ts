@@ -7,24 +7,12 @@ import { ProfilePage } from '../pages/profile';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
 import type { StandIn } from '../standIn';
+import { reseed } from '../demoDay';
 
 // The second demo technician's account and jobs come as a web framework's server sends
 // records with little filled in: null for empty fields, optional keys left out.
 
 const SHOTS = process.env.E2E_SHOTS;
-
-/** The phone's calendar day (the phones run in Bangkok time). */
-const phoneDay = (): string =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' }).format(new Date());
-
-async function reseed(standIn: StandIn): Promise<void> {
-  const reply = await fetch(`${standIn.origin}/admin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ today: phoneDay() }),
-  });
-  assert.equal(reply.status, 200);
-}
 
 /** Uncaught errors of the page, to show at the end that nothing crashed. */
 function pageErrors(page: Page): string[] {

@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { journeys } from '../journey';
 import { currentScene as currentSceneOf, flushStore, storeState, waitForScene } from '../pages/app';
-import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import { signature } from '../pages/signature';
 import { pagerViewer } from '../pages/viewers';
 import { workInfo } from '../pages/workInfo';
@@ -11,26 +10,14 @@ import { workList } from '../pages/workList';
 import { workStatus } from '../pages/workStatus';
 import type { StandIn } from '../standIn';
 import { shot } from '../shot';
+import { reseed, signInAsTechnician } from '../demoDay';
 
 const THANK_YOU = 'ท่านได้ทำการยืนยันบริการเรียบร้อยแล้ว';
 const UPLOAD_PATH = '/api/service_image/';
 
-/** The phone's calendar day (the phones run in Bangkok time). */
-const phoneDay = (): string =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' }).format(new Date());
-
 async function openReport(page: Page, standIn: StandIn, orderId: number): Promise<void> {
-  const reply = await fetch(`${standIn.origin}/admin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ today: phoneDay() }),
-  });
-  assert.equal(reply.status, 200);
-  await page.goto(`${standIn.origin}/`);
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
-  await waitForScene(page, 'work_list');
+  await reseed(standIn);
+  await signInAsTechnician(page, standIn);
   await workList.row(page, orderId).tap();
   await waitForScene(page, 'work_info');
   await workInfo.confirm(page).tap();

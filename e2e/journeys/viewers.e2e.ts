@@ -5,12 +5,12 @@ import { startHarnessServer, type HarnessServer } from '../harness/devServer';
 import { journeys } from '../journey';
 import { dispatch, flushStore, storeState, waitForScene } from '../pages/app';
 import { cameraView } from '../pages/camera';
-import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import { pagerViewer, singleViewer, type DrawnPhoto } from '../pages/viewers';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
 import type { StandIn } from '../standIn';
 import { shot } from '../shot';
+import { reseed, signInAsTechnician } from '../demoDay';
 
 declare global {
   interface Window {
@@ -70,22 +70,9 @@ journeys('in-app camera', (journey) => {
   );
 });
 
-/** The phone's calendar day (the phones run in Bangkok time). */
-const phoneDay = (): string =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' }).format(new Date());
-
 async function signIn(page: Page, standIn: StandIn): Promise<void> {
-  const reply = await fetch(`${standIn.origin}/admin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ today: phoneDay() }),
-  });
-  assert.equal(reply.status, 200);
-  await page.goto(`${standIn.origin}/`);
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
-  await waitForScene(page, 'work_list');
+  await reseed(standIn);
+  await signInAsTechnician(page, standIn);
 }
 
 /** The app at its sign-in screen: the viewers need no account, only the router. */

@@ -2,36 +2,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { flushStore, storeState, waitForScene } from '../pages/app';
-import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
 import type { StandIn } from '../standIn';
 import { shot } from '../shot';
-
-/** The phone's calendar day (the phones run in Bangkok time), `offset` days on. */
-function phoneDay(offset = 0): string {
-  const now = new Date(Date.now() + offset * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' }).format(now);
-}
-
-/** Seeds the demo jobs around the phone's today, whatever the stand-in's own clock says. */
-async function reseed(standIn: StandIn, today: string): Promise<void> {
-  const reply = await fetch(`${standIn.origin}/admin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ today }),
-  });
-  assert.equal(reply.status, 200);
-}
-
-/** Signs the demo technician in on the sign-in screen; the work list opens. */
-async function signIn(page: Page, standIn: StandIn): Promise<void> {
-  await page.goto(`${standIn.origin}/`);
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
-  await waitForScene(page, 'work_list');
-}
+import { phoneDay, reseed, signInAsTechnician } from '../demoDay';
 
 const requestsTo = async (standIn: StandIn, path: string): Promise<number> =>
   (await standIn.requests()).filter((request) => request.path === path).length;
@@ -42,7 +17,7 @@ journeys('work list and job screen', (journey) => {
     async ({ phone, phoneName, standIn }) => {
       const { page } = phone;
       await reseed(standIn, phoneDay());
-      await signIn(page, standIn);
+      await signInAsTechnician(page, standIn);
       await workList.row(page, 1001).waitFor();
       await shot(page, `list-${phoneName}`);
       assert.deepEqual(await workList.jobs(page), [
@@ -132,7 +107,7 @@ journeys('work list and job screen', (journey) => {
       const { page } = phone;
       // Seeded two days ahead: the phone's today has nothing, tomorrow has yesterday's job.
       await reseed(standIn, phoneDay(2));
-      await signIn(page, standIn);
+      await signInAsTechnician(page, standIn);
       await workList.day(page, 1).waitFor();
       await page.waitForFunction(() => document.querySelector('[data-testid="workList.busy"]') === null);
       assert.equal(await workList.summary(page).textContent(), 'มี 0 งาน');
@@ -165,7 +140,7 @@ journeys('work list and job screen', (journey) => {
   journey('each job type opens with its own sections', async ({ phone, phoneName, standIn }) => {
     const { page } = phone;
     await reseed(standIn, phoneDay());
-    await signIn(page, standIn);
+    await signInAsTechnician(page, standIn);
     const open = async (orderId: number): Promise<void> => {
       await workList.row(page, orderId).tap();
       await waitForScene(page, 'work_info');
@@ -372,7 +347,7 @@ journeys('work list and job screen', (journey) => {
       await context.route('https://maps.google.com/**', (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: '<title>maps</title>' }),
       );
-      await signIn(page, standIn);
+      await signInAsTechnician(page, standIn);
       await workList.row(page, 1001).tap();
       await waitForScene(page, 'work_info');
       const directions = workInfo.directions(page, 'siteMap');
@@ -409,7 +384,7 @@ journeys('work list and job screen', (journey) => {
     async ({ phone, standIn }) => {
       const { page } = phone;
       await reseed(standIn, phoneDay());
-      await signIn(page, standIn);
+      await signInAsTechnician(page, standIn);
       // Every try of the client's retries loses its connection. Chromium itself sends a GET
       // again on each idle connection it holds when a reused one drops, so four faults can be
       // used up by a single try; plenty are set and the rest cleared afterwards.
@@ -465,7 +440,7 @@ journeys('work list and job screen', (journey) => {
     async ({ phone, standIn }) => {
       const { page } = phone;
       await reseed(standIn, phoneDay());
-      await signIn(page, standIn);
+      await signInAsTechnician(page, standIn);
       // The first list load is answered by the stand-in at once but handed to the page only later.
       let release = (): void => undefined;
       const held = new Promise<void>((resolve) => {
@@ -523,7 +498,7 @@ journeys('work list and job screen', (journey) => {
     async ({ phone, phoneName, standIn }) => {
       const { page } = phone;
       await reseed(standIn, phoneDay());
-      await signIn(page, standIn);
+      await signInAsTechnician(page, standIn);
       await workList.row(page, 1001).waitFor();
       await waitUntilIdle(page);
 
@@ -562,7 +537,7 @@ journeys('work list and job screen', (journey) => {
   journey('the job screen shows its pull indicator while pulling', async ({ phone, phoneName, standIn }) => {
     const { page } = phone;
     await reseed(standIn, phoneDay());
-    await signIn(page, standIn);
+    await signInAsTechnician(page, standIn);
     await workList.row(page, 1001).tap();
     await waitForScene(page, 'work_info');
     await workInfo.cameraRows(page).first().waitFor();
@@ -577,7 +552,7 @@ journeys('work list and job screen', (journey) => {
   journey('after a restart the last jobs show before the new load answers', async ({ phone, standIn }) => {
     const { page } = phone;
     await reseed(standIn, phoneDay());
-    await signIn(page, standIn);
+    await signInAsTechnician(page, standIn);
     await workList.row(page, 1001).waitFor();
     await flushStore(page);
 

@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { waitForScene } from './pages/app';
+import { DEMO_TECHNICIAN, LoginPage } from './pages/login';
+import type { StandIn } from './standIn';
+
+// The demo day as the phone sees it: the stand-in seeded around the phone's today, and the
+// demo technician signed in.
+
+/** The phone's calendar day (the phones run in Bangkok time), `offset` days on. */
+export function phoneDay(offset = 0): string {
+  const now = new Date(Date.now() + offset * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' }).format(now);
+}
+
+/** Seeds the demo data around `today`, whatever the stand-in's own clock says. */
+export async function reseed(standIn: StandIn, today = phoneDay()): Promise<void> {
+  const reply = await fetch(`${standIn.origin}/admin/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ today }),
+  });
+  assert.equal(reply.status, 200);
+}
+
+/** Signs the demo technician in on the sign-in screen; the work list opens. */
+export async function signInAsTechnician(page: Page, standIn: StandIn): Promise<void> {
+  await page.goto(`${standIn.origin}/`);
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+  await waitForScene(page, 'work_list');
+}
