@@ -105,7 +105,7 @@ describe('a request whose success is the decoded body', () => {
     expect(outcome).toEqual(expected);
   });
 
-  it('fails with the network text for a body that is not JSON, never the parser\'s English', async () => {
+  it("fails with the network text for a body that is not JSON, never the parser's English", async () => {
     server.answerWith(reply(200, '<html>oops</html>', 'text/html'));
     const outcome = await settle((success, failure) =>
       requestJson(jsonRequest('GET', url()), objectAt200, success, failure),
