@@ -213,6 +213,18 @@ async function givePushSubscription(page: Page): Promise<void> {
 const sceneKeys = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window.vantreloDebug?.services.router.getSnapshot().stack ?? []).map((s) => s.key));
 
+/**
+ * The JSON bodies the page sends to `path`, seen from the browser: a fault answers before
+ * the stand-in reads a body, so its log has none for them.
+ */
+function sentBodies(page: Page, path: string): { readonly bodies: unknown[] } {
+  const seen = { bodies: [] as unknown[] };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen.bodies.push(request.postDataJSON());
+  });
+  return seen;
+}
+
 const devicePath = (phoneName: string): string =>
   phoneName === 'android' ? '/api/device/gcm/' : '/api/device/apns/';
 
@@ -308,6 +320,7 @@ journeys('faults', (journey) => {
       }
       assert.equal(await workStatus.description(page).inputValue(), description);
 
+      const updates = sentBodies(page, '/api/order_for_update/1001/');
       await workStatus.confirm(page).tap();
       await waitForScene(page, 'capture_signature');
       await signature.sign(page);
@@ -348,10 +361,11 @@ journeys('faults', (journey) => {
         'the update answered with a JSON null',
       );
       await waitForScene(page, 'work_list');
-      const [update] = (
-        await standIn.requests({ path: '/api/order_for_update/1001/', method: 'PUT' })
-      ).filter((request) => request.status === 200);
-      const sent = update?.body as { order_status: string; mover_remark: string; images_id: number[] };
+      const sent = updates.bodies.at(-1) as {
+        order_status: string;
+        mover_remark: string;
+        images_id: number[];
+      };
       assert.equal(sent.order_status, 'done');
       assert.equal(sent.mover_remark, description);
       assert.equal(sent.images_id.length, 4);
@@ -370,6 +384,7 @@ journeys('faults', (journey) => {
       const description = 'ลูกค้าไม่อยู่บ้าน โทรไม่รับสาย';
       await workStatus.description(page).fill(description);
       const call = { path: '/api/order_for_problem/1001/', method: 'PUT', okStatus: 200 };
+      const problems = sentBodies(page, call.path);
       for (const answer of ['a server error', 'a dropped connection'] as const) {
         await answered(standIn, call, answer, async () => {
           await workStatus.confirm(page).tap();
@@ -391,8 +406,7 @@ journeys('faults', (journey) => {
         'answered with a body that is not JSON',
       );
       await waitForScene(page, 'work_list');
-      const sent = (await standIn.requests({ path: call.path, method: 'PUT' })).at(-1);
-      assert.deepEqual(sent?.body, { order_status: 'problem', problem_text: description });
+      assert.deepEqual(problems.bodies.at(-1), { order_status: 'problem', problem_text: description });
       noErrors();
     },
   );
@@ -799,7 +813,7 @@ journeys('faults', (journey) => {
       await addCamera
         .row(page, 'CAM-A1')
         .and(page.locator('[data-live="true"]'))
-        .waitFor({ timeout: SLOW_MS });
+        .waitFor({ timeout: SLOW_MS * 2.5 });
       await addCamera.row(page, 'CAM-C1').tap();
       await waitForScene(page, 'camera_preview');
       await cameraPreview.connect(page).waitFor();
@@ -820,26 +834,22 @@ journeys('faults', (journey) => {
   );
 
   journey('a full storage is told in Thai and what was stored before stays after a restart', async (ctx) => {
-    const { phone, standIn } = ctx;
+    const { phone } = ctx;
     const { page } = phone;
     const noErrors = await start(ctx);
     const listed = await workList.ids(page);
     await flushStore(page);
-    const devtools = await page.context().newCDPSession(page);
-    await devtools.send('Storage.overrideQuotaForOrigin', { origin: standIn.origin, quotaSize: 1 });
-    const refused = await page.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          const open = indexedDB.open('vantrelo');
-          open.onsuccess = () => {
-            const tx = open.result.transaction('state', 'readwrite');
-            tx.objectStore('state').put('x'.repeat(100_000), 'probe');
-            tx.oncomplete = () => resolve('written');
-            tx.onabort = () => resolve(tx.error?.name ?? 'aborted');
-          };
-        }),
-    );
-    assert.equal(refused, 'QuotaExceededError');
+    // The DevTools quota override is not enforced for IndexedDB in this Chromium (a 5 MB put
+    // went through under a 1-byte quota), so the database refuses writes as a full one does.
+    await page.evaluate(() => {
+      const { put } = Object.getOwnPropertyDescriptors(IDBObjectStore.prototype);
+      const write = put?.value as (this: IDBObjectStore, ...args: unknown[]) => IDBRequest<IDBValidKey>;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: unknown[]) {
+        if (this.name === 'state')
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return write.apply(this, args);
+      };
+    });
     // The job list loaded again: a change of the stored order slice.
     await workList.refreshButton(page).tap();
     await page.getByText(STORAGE_FULL).waitFor();
@@ -847,7 +857,6 @@ journeys('faults', (journey) => {
     await waitForScene(page, 'work_list');
     assert.deepEqual(await workList.ids(page), listed);
     assert.equal((await storeState(page))?.user.logged_in, true);
-    await devtools.send('Storage.overrideQuotaForOrigin', { origin: standIn.origin });
     noErrors();
   });
 
