@@ -105,13 +105,12 @@ describe('a request whose success is the decoded body', () => {
     expect(outcome).toEqual(expected);
   });
 
-  it('fails with the decoding error of a body that is not JSON', async () => {
+  it("fails with the network text for a body that is not JSON, never the parser's English", async () => {
     server.answerWith(reply(200, '<html>oops</html>', 'text/html'));
     const outcome = await settle((success, failure) =>
       requestJson(jsonRequest('GET', url()), objectAt200, success, failure),
     );
-    expect(outcome).toEqual({ failure: { message: expect.stringMatching(/JSON/) as unknown } });
-    expect(outcome).not.toEqual(network);
+    expect(outcome).toEqual(network);
   });
 
   it('passes an error thrown by the success callback to the failure callback', async () => {

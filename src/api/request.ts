@@ -114,7 +114,9 @@ export interface ReplyRule {
 
 /**
  * Sends a JSON or form request whose success is the decoded body. A JSON null or a body of
- * the wrong shape fails with the network text, so no caller is left waiting for an answer.
+ * the wrong shape fails with the network text, so no caller is left waiting for an answer;
+ * so does a body that does not decode, since callers show the message and a parser's own
+ * words are English.
  */
 export function requestJson<T>(
   request: HttpRequest,
@@ -133,7 +135,7 @@ export function requestJson<T>(
     const text = await readText(response);
     if (!text.ok) return failure(networkError());
     const decoded = parseJson(text.value);
-    if (!decoded.ok) return failure(errorRecordOf(decoded.error));
+    if (!decoded.ok) return failure(networkError());
     if (decoded.value === null || !hasShape(decoded.value, rule.shape)) return failure(networkError());
     // The shape is checked; the fields are trusted as the server's contract gives them.
     deliver(decoded.value as T, success, failure);
