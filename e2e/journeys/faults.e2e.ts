@@ -665,7 +665,8 @@ journeys('faults', (journey) => {
         await chat.back(page).tap();
         await waitForScene(page, 'work_list');
         await page.evaluate((text) => {
-          setTimeout(() => {
+          // A microtask rather than a timer: a faked clock catches what its timers throw.
+          queueMicrotask(() => {
             throw new Error(text);
           });
         }, `fault ${answer}`);
