@@ -47,6 +47,16 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
  * and the topmost thing drawn at its centre.
  */
 export async function pullTitleSeen(area: Locator): Promise<string> {
+  // The indicator slides in with the pull: give it a few frames to settle.
+  let seen = await titleSeenNow(area);
+  for (let attempt = 0; attempt < 10 && seen !== 'seen'; attempt++) {
+    await area.page().waitForTimeout(50);
+    seen = await titleSeenNow(area);
+  }
+  return seen;
+}
+
+function titleSeenNow(area: Locator): Promise<string> {
   return area.evaluate((content) => {
     const title = content.querySelector<HTMLElement>('ion-refresher .refresher-pulling-text');
     if (!title) return 'no title';
