@@ -9,7 +9,7 @@ import { AppRegistry } from './appRegistry';
 import { boot } from './boot';
 import { NavBar } from './NavBar';
 import { Root } from './Root';
-import { registerServiceWorker, takeWaitingUpdate } from './serviceWorkerUpdate';
+import { registerServiceWorker, navigateHiddenFrame, takeWaitingUpdate } from './serviceWorkerUpdate';
 import { preloadScreen } from './sceneScreens';
 
 AppRegistry.registerComponent(settings.app_key, () => {
@@ -27,7 +27,7 @@ AppRegistry.registerComponent(settings.app_key, () => {
 
 // A build served by Vite's dev server has no worker.
 const workers = import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
-if (await takeWaitingUpdate(workers)) {
+if (await takeWaitingUpdate(workers, navigateHiddenFrame)) {
   location.reload();
 } else {
   const rootTag = document.getElementById('root');

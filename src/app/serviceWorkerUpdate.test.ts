@@ -52,12 +52,36 @@ describe('takeWaitingUpdate', () => {
     expect(workers.posted).toEqual(posts === 0 ? [] : [{ type: 'SKIP_WAITING' }]);
   });
 
-  it('starts on the old version when the new one never takes over', async () => {
+  it('starts on the old version when the new one never takes over, having asked again meanwhile', async () => {
     vi.useFakeTimers();
     const workers = fakeWorkers({ controller: true, waiting: true, answersSkipWaiting: false });
-    const outcome = takeWaitingUpdate(workers, 3000);
+    const frames = { open: 0, ended: 0 };
+    const askAgain = (): (() => void) => {
+      frames.open += 1;
+      return () => (frames.ended += 1);
+    };
+    const outcome = takeWaitingUpdate(workers, askAgain, { timeLimitMs: 3000, askAgainEveryMs: 400 });
     await vi.advanceTimersByTimeAsync(3000);
     expect(await outcome).toBe(false);
+    expect(frames.open).toBe(7);
+    expect(frames.ended).toBe(frames.open);
+    // Nothing keeps asking once the app has started.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(frames.open).toBe(7);
+  });
+
+  it('takes the new version when asking again lets it in, and ends the asking', async () => {
+    vi.useFakeTimers();
+    const workers = fakeWorkers({ controller: true, waiting: true, answersSkipWaiting: false });
+    let ended = 0;
+    const askAgain = (): (() => void) => {
+      workers.takeOver();
+      return () => (ended += 1);
+    };
+    const outcome = takeWaitingUpdate(workers, askAgain, { timeLimitMs: 3000, askAgainEveryMs: 400 });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(await outcome).toBe(true);
+    expect(ended).toBe(1);
   });
 
   it('does nothing without service workers', async () => {
