@@ -10,9 +10,8 @@ import { Palette } from '../../widgets/Palette';
 import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 import { SignaturePad } from './signature/SignaturePad';
 import { signatureParamsOf, statusBandOf } from './signature/signatureParams';
-import { plainAlert, type ReportAlert } from './status/reportAlert';
+import { plainAlert, thankYouAlert, type ReportAlert } from './status/reportAlert';
 import { ReportAlertView } from './status/ReportAlertView';
-import { THANK_YOU_TEXT } from './status/reportRules';
 import './status/status.css';
 import './signature/signature.css';
 
@@ -58,14 +57,7 @@ export default function CaptureSignatureScreen() {
         void mediaStore().remove(pathName);
         setSent(true);
         setIsProcessing(false);
-        setAlert({
-          header: 'ข้อความ',
-          message: THANK_YOU_TEXT,
-          button: 'OK',
-          keep: true,
-          // The job is closed: the work list starts afresh, so back cannot return to it.
-          onButton: () => router.reset('work_list'),
-        });
+        setAlert(thankYouAlert(() => router.reset('work_list')));
       },
       () => {
         void mediaStore().remove(pathName);

@@ -20,7 +20,7 @@ import { TwoColumnPhotoGrid } from './photos/TwoColumnPhotoGrid';
 import { FullScreenLayer } from './status/FullScreenLayer';
 import { GalleryView } from './status/GalleryView';
 import { MenuList } from './status/MenuList';
-import { plainAlert, type ReportAlert } from './status/reportAlert';
+import { plainAlert, thankYouAlert, type ReportAlert } from './status/reportAlert';
 import { ReportAlertView } from './status/ReportAlertView';
 import {
   confirmStep,
@@ -28,7 +28,6 @@ import {
   outcomeLabels,
   reportSections,
   textOf,
-  THANK_YOU_TEXT,
   WAIT_FOR_UPLOADS_TEXT,
 } from './status/reportRules';
 import { StatusTab } from './status/StatusTab';
@@ -124,14 +123,7 @@ export default function WorkStatusScreen() {
       { orderId, status, moverRemark: remark },
       () => {
         setSending(false);
-        setAlert({
-          header: 'ข้อความ',
-          message: THANK_YOU_TEXT,
-          button: 'OK',
-          keep: true,
-          // The report is sent: the work list starts afresh, so back cannot return here.
-          onButton: () => router.reset('work_list'),
-        });
+        setAlert(thankYouAlert(() => router.reset('work_list')));
       },
       (error) => {
         setSending(false);
