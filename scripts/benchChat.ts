@@ -1,164 +1,362 @@
 // Chat benchmarks in Chromium as an Android phone with 4x CPU throttling, with 5,000
 // messages in the stored conversation (and on the server, so the reloads bring them too).
-// Prints medians of 5 runs; never part of the test suite.
-import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from '../e2e/phone';
+// Run by hand (`npm run bench:chat`), never part of the test suite.
+//
+// Each run is a fresh browser on a profile prepared beforehand (signed in, the conversation
+// stored, the app's service worker installed), with the browser's HTTP and code caches
+// dropped: a technician's phone with the installed app, opened anew. The app starts on the
+// work list and the timed tap is on the bar's chat button. The end point is measured inside
+// the page: from the touch's own time stamp to the end of the first frame in which the newest
+// message's text is laid out inside the list's visible band and on the screen. Beside it, a
+// static page whose tap only unhides a conversation already in the page (the floor), taken
+// in turns with the app.
+//
+//   npm run bench:chat                      5 rounds
+//   npm run bench:chat -- --rounds 3        fewer rounds
+//   npm run bench:chat -- --profile DIR     also a CPU profile of one tap and one scroll, to DIR
+//                                           (build with `npx vite build --minify false` for names)
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, devices, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/phone';
 import { startStandIn, type StandIn } from '../e2e/standIn';
 
-const RUNS = 5;
+const argv = process.argv.slice(2);
+const option = (name: string): string | undefined => {
+  const at = argv.indexOf(name);
+  return at < 0 ? undefined : argv[at + 1];
+};
+const ROUNDS = Number(option('--rounds') ?? 5) || 5;
+const PROFILE_DIR = option('--profile');
 const MESSAGES = 5000;
 const CHAT = '/api/chat_message/';
+const FLOOR_HTML = path.resolve('scripts/bench/chatFloor.html');
+const END_MESSAGE = 'vantrelo-chat-bench-end';
+const TIME_ZONE = 'Asia/Bangkok';
+
+const textOf = (n: number): string => `ข้อความที่ ${n} เรื่องงานล้างแอร์ที่สุขุมวิท ${n % 97}`;
+const NEWEST = textOf(MESSAGES);
+const OLDEST = textOf(1);
+
+const APP = {
+  button: '[data-scene="work_list"] [data-testid="navBar.chat"]',
+  list: '[data-scene="chat"] [data-testid="chat.list"]',
+  texts: '[data-scene="chat"] [data-testid="chat.text"]',
+};
+const FLOOR = { button: '[data-testid="navBar.chat"]', list: '[data-testid="chat.list"]', texts: 'p' };
+type Selectors = typeof APP;
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 };
 
+// ---------------------------------------------------------------------------------------
+// In the page
+
+/**
+ * The end point. The touch's time stamp is the start (it includes any wait for a busy main
+ * thread). From then, once a frame, the newest text is looked for; when it lies inside the
+ * list's box and the window with a size and is visible, the time is taken in a task queued
+ * from that frame's callbacks, which runs after the frame's style, layout and paint.
+ */
+const endPointScript = (selectors: Selectors, newest: string): string => `(() => {
+  const selectors = ${JSON.stringify(selectors)};
+  const newest = ${JSON.stringify(newest)};
+  let tapAt = -1;
+  let done = false;
+  const inside = (box, area) =>
+    box.width > 0 && box.height > 0 && box.bottom > area.top && box.top < area.bottom &&
+    box.right > area.left && box.left < area.right;
+  const shown = () => {
+    const list = document.querySelector(selectors.list);
+    if (!list) return false;
+    const text = [...list.querySelectorAll(selectors.texts)].find((el) => el.textContent === newest);
+    if (!text || !text.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = text.getBoundingClientRect();
+    const screen = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
+    return inside(box, list.getBoundingClientRect()) && inside(box, screen);
+  };
+  const afterFrame = (callback) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = callback;
+    channel.port2.postMessage(null);
+  };
+  const look = () => requestAnimationFrame(() => {
+    if (done) return;
+    if (!shown()) return look();
+    done = true;
+    afterFrame(() => console.info(${JSON.stringify(END_MESSAGE)} + ' ' + (performance.now() - tapAt)));
+  });
+  addEventListener('pointerdown', (event) => {
+    if (tapAt >= 0 || !event.target.closest(selectors.button)) return;
+    tapAt = event.timeStamp;
+    look();
+  }, { capture: true });
+})();`;
+
+// ---------------------------------------------------------------------------------------
+// Browsers and profiles
+
+async function launch(profileDir: string): Promise<{ context: BrowserContext; page: Page }> {
+  const { defaultBrowserType: _engine, ...pixel } = devices['Pixel 7'];
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+    ...pixel,
+    locale: 'th-TH',
+    timezoneId: TIME_ZONE,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+const newProfile = (): string => mkdtempSync(path.join(tmpdir(), 'vantrelo-chat-bench-'));
+
+/** The browser's caches of a profile; its storage and the installed service worker stay. */
+function dropCaches(profileDir: string): void {
+  for (const dir of ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache'])
+    rmSync(path.join(profileDir, 'Default', dir), { recursive: true, force: true });
+}
+
 /** Fills the technician's conversation: back-office replies and own texts, alternating. */
-async function fillConversation(standIn: StandIn): Promise<string> {
+async function fillConversation(standIn: StandIn): Promise<unknown[]> {
   const token = await standIn.signIn();
-  let last = '';
   const post = async (n: number): Promise<void> => {
-    const text = `ข้อความที่ ${n} เรื่องงานล้างแอร์ที่สุขุมวิท ${n % 97}`;
-    last = text;
-    if (n % 2 === 0) {
-      await standIn.backOfficeSays(text);
-      return;
-    }
+    if (n % 2 === 0) return standIn.backOfficeSays(textOf(n));
     const form = new FormData();
     form.append('message_type', 'text');
-    form.append('message', text);
+    form.append('message', textOf(n));
     const reply = await standIn.call(CHAT, { method: 'POST', token, body: form });
     if (reply.status !== 201) throw new Error(`send answered ${reply.status}`);
   };
-  // Batches in parallel for speed; the last few in order, so that the last posted is the newest.
+  // Batches in parallel for speed; the first and last few in order, so that the first posted
+  // is the oldest and the last posted the newest.
   const BATCH = 25;
-  for (let n = 1; n <= MESSAGES - BATCH; n += BATCH) {
+  for (let n = 1; n <= BATCH; n++) await post(n);
+  for (let n = BATCH + 1; n <= MESSAGES - BATCH; n += BATCH) {
     await Promise.all(Array.from({ length: BATCH }, (_, k) => post(n + k)));
   }
   for (let n = MESSAGES - BATCH + 1; n <= MESSAGES; n++) await post(n);
-  return last;
+  const list: unknown = await (await standIn.call(CHAT, { token })).json();
+  if (!Array.isArray(list)) throw new Error('the chat list is not a list');
+  return list as unknown[];
 }
 
-/** Signed in with the whole conversation already stored, on the work list. */
-async function openSignedIn(standIn: StandIn): Promise<Phone> {
-  const phone = await openPhone('android', standIn.origin);
-  const { page } = phone;
+/**
+ * A profile in which the technician is signed in with the whole conversation stored and the
+ * service worker installed, its caches dropped. The debug handle that lays the state in is
+ * switched off again.
+ */
+async function chatProfile(standIn: StandIn, messages: unknown[]): Promise<string> {
+  const profileDir = newProfile();
   const user = await standIn.technicianRecord();
-  const list: unknown = await (await standIn.call(CHAT, { token: String(user.token) })).json();
-  await page.goto(`${standIn.origin}/`);
-  await page.waitForFunction(() => window.vantreloDebug !== undefined);
-  await page.evaluate(
-    ([record, messages]) => {
-      const services = window.vantreloDebug?.services;
-      services?.store.dispatch({ type: 'SET_USER', data: record as never });
-      services?.store.dispatch({ type: 'PUT_ALL_CHAT', data: messages as never });
-      return services?.persistor.flush();
-    },
-    [user, list] as const,
-  );
-  await page.reload();
-  await page.waitForSelector('[data-scene="work_list"][data-entered="true"]', { timeout: 30_000 });
-  return phone;
+  const { context, page } = await launch(profileDir);
+  try {
+    await page.goto(`${standIn.origin}/`);
+    await page.evaluate(() => localStorage.setItem('vantrelo.debug', '1'));
+    await page.reload();
+    await page.waitForFunction(() => window.vantreloDebug !== undefined);
+    await page.evaluate(
+      async ([record, list]) => {
+        const services = window.vantreloDebug?.services;
+        services?.store.dispatch({ type: 'SET_USER', data: record as never });
+        services?.store.dispatch({ type: 'PUT_ALL_CHAT', data: list as never });
+        await services?.persistor.flush();
+        localStorage.removeItem('vantrelo.debug');
+      },
+      [user, messages] as const,
+    );
+    await page.evaluate(() => navigator.serviceWorker.ready);
+  } finally {
+    await context.close();
+  }
+  dropCaches(profileDir);
+  return profileDir;
 }
 
-async function throttle(phone: Phone): Promise<void> {
-  const cdp = await phone.context.newCDPSession(phone.page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+/** Serves the floor page, as plain as a static server gets. */
+function serveFloor(): Promise<{ url: string; server: Server }> {
+  const html = readFileSync(FLOOR_HTML);
+  const server = createServer((_request, reply) => {
+    reply.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    reply.end(html);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}/`, server });
+    }),
+  );
 }
 
-/** From the touch on the bar's chat button to the frame that shows the newest message. */
-async function tapToNewest(page: Page, newest: string): Promise<number> {
-  await page.evaluate((text) => {
-    const w = window as unknown as { __tapAt?: number; __drawnAt?: number };
-    const button = document.querySelector('[data-scene="work_list"] [data-testid="navBar.chat"]');
-    button?.addEventListener('pointerdown', () => (w.__tapAt = performance.now()), {
-      once: true,
-      capture: true,
+// ---------------------------------------------------------------------------------------
+// The measures
+
+const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+async function startProfiler(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** Writes the profile and prints the functions with the most time of their own. */
+async function stopProfiler(cdp: CDPSession, name: string): Promise<void> {
+  if (!PROFILE_DIR) return;
+  const { profile } = (await cdp.send('Profiler.stop')) as {
+    profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] };
+  };
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  samples.forEach((id, index) => {
+    const frame = byNode.get(id)?.callFrame;
+    if (!frame) return;
+    const file = frame.url.split('/').pop() ?? '';
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[index + 1] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`\n${name}: most self time (ms, unthrottled clock)`);
+  for (const [key, ms] of top) console.log(`${ms.toFixed(1).padStart(8)}  ${key}`);
+}
+
+/** One tap on the chat button in a fresh browser, timed to the end point. */
+async function tapToNewest(
+  profileDir: string,
+  url: string,
+  selectors: Selectors,
+  afterwards?: (page: Page, cdp: CDPSession) => Promise<void>,
+  profile = false,
+): Promise<number> {
+  const { context, page } = await launch(profileDir);
+  try {
+    await context.addInitScript(endPointScript(selectors, NEWEST));
+    await page.goto(url);
+    await page.locator(selectors.button).waitFor({ timeout: 30_000 });
+    // The start-up's own work (the first screen, the crash reporter) is over before the tap.
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, 4);
+    const ended = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(END_MESSAGE),
+      timeout: 30_000,
     });
-    const observer = new MutationObserver(() => {
-      const rows = document.querySelectorAll('[data-scene="chat"] [data-testid="chat.text"]');
-      if (!Array.from(rows).some((row) => row.textContent === text)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (w.__drawnAt = performance.now()));
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  }, newest);
-  await page.locator('[data-scene="work_list"] [data-testid="navBar.chat"]').tap();
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __tapAt?: number; __drawnAt?: number };
-      return w.__drawnAt !== undefined && w.__tapAt !== undefined ? w.__drawnAt - w.__tapAt : undefined;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
+    if (profile) await startProfiler(cdp);
+    await page.locator(selectors.button).tap();
+    const ms = Number((await ended).text().slice(END_MESSAGE.length + 1));
+    if (profile) await stopProfiler(cdp, 'tap-to-newest');
+    await afterwards?.(page, cdp);
+    return ms;
+  } finally {
+    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
 }
 
 /** The longest main-thread task while the list is scrolled by wheel to its first message. */
-async function longestWhileScrollingToOldest(page: Page): Promise<{ longest: number; steps: number }> {
+async function longestWhileScrollingToOldest(page: Page, cdp: CDPSession, profile: boolean): Promise<number> {
+  await page.waitForSelector('[data-scene="chat"][data-entered="true"]');
+  await page.waitForTimeout(500);
   await page.evaluate(() => {
-    const w = window as unknown as { __longest: number };
-    w.__longest = 0;
+    const w = window as unknown as { benchLongest: number };
+    w.benchLongest = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
+      for (const entry of list.getEntries()) w.benchLongest = Math.max(w.benchLongest, entry.duration);
     }).observe({ type: 'longtask', buffered: false });
   });
-  const oldest = 'ข้อความที่ 1 เรื่องงานล้างแอร์ที่สุขุมวิท 1';
-  const list = page.locator('[data-scene="chat"] [data-testid="chat.list"]');
-  const box = await list.boundingBox();
+  const box = await page.locator(APP.list).boundingBox();
   if (!box) throw new Error('the chat list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  let steps = 0;
   const reachedTop = () =>
     page.evaluate(
-      (text) =>
-        Array.from(document.querySelectorAll('[data-scene="chat"] [data-testid="chat.text"]')).some(
-          (row) => row.textContent === text,
-        ),
-      oldest,
+      ([selector, text]) =>
+        Array.from(document.querySelectorAll(selector)).some((row) => row.textContent === text),
+      [APP.texts, OLDEST] as const,
     );
-  while (!(await reachedTop()) && steps < 2000) {
+  if (profile) await startProfiler(cdp);
+  let steps = 0;
+  while (!(await reachedTop())) {
+    if (++steps > 2000) throw new Error('the oldest message was never reached');
     await page.mouse.wheel(0, -3000);
     await page.waitForTimeout(16);
-    steps += 1;
   }
   await page.waitForTimeout(300);
-  const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-  return { longest, steps };
+  if (profile) await stopProfiler(cdp, 'scroll-to-oldest');
+  return page.evaluate(() => (window as unknown as { benchLongest: number }).benchLongest);
 }
 
 async function main(): Promise<void> {
   const standIn = await startStandIn();
+  const floorServer = await serveFloor();
   try {
     console.log(`filling the conversation with ${MESSAGES} messages…`);
-    const newest = await fillConversation(standIn);
+    const messages = await fillConversation(standIn);
+    const floor: number[] = [];
     const opening: number[] = [];
     const longest: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const phone = await openSignedIn(standIn);
-      await throttle(phone);
-      const ms = await tapToNewest(phone.page, newest);
-      opening.push(ms);
-      await phone.page.waitForSelector('[data-scene="chat"][data-entered="true"]');
-      await phone.page.waitForTimeout(500);
-      const scroll = await longestWhileScrollingToOldest(phone.page);
-      longest.push(scroll.longest);
-      console.log(
-        `run ${run + 1}: tap -> newest ${ms.toFixed(0)} ms; longest task scrolling to the oldest ${scroll.longest.toFixed(0)} ms (${scroll.steps} wheel steps)`,
+    const app = async (profile = false): Promise<void> => {
+      let scroll = NaN;
+      const ms = await tapToNewest(
+        await chatProfile(standIn, messages),
+        `${standIn.origin}/`,
+        APP,
+        async (page, cdp) => {
+          scroll = await longestWhileScrollingToOldest(page, cdp, profile);
+        },
+        profile,
       );
-      await phone.close();
+      if (profile) return;
+      opening.push(ms);
+      longest.push(scroll);
+      console.log(
+        `app: tap -> newest ${ms.toFixed(0)} ms; longest task scrolling to the oldest ${scroll.toFixed(0)} ms`,
+      );
+    };
+    const floorRun = async (): Promise<void> => {
+      const ms = await tapToNewest(newProfile(), floorServer.url, FLOOR);
+      floor.push(ms);
+      console.log(`floor: tap -> newest ${ms.toFixed(0)} ms`);
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      // In turns, each round starting with the other, so neither always follows the other.
+      const turns = round % 2 === 0 ? [app, floorRun] : [floorRun, app];
+      for (const turn of turns) await turn();
     }
+    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+    console.log(`\n${ROUNDS} rounds, fresh browsers, 4x CPU, Pixel 7 screen, ${MESSAGES} messages stored`);
+    console.log(`floor: tap -> newest drawn, median ${median(floor).toFixed(0)} ms [${list(floor)}]`);
+    console.log(`app:   tap -> newest drawn, median ${median(opening).toFixed(0)} ms [${list(opening)}]`);
     console.log(
-      `\ntap on the chat button -> newest messages drawn (${MESSAGES} stored), median of ${RUNS}: ${median(opening).toFixed(0)} ms [${opening.map((v) => v.toFixed(0)).join(', ')}]`,
+      `app:   longest task scrolling to the oldest (0 = none over 50 ms), median ${median(longest).toFixed(0)} ms [${list(longest)}]`,
     );
-    console.log(
-      `longest task scrolling to the oldest message (0 = none over 50 ms), median of ${RUNS}: ${median(longest).toFixed(0)} ms [${longest.map((v) => v.toFixed(0)).join(', ')}]`,
-    );
+    if (PROFILE_DIR) await app(true);
   } finally {
+    floorServer.server.close();
     await standIn.close();
   }
 }
 
-void main();
+await main();
