@@ -13,8 +13,9 @@
 //
 //   npm run bench:chat                      5 rounds
 //   npm run bench:chat -- --rounds 3        fewer rounds
-//   npm run bench:chat -- --profile DIR     also a CPU profile of one tap and one scroll, to DIR
-//                                           (build with `npx vite build --minify false` for names)
+//   npm run bench:chat -- --profile DIR     also a CPU profile and a trace of one tap and one
+//                                           scroll, to DIR, with a summary of each (for names,
+//                                           `npx vite build --minify false --outDir D` and E2E_DIST=D)
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -73,14 +74,21 @@ const endPointScript = (selectors: Selectors, newest: string): string => `(() =>
   const inside = (box, area) =>
     box.width > 0 && box.height > 0 && box.bottom > area.top && box.top < area.bottom &&
     box.right > area.left && box.left < area.right;
+  // The first frame of each stage, for the report: in the page, inside the list, on screen.
+  const stages = {};
+  const stage = (name) => {
+    if (!(name in stages)) stages[name] = Math.round(performance.now() - tapAt);
+  };
   const shown = () => {
     const list = document.querySelector(selectors.list);
     if (!list) return false;
     const text = [...list.querySelectorAll(selectors.texts)].find((el) => el.textContent === newest);
     if (!text || !text.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    stage('drawn');
     const box = text.getBoundingClientRect();
-    const screen = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
-    return inside(box, list.getBoundingClientRect()) && inside(box, screen);
+    if (!inside(box, list.getBoundingClientRect())) return false;
+    stage('inList');
+    return inside(box, { top: 0, left: 0, bottom: innerHeight, right: innerWidth });
   };
   const afterFrame = (callback) => {
     const channel = new MessageChannel();
@@ -91,7 +99,7 @@ const endPointScript = (selectors: Selectors, newest: string): string => `(() =>
     if (done) return;
     if (!shown()) return look();
     done = true;
-    afterFrame(() => console.info(${JSON.stringify(END_MESSAGE)} + ' ' + (performance.now() - tapAt)));
+    afterFrame(() => console.info(${JSON.stringify(END_MESSAGE)} + ' ' + (performance.now() - tapAt) + ' ' + JSON.stringify(stages)));
   });
   addEventListener('pointerdown', (event) => {
     if (tapAt >= 0 || !event.target.closest(selectors.button)) return;
@@ -239,8 +247,70 @@ async function stopProfiler(cdp: CDPSession, name: string): Promise<void> {
     self.set(key, (self.get(key) ?? 0) + (deltas[index + 1] ?? 0) / 1000);
   });
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log(`\n${name}: most self time (ms, unthrottled clock)`);
+  console.log(`\n${name}: most self time (ms)`);
   for (const [key, ms] of top) console.log(`${ms.toFixed(1).padStart(8)}  ${key}`);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  '__metadata',
+].join(',');
+
+async function startTrace(cdp: CDPSession): Promise<() => Promise<void>> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }): void => {
+    events.push(...(value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    summariseTrace(events);
+  };
+}
+
+/** Self time by event name on the page's main thread, and its tasks over 10 ms in order. */
+function summariseTrace(events: TraceEvent[]): void {
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) return;
+  const slices = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const open: TraceEvent[] = [];
+  for (const slice of slices) {
+    while (open.length > 0 && (open.at(-1)?.ts ?? 0) + (open.at(-1)?.dur ?? 0) <= slice.ts) open.pop();
+    const parent = open.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (slice.dur ?? 0));
+    self.set(slice.name, (self.get(slice.name) ?? 0) + (slice.dur ?? 0));
+    open.push(slice);
+  }
+  console.log('main thread, self time by event (ms):');
+  for (const [name, us] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`${(us / 1000).toFixed(1).padStart(8)}  ${name}`);
+  const first = slices[0]?.ts ?? 0;
+  const tasks = slices.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 10_000);
+  console.log(
+    `tasks over 10 ms (start +ms: ms): ${tasks.map((t) => `${((t.ts - first) / 1000).toFixed(0)}: ${((t.dur ?? 0) / 1000).toFixed(0)}`).join(', ')}`,
+  );
 }
 
 /** One tap on the chat button in a fresh browser, timed to the end point. */
@@ -264,10 +334,17 @@ async function tapToNewest(
       predicate: (message) => message.text().startsWith(END_MESSAGE),
       timeout: 30_000,
     });
+    const stopTrace = profile ? await startTrace(cdp) : undefined;
     if (profile) await startProfiler(cdp);
     await page.locator(selectors.button).tap();
-    const ms = Number((await ended).text().slice(END_MESSAGE.length + 1));
+    const [elapsed, stages] = (await ended)
+      .text()
+      .slice(END_MESSAGE.length + 1)
+      .split(' ');
+    const ms = Number(elapsed);
+    console.log(`  first frame with the newest text (ms after the touch): ${stages ?? ''}`);
     if (profile) await stopProfiler(cdp, 'tap-to-newest');
+    await stopTrace?.();
     await afterwards?.(page, cdp);
     return ms;
   } finally {
@@ -296,6 +373,7 @@ async function longestWhileScrollingToOldest(page: Page, cdp: CDPSession, profil
         Array.from(document.querySelectorAll(selector)).some((row) => row.textContent === text),
       [APP.texts, OLDEST] as const,
     );
+  const stopTrace = profile ? await startTrace(cdp) : undefined;
   if (profile) await startProfiler(cdp);
   let steps = 0;
   while (!(await reachedTop())) {
@@ -305,6 +383,7 @@ async function longestWhileScrollingToOldest(page: Page, cdp: CDPSession, profil
   }
   await page.waitForTimeout(300);
   if (profile) await stopProfiler(cdp, 'scroll-to-oldest');
+  await stopTrace?.();
   return page.evaluate(() => (window as unknown as { benchLongest: number }).benchLongest);
 }
 
@@ -328,7 +407,10 @@ async function main(): Promise<void> {
         },
         profile,
       );
-      if (profile) return;
+      if (profile) {
+        console.log(`profiled: tap -> newest ${ms.toFixed(0)} ms; longest scrolling ${scroll.toFixed(0)} ms`);
+        return;
+      }
       opening.push(ms);
       longest.push(scroll);
       console.log(

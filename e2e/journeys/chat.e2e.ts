@@ -32,13 +32,15 @@ const SEEDED = [
   'ขอบคุณครับ',
 ];
 
-/** Width and height of each chat picture drawn, with the address it is drawn from. */
+/** Width and height of each chat picture drawn, top to bottom, with the address it is drawn from. */
 const drawnPictures = (page: Page) =>
   chat.pictures(page).evaluateAll((images) =>
-    images.map((image) => {
-      const box = image.getBoundingClientRect();
-      return { src: (image as HTMLImageElement).src, width: box.width, height: box.height };
-    }),
+    images
+      .map((image) => {
+        const box = image.getBoundingClientRect();
+        return { src: (image as HTMLImageElement).src, top: box.top, width: box.width, height: box.height };
+      })
+      .sort((a, b) => a.top - b.top),
   );
 
 const noPending = (page: Page) =>
@@ -140,7 +142,10 @@ journeys('chat', (journey) => {
         .messages(page)
         .getByTestId('chat.bubble')
         .evaluateAll((bubbles) =>
-          bubbles.slice(-3).map((bubble) => getComputedStyle(bubble).backgroundColor),
+          bubbles
+            .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+            .slice(-3)
+            .map((bubble) => getComputedStyle(bubble).backgroundColor),
         );
       assert.deepEqual(greys, ['rgb(236, 237, 238)', 'rgb(236, 237, 238)', 'rgb(236, 237, 238)']);
 
@@ -297,7 +302,8 @@ journeys('chat', (journey) => {
       });
       await shot(page, `chat-pictures-${phoneName}`);
 
-      await chat.pictures(page).last().tap();
+      // The bottom one: the page holds the newest message first.
+      await chat.pictures(page).first().tap();
       await waitForScene(page, 'image_view');
       const shownUri = await page.evaluate(() => {
         const stack = window.vantreloDebug?.services.router.getSnapshot().stack ?? [];

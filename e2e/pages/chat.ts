@@ -36,15 +36,19 @@ export const chat = {
   confirmButton: (page: Page): Locator =>
     page.locator('[data-scene="image_confirm"]').getByRole('button', { name: 'ยืนยัน' }),
 
-  /** The messages drawn, top to bottom. */
+  /** The messages drawn, top to bottom on the screen (the page holds the newest first). */
   async drawn(page: Page): Promise<DrawnMessage[]> {
     return chat.messages(page).evaluateAll((rows) =>
-      rows.map((row) => ({
-        id: Number(row.getAttribute('data-id')),
-        side: row.getAttribute('data-side') ?? '',
-        state: row.getAttribute('data-state') ?? '',
-        text: row.querySelector('[data-testid="chat.text"]')?.textContent ?? '',
-      })),
+      rows
+        .map((row) => ({
+          top: row.getBoundingClientRect().top,
+          id: Number(row.getAttribute('data-id')),
+          side: row.getAttribute('data-side') ?? '',
+          state: row.getAttribute('data-state') ?? '',
+          text: row.querySelector('[data-testid="chat.text"]')?.textContent ?? '',
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map(({ top: _top, ...message }) => message),
     );
   },
 
