@@ -184,6 +184,65 @@ journeys('chat', (journey) => {
   );
 
   journey(
+    'a long conversation opens at the newest message and pages older ones in above without moving the view',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      const LONG = 150;
+      const numbered = (n: number) => `ข้อความย้อนหลัง ${n}`;
+      for (let n = 1; n <= LONG; n++) await standIn.backOfficeSays(numbered(n));
+      await openChat(page, standIn);
+      const list = chat.scene(page).getByTestId('chat.list');
+      await chat.message(page, numbered(LONG)).waitFor();
+
+      // The newest stands at the bottom of the list, in view.
+      const newest = await chat.message(page, numbered(LONG)).boundingBox();
+      const listBox = await list.boundingBox();
+      assert.ok(newest && listBox);
+      assert.ok(newest.y + newest.height <= listBox.y + listBox.height + 1);
+      assert.ok(
+        newest.y + newest.height > listBox.y + listBox.height - 80,
+        'the newest is not at the bottom',
+      );
+
+      // Only the newest pages are drawn.
+      await page.waitForTimeout(500);
+      assert.ok((await chat.messages(page).count()) < LONG, 'the whole conversation was drawn at once');
+
+      // Scrolled to the oldest drawn, again and again: each page arrives above, and the
+      // message at the top of the view stays where it was. Scrolling and reading the view
+      // happen in one go, before a page can arrive.
+      const scrollToOldestDrawn = () =>
+        list.evaluate((scroller) => {
+          scroller.scrollTo({ top: -scroller.scrollHeight });
+          const box = scroller.getBoundingClientRect();
+          const rows = [...scroller.querySelectorAll('[data-testid="chat.message"]')].map((row) => ({
+            text: row.querySelector('[data-testid="chat.text"]')?.textContent ?? '',
+            top: row.getBoundingClientRect().top,
+          }));
+          const inView = rows.filter((row) => row.top >= box.top).sort((a, b) => a.top - b.top);
+          return { count: rows.length, first: inView[0] };
+        });
+      for (let pages = 0; !(await chat.message(page, numbered(1)).count()); pages++) {
+        assert.ok(pages < 20, 'the oldest message never came');
+        const before = await scrollToOldestDrawn();
+        await page.waitForFunction(
+          (count) =>
+            document.querySelectorAll('[data-scene="chat"] [data-testid="chat.message"]').length > count,
+          before.count,
+        );
+        const same = await chat.message(page, before.first?.text ?? '').boundingBox();
+        assert.ok(before.first && same);
+        assert.ok(Math.abs(same.y - before.first.top) < 1, `the view moved by ${same.y - before.first.top}`);
+      }
+      const texts = (await chat.texts(page)).filter((text) => text.startsWith('ข้อความย้อนหลัง'));
+      assert.deepEqual(
+        texts,
+        Array.from({ length: LONG }, (_, k) => numbered(k + 1)),
+      );
+    },
+  );
+
+  journey(
     'a message sending when the app closed shows as failed after reopening',
     async ({ phone, standIn }) => {
       const { page } = phone;

@@ -1,6 +1,6 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import type { DisplayMessage } from './displayList';
-import { startsNewDay } from './messageTimes';
+import { dayStartsOf } from './messageTimes';
 import { MessageRow } from './MessageRow';
 import { MESSAGE_PAGE, shownAfterChange, withOlderPage } from './shownMessages';
 
@@ -28,8 +28,7 @@ const keyOf = (message: DisplayMessage): string =>
 /**
  * The conversation, newest at the bottom. The list is a reversed column: it opens at the
  * bottom, and older pages drawn above keep their distance from the bottom, so nothing is
- * measured to hold the technician's place. Only the newest pages are drawn; the browser
- * skips laying out rows out of view.
+ * measured to hold the technician's place. Only the newest pages are drawn at first.
  */
 export function ChatMessageList({
   messages,
@@ -48,6 +47,7 @@ export function ChatMessageList({
     setRange({ shown, total: messages.length });
   }
   const hasOlder = shown < messages.length;
+  const dayStarts = useMemo(() => dayStartsOf(messages), [messages]);
 
   useImperativeHandle(ref, () => ({
     scrollToNewest: () => scroller.current?.scrollTo({ top: 0 }),
@@ -77,7 +77,7 @@ export function ChatMessageList({
           key={keyOf(message)}
           message={message}
           userId={userId}
-          showDay={startsNewDay(message.createdAt, messages[index + 1]?.createdAt)}
+          showDay={dayStarts[index] ?? false}
           onRetry={onRetry}
           onDelete={onDelete}
           onOpenPicture={onOpenPicture}

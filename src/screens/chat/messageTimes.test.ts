@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { dayStartsOf } from './messageTimes';
+
+// Times are built in the zone the test runs in, the zone the headings follow.
+const at = (day: number, hour: number, minute = 0): number => new Date(2026, 11, day, hour, minute).getTime();
+
+describe('dayStartsOf', () => {
+  it.each([
+    { case: 'the oldest message starts a day', times: [at(23, 10)], starts: [true] },
+    {
+      case: 'a heading where the day changes, newest first',
+      times: [at(24, 9), at(24, 8), at(23, 23, 59), at(23, 10)],
+      starts: [false, true, false, true],
+    },
+    {
+      case: 'a message below an unreadable time starts a day; an unreadable one never does',
+      times: [at(23, 11), Number.NaN, at(23, 10)],
+      starts: [true, false, true],
+    },
+    { case: 'an empty conversation', times: [], starts: [] },
+  ])('$case', ({ times, starts }) => {
+    expect(dayStartsOf(times.map((createdAt) => ({ createdAt })))).toEqual(starts);
+  });
+});
