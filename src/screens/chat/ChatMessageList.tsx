@@ -2,7 +2,16 @@ import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } f
 import type { DisplayMessage } from './displayList';
 import { dayStartsOf } from './messageTimes';
 import { MessageRow } from './MessageRow';
-import { MESSAGE_PAGE, shownAfterChange, withOlderPage } from './shownMessages';
+import {
+  belowHeight,
+  dropsBelow,
+  hasOlder,
+  MESSAGE_PAGE,
+  newestWindow,
+  withNewerPage,
+  withOlderPage,
+  withTotal,
+} from './shownMessages';
 
 export interface ChatMessageListHandle {
   /** Brings the newest message into view, wherever the list was scrolled. */
@@ -27,8 +36,9 @@ const keyOf = (message: DisplayMessage): string =>
 
 /**
  * The conversation, newest at the bottom. The list is a reversed column: it opens at the
- * bottom, and older pages drawn above keep their distance from the bottom, so nothing is
- * measured to hold the technician's place. Only the newest pages are drawn at first.
+ * bottom, and pages drawn above keep their distance from the bottom, so nothing is measured
+ * to hold the technician's place. A few pages are drawn at a time; a page given up at the
+ * bottom is measured once, for the spacer that holds its place.
  */
 export function ChatMessageList({
   messages,
@@ -40,50 +50,68 @@ export function ChatMessageList({
 }: ChatMessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const oldestEdge = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState({ shown: MESSAGE_PAGE, total: messages.length });
-  let { shown } = range;
+  const spacer = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState(() => newestWindow(messages.length));
+  let drawn = range;
   if (range.total !== messages.length) {
-    shown = shownAfterChange(range.shown, range.total, messages.length);
-    setRange({ shown, total: messages.length });
+    drawn = withTotal(range, messages.length);
+    setRange(drawn);
   }
-  const hasOlder = shown < messages.length;
+  const older = hasOlder(drawn);
+  const below = belowHeight(drawn);
   const dayStarts = useMemo(() => dayStartsOf(messages), [messages]);
 
   useImperativeHandle(ref, () => ({
-    scrollToNewest: () => scroller.current?.scrollTo({ top: 0 }),
+    scrollToNewest: () => {
+      setRange((current) => newestWindow(current.total));
+      scroller.current?.scrollTo({ top: 0 });
+    },
   }));
 
-  // A fresh observer for each page reports at once whether the oldest edge is still near,
-  // so pages keep coming until it is out of reach.
+  // A fresh observer for each window reports at once whether an edge is still near, so
+  // pages keep coming until it is out of reach.
   useEffect(() => {
     const root = scroller.current;
-    const edge = oldestEdge.current;
-    if (!hasOlder || !root || !edge) return undefined;
+    if (!root) return undefined;
+    // The bottom page's height: from the bottom of the lowest row to that of the row above it.
+    const bottomPageHeight = (): number => {
+      const rows = root.querySelectorAll(':scope > .chat-row');
+      const lowest = rows[0]?.getBoundingClientRect().bottom ?? 0;
+      return lowest - (rows[MESSAGE_PAGE]?.getBoundingClientRect().bottom ?? lowest);
+    };
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting))
-          setRange((current) => ({ ...current, shown: withOlderPage(current.shown) }));
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          if (entry.target === oldestEdge.current) {
+            // Measured now, while the rows on screen are the ones the window holds.
+            const height = dropsBelow(range) ? bottomPageHeight() : 0;
+            setRange((current) => withOlderPage(current, () => height));
+          } else setRange(withNewerPage);
+        }
       },
       { root, rootMargin: `${AHEAD_PX}px 0px` },
     );
-    observer.observe(edge);
+    if (oldestEdge.current) observer.observe(oldestEdge.current);
+    if (spacer.current) observer.observe(spacer.current);
     return () => observer.disconnect();
-  }, [hasOlder, shown]);
+  }, [range]);
 
   return (
     <div ref={scroller} className="chat__list" data-testid="chat.list">
-      {messages.slice(0, shown).map((message, index) => (
+      {below > 0 && <div ref={spacer} className="chat__newer" style={{ height: below }} aria-hidden="true" />}
+      {messages.slice(drawn.first, drawn.first + drawn.count).map((message, offset) => (
         <MessageRow
           key={keyOf(message)}
           message={message}
           userId={userId}
-          showDay={dayStarts[index] ?? false}
+          showDay={dayStarts[drawn.first + offset] ?? false}
           onRetry={onRetry}
           onDelete={onDelete}
           onOpenPicture={onOpenPicture}
         />
       ))}
-      {hasOlder && <div ref={oldestEdge} className="chat__older" aria-hidden="true" />}
+      {older && <div ref={oldestEdge} className="chat__older" aria-hidden="true" />}
     </div>
   );
 }

@@ -1,14 +1,58 @@
-// How many of the newest messages the chat draws: a page at first, a page more each time the
-// technician nears the oldest one drawn.
+// Which messages the chat draws: a window of whole pages of the display list. It starts with
+// the newest page, gains a page above as the technician nears the oldest drawn, and past
+// MAX_DRAWN gives up a page at the bottom, whose height a spacer keeps; scrolling back down
+// brings it back. The drawn rows stay few however long the conversation.
 
 export const MESSAGE_PAGE = 40;
+export const MAX_DRAWN = 4 * MESSAGE_PAGE;
 
-/** One page more of older messages. */
-export const withOlderPage = (shown: number): number => shown + MESSAGE_PAGE;
+export interface MessageWindow {
+  /** Index in the display list of the bottom message drawn. */
+  first: number;
+  count: number;
+  total: number;
+  /** Heights of the pages given up at the bottom, the lowest first. */
+  below: readonly number[];
+}
+
+export const newestWindow = (total: number): MessageWindow => ({
+  first: 0,
+  count: MESSAGE_PAGE,
+  total,
+  below: [],
+});
+
+/** Whether a page above is still to come. */
+export const hasOlder = (window: MessageWindow): boolean => window.first + window.count < window.total;
+
+/** The height that stands for the pages given up at the bottom. */
+export const belowHeight = (window: MessageWindow): number => window.below.reduce((sum, h) => sum + h, 0);
+
+/** Whether gaining a page above gives up one at the bottom, whose height is then needed. */
+export const dropsBelow = (window: MessageWindow): boolean => window.count + MESSAGE_PAGE > MAX_DRAWN;
+
+/** A page more above; `bottomPageHeight` is asked for only when a page is given up below. */
+export function withOlderPage(window: MessageWindow, bottomPageHeight: () => number): MessageWindow {
+  if (!hasOlder(window)) return window;
+  if (!dropsBelow(window)) return { ...window, count: window.count + MESSAGE_PAGE };
+  return { ...window, first: window.first + MESSAGE_PAGE, below: [...window.below, bottomPageHeight()] };
+}
+
+/** The page given up last at the bottom comes back; one above goes if the window is full. */
+export function withNewerPage(window: MessageWindow): MessageWindow {
+  if (window.first === 0) return window;
+  const first = Math.max(0, window.first - MESSAGE_PAGE);
+  const count = Math.min(MAX_DRAWN, window.count + (window.first - first));
+  return { ...window, first, count, below: first === 0 ? [] : window.below.slice(0, -1) };
+}
 
 /**
- * After the list went from `before` to `after` messages: what came or went did so at the
- * newest end, so the oldest message drawn stays drawn; never less than a page.
+ * After the list went from `total` to `after` messages: what came or went did so at the
+ * newest end, so the messages drawn stay drawn.
  */
-export const shownAfterChange = (shown: number, before: number, after: number): number =>
-  Math.max(MESSAGE_PAGE, shown + after - before);
+export function withTotal(window: MessageWindow, after: number): MessageWindow {
+  const delta = after - window.total;
+  if (window.first === 0)
+    return { ...window, total: after, count: Math.max(MESSAGE_PAGE, window.count + delta) };
+  return { ...window, total: after, first: Math.max(0, window.first + delta) };
+}
