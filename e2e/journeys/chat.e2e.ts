@@ -184,11 +184,12 @@ journeys('chat', (journey) => {
   );
 
   journey(
-    'a long conversation opens at the newest message and pages older ones in above without moving the view',
+    'a long conversation opens at the newest message, pages older ones in above without moving the view, and comes back down',
     async ({ phone, standIn }) => {
       const { page } = phone;
-      const LONG = 150;
-      const numbered = (n: number) => `ข้อความย้อนหลัง ${n}`;
+      const LONG = 400;
+      // Three digits, so that no number is found inside another.
+      const numbered = (n: number) => `ข้อความย้อนหลัง ${String(n).padStart(3, '0')}`;
       for (let n = 1; n <= LONG; n++) await standIn.backOfficeSays(numbered(n));
       await openChat(page, standIn);
       const list = chat.scene(page).getByTestId('chat.list');
@@ -203,42 +204,79 @@ journeys('chat', (journey) => {
         newest.y + newest.height > listBox.y + listBox.height - 80,
         'the newest is not at the bottom',
       );
-
-      // Only the newest pages are drawn.
       await page.waitForTimeout(500);
       assert.ok((await chat.messages(page).count()) < LONG, 'the whole conversation was drawn at once');
 
-      // Scrolled to the oldest drawn, again and again: each page arrives above, and the
+      // The drawn run of the long conversation, top to bottom, as numbers.
+      const drawnNumbers = async () =>
+        (await chat.texts(page))
+          .filter((text) => text.startsWith('ข้อความย้อนหลัง'))
+          .map((text) => Number(text.slice(-3)));
+      const consecutive = (numbers: number[]) =>
+        numbers.every((n, k) => k === 0 || n === (numbers[k - 1] ?? 0) + 1);
+
+      // Scrolled to an end of what is drawn, again and again: a page arrives there, and the
       // message at the top of the view stays where it was. Scrolling and reading the view
       // happen in one go, before a page can arrive.
-      const scrollToOldestDrawn = () =>
-        list.evaluate((scroller) => {
-          scroller.scrollTo({ top: -scroller.scrollHeight });
+      const scrollToEnd = (end: 'oldest' | 'newest') =>
+        list.evaluate((scroller, towards) => {
+          // Down to the lowest row drawn: below it, the spacer of the pages not drawn.
+          const spacer = scroller.querySelector<HTMLElement>('.chat__newer')?.offsetHeight ?? 0;
+          scroller.scrollTo({
+            top: towards === 'oldest' ? -scroller.scrollHeight : -spacer,
+            behavior: 'instant',
+          });
           const box = scroller.getBoundingClientRect();
           const rows = [...scroller.querySelectorAll('[data-testid="chat.message"]')].map((row) => ({
+            id: row.getAttribute('data-id') ?? '',
             text: row.querySelector('[data-testid="chat.text"]')?.textContent ?? '',
             top: row.getBoundingClientRect().top,
+            bottom: row.getBoundingClientRect().bottom,
           }));
-          const inView = rows.filter((row) => row.top >= box.top).sort((a, b) => a.top - b.top);
-          return { count: rows.length, first: inView[0] };
-        });
-      for (let pages = 0; !(await chat.message(page, numbered(1)).count()); pages++) {
-        assert.ok(pages < 20, 'the oldest message never came');
-        const before = await scrollToOldestDrawn();
-        await page.waitForFunction(
-          (count) =>
-            document.querySelectorAll('[data-scene="chat"] [data-testid="chat.message"]').length > count,
-          before.count,
-        );
-        const same = await chat.message(page, before.first?.text ?? '').boundingBox();
-        assert.ok(before.first && same);
-        assert.ok(Math.abs(same.y - before.first.top) < 1, `the view moved by ${same.y - before.first.top}`);
-      }
-      const texts = (await chat.texts(page)).filter((text) => text.startsWith('ข้อความย้อนหลัง'));
-      assert.deepEqual(
-        texts,
-        Array.from({ length: LONG }, (_, k) => numbered(k + 1)),
-      );
+          const inView = rows
+            .filter((row) => row.bottom > box.top && row.top < box.bottom)
+            .sort((a, b) => a.top - b.top);
+          return {
+            texts: rows.map((row) => row.text).join('|'),
+            first: inView[0],
+            where: `${scroller.scrollTop} of ${scroller.scrollHeight}, list ${box.top}-${box.bottom}`,
+          };
+        }, end);
+      const pageUntil = async (end: 'oldest' | 'newest', last: string) => {
+        for (let pages = 0; !(await chat.message(page, last).count()); pages++) {
+          assert.ok(pages < 30, `the ${end} message never came`);
+          const before = await scrollToEnd(end);
+          await page.waitForFunction(
+            (texts) =>
+              [...document.querySelectorAll('[data-scene="chat"] [data-testid="chat.text"]')]
+                .map((text) => text.textContent)
+                .join('|') !== texts,
+            before.texts,
+          );
+          const same = await chat
+            .scene(page)
+            .locator(`[data-id="${before.first?.id ?? ''}"]`)
+            .boundingBox({ timeout: 2000 })
+            .catch(() => null);
+          assert.ok(
+            before.first && same,
+            `${JSON.stringify(before.first)} gone from view at ${before.where}`,
+          );
+          assert.ok(
+            Math.abs(same.y - before.first.top) < 1,
+            `the view moved by ${same.y - before.first.top}`,
+          );
+        }
+      };
+      await pageUntil('oldest', numbered(1));
+      const top = await drawnNumbers();
+      assert.equal(top[0], 1);
+      assert.ok(consecutive(top) && top.length < LONG, `drawn at the top: ${top.join(',')}`);
+
+      await pageUntil('newest', numbered(LONG));
+      const bottom = await drawnNumbers();
+      assert.equal(bottom.at(-1), LONG);
+      assert.ok(consecutive(bottom), `drawn at the bottom: ${bottom.join(',')}`);
     },
   );
 

@@ -49,15 +49,12 @@ export function ChatMessageList({
   ref,
 }: ChatMessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const oldestEdge = useRef<HTMLDivElement>(null);
-  const spacer = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState(() => newestWindow(messages.length));
   let drawn = range;
   if (range.total !== messages.length) {
     drawn = withTotal(range, messages.length);
     setRange(drawn);
   }
-  const older = hasOlder(drawn);
   const below = belowHeight(drawn);
   const dayStarts = useMemo(() => dayStartsOf(messages), [messages]);
 
@@ -68,8 +65,8 @@ export function ChatMessageList({
     },
   }));
 
-  // A fresh observer for each window reports at once whether an edge is still near, so
-  // pages keep coming until it is out of reach.
+  // Where the view stands is read from the list alone (its scroll offset and heights), on
+  // scroll and after each change of the window, so pages keep coming while an edge is near.
   useEffect(() => {
     const root = scroller.current;
     if (!root) return undefined;
@@ -79,27 +76,31 @@ export function ChatMessageList({
       const lowest = rows[0]?.getBoundingClientRect().bottom ?? 0;
       return lowest - (rows[MESSAGE_PAGE]?.getBoundingClientRect().bottom ?? lowest);
     };
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
-          if (entry.target === oldestEdge.current) {
-            // Measured now, while the rows on screen are the ones the window holds.
-            const height = dropsBelow(range) ? bottomPageHeight() : 0;
-            setRange((current) => withOlderPage(current, () => height));
-          } else setRange(withNewerPage);
-        }
-      },
-      { root, rootMargin: `${AHEAD_PX}px 0px` },
-    );
-    if (oldestEdge.current) observer.observe(oldestEdge.current);
-    if (spacer.current) observer.observe(spacer.current);
-    return () => observer.disconnect();
+    let frame = 0;
+    const check = (): void => {
+      frame = 0;
+      // A reversed column counts its offset from the bottom, negative upwards.
+      const fromBottom = -root.scrollTop;
+      const fromTop = root.scrollHeight - root.clientHeight - fromBottom;
+      if (hasOlder(range) && fromTop < AHEAD_PX) {
+        const height = dropsBelow(range) ? bottomPageHeight() : 0;
+        setRange((current) => withOlderPage(current, () => height));
+      } else if (range.first > 0 && fromBottom - belowHeight(range) < AHEAD_PX) setRange(withNewerPage);
+    };
+    const onScroll = (): void => {
+      if (frame === 0) frame = requestAnimationFrame(check);
+    };
+    check();
+    root.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      root.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [range]);
 
   return (
     <div ref={scroller} className="chat__list" data-testid="chat.list">
-      {below > 0 && <div ref={spacer} className="chat__newer" style={{ height: below }} aria-hidden="true" />}
+      {below > 0 && <div className="chat__newer" style={{ height: below }} aria-hidden="true" />}
       {messages.slice(drawn.first, drawn.first + drawn.count).map((message, offset) => (
         <MessageRow
           key={keyOf(message)}
@@ -111,7 +112,6 @@ export function ChatMessageList({
           onOpenPicture={onOpenPicture}
         />
       ))}
-      {older && <div ref={oldestEdge} className="chat__older" aria-hidden="true" />}
     </div>
   );
 }

@@ -58,6 +58,13 @@ describe('the window of drawn messages', () => {
       count: MESSAGE_PAGE,
     },
     {
+      case: 'at the newest, a reload that brings many draws no more than the window',
+      from: newestWindow(5),
+      after: 405,
+      first: 0,
+      count: MAX_DRAWN,
+    },
+    {
       case: 'scrolled up, the same messages stay drawn',
       from: upBy(5, newestWindow(1000)),
       after: 1002,

@@ -48,11 +48,13 @@ export function withNewerPage(window: MessageWindow): MessageWindow {
 
 /**
  * After the list went from `total` to `after` messages: what came or went did so at the
- * newest end, so the messages drawn stay drawn.
+ * newest end, so the messages drawn stay drawn (at the newest, as many as the window holds).
  */
 export function withTotal(window: MessageWindow, after: number): MessageWindow {
   const delta = after - window.total;
-  if (window.first === 0)
-    return { ...window, total: after, count: Math.max(MESSAGE_PAGE, window.count + delta) };
+  if (window.first === 0) {
+    const count = Math.min(MAX_DRAWN, Math.max(MESSAGE_PAGE, window.count + delta));
+    return { ...window, total: after, count };
+  }
   return { ...window, total: after, first: Math.max(0, window.first + delta) };
 }
