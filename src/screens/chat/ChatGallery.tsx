@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { holdBackKey } from '../../navigation/backKey';
-import { displayAddress } from '../../platform/imageSize';
 import { pickPhotos } from '../../platform/photoLibrary';
 import { preparePhoto } from '../../platform/photoResize';
 import { mediaStore } from '../../platform/platform';
+import { useDisplayAddress } from './useDisplayAddress';
 
 /** A photo chosen in the gallery, already stored on the device. */
 export interface SelectedPhoto {
@@ -82,14 +82,7 @@ export function ChatGallery({ selection, onSelectionChange, onCancel, onDone }: 
 }
 
 function GalleryPhoto({ uri, onUnselect }: { uri: string; onUnselect: () => void }) {
-  const [address, setAddress] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    void displayAddress(uri).then((shown) => current && setAddress(shown));
-    return () => {
-      current = false;
-    };
-  }, [uri]);
+  const address = useDisplayAddress(uri);
   return (
     <button
       type="button"

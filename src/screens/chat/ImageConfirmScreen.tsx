@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useRouter, useSceneParams } from '../../navigation/sceneContext';
-import { displayAddress } from '../../platform/imageSize';
+import { useDisplayAddress } from './useDisplayAddress';
 import './chat.css';
 
 /** A picture just taken, shown whole on black; "ยืนยัน" hands it over and goes back. */
@@ -10,16 +10,8 @@ export default function ImageConfirmScreen() {
   const uri = typeof params.uri === 'string' ? params.uri : '';
   const onConfirm =
     typeof params.onConfirm === 'function' ? (params.onConfirm as (uri: string) => void) : null;
-  const [address, setAddress] = useState<string | undefined>(undefined);
+  const address = useDisplayAddress(uri);
   const [confirmed, setConfirmed] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    void displayAddress(uri).then((shown) => current && setAddress(shown));
-    return () => {
-      current = false;
-    };
-  }, [uri]);
 
   const confirm = (): void => {
     // A second touch while the scene slides out would send the picture twice.
