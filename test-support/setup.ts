@@ -1,5 +1,6 @@
-// jsdom has no matchMedia, which Ionic reads while it renders.
-if (typeof window !== 'undefined' && !('matchMedia' in window)) {
+// jsdom has no matchMedia (vitest lists the name with an empty getter), which Ionic and the
+// window-size hook read while they render.
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
   Object.defineProperty(window, 'matchMedia', {
     value: (query: string) => ({
       matches: false,
