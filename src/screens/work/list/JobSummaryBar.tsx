@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import refresh from '../../../assets/images/refresh.svg';
 import { Palette } from '../../../widgets/Palette';
 
 interface JobSummaryBarProps {
@@ -23,19 +22,27 @@ export function JobSummaryBar({ count, busy, spinner, onRefresh }: JobSummaryBar
         data-testid="workList.refresh"
         onClick={onRefresh}
       >
-        {busy && spinner ? (
-          spinner
-        ) : (
-          <span className="job-summary__icon" style={refreshIcon} aria-hidden="true" />
-        )}
+        {busy && spinner ? spinner : <RefreshIcon />}
       </button>
     </div>
   );
 }
 
-// Ionic's refresh outline as a mask over the colour: the same picture, without Ionic's icon element.
-const refreshIcon = {
-  backgroundColor: Palette.dark_grey,
-  maskImage: `url("${refresh}")`,
-  WebkitMaskImage: `url("${refresh}")`,
-};
+// Ionic's refresh outline, drawn inline: a picture in the style would build an SVG document
+// of its own while the list's first frame is styled.
+function RefreshIcon() {
+  return (
+    <svg
+      className="job-summary__icon"
+      viewBox="0 0 512 512"
+      fill="none"
+      stroke={Palette.dark_grey}
+      strokeWidth="32"
+      strokeLinecap="round"
+      aria-hidden="true"
+    >
+      <path d="M320 146s24.36-12-64-12a160 160 0 1 0 160 160" strokeMiterlimit="10" />
+      <path d="m256 58 80 80-80 80" strokeLinejoin="round" />
+    </svg>
+  );
+}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { OrderRecord } from '../../../store/records';
 import { jobLookOf, rowColour, rowIconOf } from '../jobLook';
 import { addressLine, contactAddress, timeWindowText } from '../orderTexts';
-import { workRowIconLabels } from './workRowIcons';
+import { WorkRowIcon } from './WorkRowIcon';
 
 interface WorkOrderRowProps {
   order: OrderRecord;
@@ -23,7 +23,7 @@ export const WorkOrderRow = memo(function WorkOrderRow({ order, onOpen }: WorkOr
       data-icon={iconKey}
       onClick={() => onOpen(order)}
     >
-      <span className={`work-row__icon ${iconKey}`} role="img" aria-label={workRowIconLabels[iconKey]} />
+      <WorkRowIcon icon={iconKey} />
       <span className="work-row__text" style={{ color: colour }}>
         <span className="work-row__time" data-testid="workList.time">
           {timeWindowText(order)}
