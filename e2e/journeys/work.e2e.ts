@@ -61,7 +61,9 @@ journeys('work list and job screen', (journey) => {
         .evaluateAll((icons) =>
           icons.map((icon) => [
             icon.getAttribute('aria-label'),
-            getComputedStyle(icon).backgroundImage.startsWith('url(') ? 'drawn' : 'missing',
+            icon.getBoundingClientRect().width > 0 && icon.querySelector('circle, path, rect') !== null
+              ? 'drawn'
+              : 'missing',
           ]),
         );
       assert.deepEqual(pictures, [
