@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite';
-import { PRERENDERED_ATTRIBUTE, START_SCRIPT, START_STYLE } from '../src/app/startScript';
+import { PRERENDERED_ATTRIBUTE, START_STYLE, startScript } from '../src/app/startScript';
 
 // A build step: the sign-in screen, drawn by React from the app's own components, is written
 // into index.html with the styles it needs, so that it is on screen before any script has
@@ -14,6 +14,7 @@ import { PRERENDERED_ATTRIBUTE, START_SCRIPT, START_STYLE } from '../src/app/sta
 
 const PRERENDER_ENTRY = 'src/app/prerender.tsx';
 const SIGN_IN_SCREEN = 'src/screens/account/LoginScreen.tsx';
+const WORK_LIST_SCREEN = 'src/screens/work/WorkListScreen.tsx';
 export const CSP_HASHES_FILE = 'csp-hashes.json';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -82,6 +83,29 @@ function fontPreloads(styles: string): string[] {
   );
 }
 
+/** A chunk and every chunk it imports statically, each once, by file name. */
+function staticGraph(bundle: OutputBundle, chunk: Chunk, seen = new Set<string>()): Set<string> {
+  if (seen.has(chunk.fileName)) return seen;
+  seen.add(chunk.fileName);
+  for (const imported of chunk.imports) {
+    const next = bundle[imported];
+    if (next?.type === 'chunk') staticGraph(bundle, next, seen);
+  }
+  return seen;
+}
+
+/** The work list's scripts and styles that the entry does not bring already. */
+function workListCode(bundle: OutputBundle, entry: Chunk, workList: Chunk, base: string) {
+  const withEntry = staticGraph(bundle, entry);
+  const scripts = [...staticGraph(bundle, workList)].filter((name) => !withEntry.has(name));
+  const styles = new Set<string>();
+  for (const name of scripts) {
+    const chunk = bundle[name];
+    if (chunk?.type === 'chunk') for (const sheet of chunk.viteMetadata?.importedCss ?? []) styles.add(sheet);
+  }
+  return { scripts: scripts.map((name) => base + name), styles: [...styles].map((name) => base + name) };
+}
+
 function chunkOf(bundle: OutputBundle, root: string, source: string): Chunk | undefined {
   const wanted = path.resolve(root, source);
   return Object.values(bundle).find(
@@ -107,7 +131,10 @@ export function prerenderSignIn(): Plugin {
           (output): output is Chunk => output.type === 'chunk' && output.isEntry,
         );
         const signIn = chunkOf(bundle, config.root, SIGN_IN_SCREEN);
-        if (!entry || !signIn) throw new Error('prerender: the entry or the sign-in chunk is missing');
+        const workList = chunkOf(bundle, config.root, WORK_LIST_SCREEN);
+        if (!entry || !signIn || !workList)
+          throw new Error('prerender: the entry, the sign-in or the work list chunk is missing');
+        const script = startScript(workListCode(bundle, entry, workList, config.base));
 
         // The entry's style sheets are written into the page instead of linked: one request
         // less before the first paint. The sign-in chunk's own come along.
@@ -117,18 +144,16 @@ export function prerenderSignIn(): Plugin {
           '\n',
         );
         const markup = await renderSignInMarkup(config);
-        scriptHash = cspHash(START_SCRIPT);
+        scriptHash = cspHash(script);
 
         let page = html;
         for (const sheet of entrySheets) {
           const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${config.base}${sheet}"[^>]*>`);
           page = page.replace(link, '');
         }
-        const head = [
-          `<script>${START_SCRIPT}</script>`,
-          ...fontPreloads(styles),
-          `<style>${styles}</style>`,
-        ].join('\n    ');
+        const head = [`<script>${script}</script>`, ...fontPreloads(styles), `<style>${styles}</style>`].join(
+          '\n    ',
+        );
         page = page.replace('<title>', `${head}\n    <title>`);
         page = page.replace(
           '<div id="root"></div>',
