@@ -15,6 +15,17 @@ export const PHONES = Object.keys(profiles) as PhoneName[];
 
 export const chromiumPath = (): string => process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
+/** Keeps a headless Chromium from reaching out on its own: no updates, sync or first-run pages. */
+export const QUIET_CHROMIUM = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** Chromium's own test camera, granted without asking. */
+export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
 export interface Phone {
   context: BrowserContext;
   page: Page;
@@ -42,14 +53,7 @@ export async function openPhone(name: PhoneName, origin: string): Promise<Phone>
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+    args: [...QUIET_CHROMIUM, ...FAKE_CAMERA],
     ...profile,
     locale: 'th-TH',
     timezoneId: 'Asia/Bangkok',

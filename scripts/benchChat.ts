@@ -21,7 +21,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, devices, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/phone';
+import { chromiumPath, QUIET_CHROMIUM } from '../e2e/phone';
 import { startStandIn, type StandIn } from '../e2e/standIn';
 
 const argv = process.argv.slice(2);
@@ -116,12 +116,7 @@ async function launch(profileDir: string): Promise<{ context: BrowserContext; pa
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: QUIET_CHROMIUM,
     ...pixel,
     locale: 'th-TH',
     timezoneId: TIME_ZONE,

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from '../../e2e/phone';
+import { chromiumPath, FAKE_CAMERA, QUIET_CHROMIUM } from '../../e2e/phone';
 
 export interface AuditBrowser {
   context: BrowserContext;
@@ -47,12 +47,8 @@ export async function launchPhone(options: LaunchOptions = {}): Promise<AuditBro
     headless: true,
     args: [
       ...(options.debugPort === undefined ? [] : [`--remote-debugging-port=${options.debugPort}`]),
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      ...QUIET_CHROMIUM,
+      ...FAKE_CAMERA,
     ],
     ...pixel,
     locale: 'th-TH',
