@@ -197,6 +197,8 @@ journeys('on-site report', (journey) => {
       const failed = workStatus.alert(page, 'เกิดปัญหาในการส่งข้อมูล กรุณาลองใหม่อีกครั้ง');
       await failed.waitFor();
       await failed.getByRole('button', { name: 'OK' }).tap();
+      // A touch while the alert still fades out lands on the alert, not on the button below.
+      await failed.waitFor({ state: 'hidden' });
       assert.deepEqual(await standIn.requests({ path: '/api/order_for_update/1001/' }), []);
 
       await signature.save(page).tap();
