@@ -10,14 +10,11 @@
 //   npm run bench                 7 rounds
 //   npm run bench -- --rounds 3   fewer rounds
 //   npm run bench -- --long-day   also the longest task while a day of 100 jobs opens
-import { readFileSync, rmSync, mkdtempSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath, QUIET_CHROMIUM } from '../e2e/phone';
 import { startStandIn, type StandIn } from '../e2e/standIn';
+import { launchPhone, median, newProfile, serveFloor, signedInProfile } from './bench/benchKit';
 
 const argv = process.argv.slice(2);
 const ROUNDS = Number(argv[argv.indexOf('--rounds') + 1] ?? 7) || 7;
@@ -85,27 +82,6 @@ interface Start {
   jsFiles: number;
 }
 
-async function launch(profileDir: string): Promise<{ context: BrowserContext; page: Page }> {
-  const { defaultBrowserType: _engine, ...pixel } = devices['Pixel 7'];
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: QUIET_CHROMIUM,
-    ...pixel,
-    locale: 'th-TH',
-    timezoneId: TIME_ZONE,
-    serviceWorkers: 'block',
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { context, page };
-}
-
-/** The browser's caches of a profile: a prepared profile keeps its storage and nothing else. */
-function dropCaches(profileDir: string): void {
-  for (const dir of ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache'])
-    rmSync(path.join(profileDir, 'Default', dir), { recursive: true, force: true });
-}
-
 const gzipSize = (text: string | Buffer): number => gzipSync(text).length;
 
 function scriptBytes(url: string, origin: string): number {
@@ -122,7 +98,7 @@ function scriptBytes(url: string, origin: string): number {
 
 /** One cold start in a fresh browser on `profileDir` (removed afterwards), timed to the end point. */
 async function coldStart(profileDir: string, url: string, selector: string): Promise<Start> {
-  const { context, page } = await launch(profileDir);
+  const { context, page } = await launchPhone(profileDir);
   try {
     await context.addInitScript(endPointScript(selector));
     const cdp = await context.newCDPSession(page);
@@ -157,24 +133,6 @@ async function coldStart(profileDir: string, url: string, selector: string): Pro
 
 // ---------------------------------------------------------------------------------------
 // The three starts
-
-/** Serves the floor page, as plain as a static server gets. */
-function serveFloor(): Promise<{ url: string; server: Server }> {
-  const html = readFileSync(FLOOR_HTML);
-  const server = createServer((_request, reply) => {
-    reply.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    reply.end(html);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      resolve({ url: `http://127.0.0.1:${port}/`, server });
-    }),
-  );
-}
-
-const newProfile = (): string => mkdtempSync(path.join(tmpdir(), 'vantrelo-bench-'));
 
 function ymdIn(timeZone: string, date: Date): string {
   return new Intl.DateTimeFormat('en-CA', {
@@ -213,45 +171,6 @@ function fiveDaysOfJobs(perDay: number): unknown[] {
   return jobs;
 }
 
-/**
- * A profile in which the demo technician is signed in with `jobs` stored, as a phone is after
- * a day's work. The debug handle used to lay them in is switched off again before the timed
- * start, and the browser's caches are dropped.
- */
-async function signedInProfile(standIn: StandIn, jobs: unknown[]): Promise<string> {
-  const profileDir = newProfile();
-  const user = await standIn.technicianRecord();
-  const { context, page } = await launch(profileDir);
-  try {
-    await page.goto(`${standIn.origin}/`);
-    await page.evaluate(() => localStorage.setItem('vantrelo.debug', '1'));
-    await page.reload();
-    await page.waitForFunction(() => window.vantreloDebug !== undefined);
-    await page.evaluate(
-      async ([record, orders]) => {
-        const services = window.vantreloDebug?.services;
-        services?.store.dispatch({ type: 'SET_USER', data: record as never });
-        services?.store.dispatch({ type: 'SET_ORDER', data: orders as never });
-        await services?.persistor.flush();
-        localStorage.removeItem('vantrelo.debug');
-      },
-      [user, jobs] as const,
-    );
-  } finally {
-    await context.close();
-  }
-  dropCaches(profileDir);
-  return profileDir;
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
-
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 interface Series {
@@ -273,8 +192,8 @@ function summary(series: Series, floor: number | null): string {
 // A long day: the longest task while a day of 100 jobs opens and scrolls (optional).
 
 async function longDay(standIn: StandIn): Promise<number> {
-  const profileDir = await signedInProfile(standIn, fiveDaysOfJobs(100));
-  const { context, page } = await launch(profileDir);
+  const profileDir = await signedInProfile(standIn, [{ type: 'SET_ORDER', data: fiveDaysOfJobs(100) }]);
+  const { context, page } = await launchPhone(profileDir);
   try {
     await page.goto(`${standIn.origin}/`);
     await page.waitForSelector(FIRST_ROW, { timeout: 30_000 });
@@ -303,7 +222,7 @@ async function longDay(standIn: StandIn): Promise<number> {
 
 async function main(): Promise<void> {
   const standIn = await startStandIn();
-  const floorServer = await serveFloor();
+  const floorServer = await serveFloor(FLOOR_HTML);
   // The stored jobs are read back; the server's own list is held back so it cannot take their place.
   await standIn.fault({ path: '/api/order_for_servicer/', method: 'GET', delayMs: 120_000, times: 100_000 });
   const floor: Series = { label: 'floor: e-mail field visible', starts: [] };
@@ -315,7 +234,11 @@ async function main(): Promise<void> {
     {
       series: signedIn,
       run: async () =>
-        coldStart(await signedInProfile(standIn, fiveDaysOfJobs(20)), `${standIn.origin}/`, FIRST_ROW),
+        coldStart(
+          await signedInProfile(standIn, [{ type: 'SET_ORDER', data: fiveDaysOfJobs(20) }]),
+          `${standIn.origin}/`,
+          FIRST_ROW,
+        ),
     },
   ];
   try {

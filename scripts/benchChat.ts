@@ -16,13 +16,11 @@
 //   npm run bench:chat -- --profile DIR     also a CPU profile and a trace of one tap and one
 //                                           scroll, to DIR, with a summary of each (for names,
 //                                           `npx vite build --minify false --outDir D` and E2E_DIST=D)
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, devices, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { chromiumPath, QUIET_CHROMIUM } from '../e2e/phone';
+import type { CDPSession, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../e2e/standIn';
+import { launchPhone, median, newProfile, serveFloor, signedInProfile } from './bench/benchKit';
 
 const argv = process.argv.slice(2);
 const option = (name: string): string | undefined => {
@@ -35,7 +33,6 @@ const MESSAGES = 5000;
 const CHAT = '/api/chat_message/';
 const FLOOR_HTML = path.resolve('scripts/bench/chatFloor.html');
 const END_MESSAGE = 'vantrelo-chat-bench-end';
-const TIME_ZONE = 'Asia/Bangkok';
 
 const textOf = (n: number): string => `ข้อความที่ ${n} เรื่องงานล้างแอร์ที่สุขุมวิท ${n % 97}`;
 const NEWEST = textOf(MESSAGES);
@@ -48,14 +45,6 @@ const APP = {
 };
 const FLOOR = { button: '[data-testid="navBar.chat"]', list: '[data-testid="chat.list"]', texts: 'p' };
 type Selectors = typeof APP;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
 
 // ---------------------------------------------------------------------------------------
 // In the page
@@ -111,28 +100,6 @@ const endPointScript = (selectors: Selectors, newest: string): string => `(() =>
 // ---------------------------------------------------------------------------------------
 // Browsers and profiles
 
-async function launch(profileDir: string): Promise<{ context: BrowserContext; page: Page }> {
-  const { defaultBrowserType: _engine, ...pixel } = devices['Pixel 7'];
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: QUIET_CHROMIUM,
-    ...pixel,
-    locale: 'th-TH',
-    timezoneId: TIME_ZONE,
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { context, page };
-}
-
-const newProfile = (): string => mkdtempSync(path.join(tmpdir(), 'vantrelo-chat-bench-'));
-
-/** The browser's caches of a profile; its storage and the installed service worker stay. */
-function dropCaches(profileDir: string): void {
-  for (const dir of ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache'])
-    rmSync(path.join(profileDir, 'Default', dir), { recursive: true, force: true });
-}
-
 /** Fills the technician's conversation: back-office replies and own texts, alternating. */
 async function fillConversation(standIn: StandIn): Promise<unknown[]> {
   const token = await standIn.signIn();
@@ -155,54 +122,6 @@ async function fillConversation(standIn: StandIn): Promise<unknown[]> {
   const list: unknown = await (await standIn.call(CHAT, { token })).json();
   if (!Array.isArray(list)) throw new Error('the chat list is not a list');
   return list as unknown[];
-}
-
-/**
- * A profile in which the technician is signed in with the whole conversation stored and the
- * service worker installed, its caches dropped. The debug handle that lays the state in is
- * switched off again.
- */
-async function chatProfile(standIn: StandIn, messages: unknown[]): Promise<string> {
-  const profileDir = newProfile();
-  const user = await standIn.technicianRecord();
-  const { context, page } = await launch(profileDir);
-  try {
-    await page.goto(`${standIn.origin}/`);
-    await page.evaluate(() => localStorage.setItem('vantrelo.debug', '1'));
-    await page.reload();
-    await page.waitForFunction(() => window.vantreloDebug !== undefined);
-    await page.evaluate(
-      async ([record, list]) => {
-        const services = window.vantreloDebug?.services;
-        services?.store.dispatch({ type: 'SET_USER', data: record as never });
-        services?.store.dispatch({ type: 'PUT_ALL_CHAT', data: list as never });
-        await services?.persistor.flush();
-        localStorage.removeItem('vantrelo.debug');
-      },
-      [user, messages] as const,
-    );
-    await page.evaluate(() => navigator.serviceWorker.ready);
-  } finally {
-    await context.close();
-  }
-  dropCaches(profileDir);
-  return profileDir;
-}
-
-/** Serves the floor page, as plain as a static server gets. */
-function serveFloor(): Promise<{ url: string; server: Server }> {
-  const html = readFileSync(FLOOR_HTML);
-  const server = createServer((_request, reply) => {
-    reply.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    reply.end(html);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      resolve({ url: `http://127.0.0.1:${port}/`, server });
-    }),
-  );
 }
 
 // ---------------------------------------------------------------------------------------
@@ -316,7 +235,7 @@ async function tapToNewest(
   afterwards?: (page: Page, cdp: CDPSession) => Promise<void>,
   profile = false,
 ): Promise<number> {
-  const { context, page } = await launch(profileDir);
+  const { context, page } = await launchPhone(profileDir, { worker: true });
   try {
     await context.addInitScript(endPointScript(selectors, NEWEST));
     await page.goto(url);
@@ -384,7 +303,7 @@ async function longestWhileScrollingToOldest(page: Page, cdp: CDPSession, profil
 
 async function main(): Promise<void> {
   const standIn = await startStandIn();
-  const floorServer = await serveFloor();
+  const floorServer = await serveFloor(FLOOR_HTML);
   try {
     console.log(`filling the conversation with ${MESSAGES} messages…`);
     const messages = await fillConversation(standIn);
@@ -394,7 +313,7 @@ async function main(): Promise<void> {
     const app = async (profile = false): Promise<void> => {
       let scroll = NaN;
       const ms = await tapToNewest(
-        await chatProfile(standIn, messages),
+        await signedInProfile(standIn, [{ type: 'PUT_ALL_CHAT', data: messages }], { worker: true }),
         `${standIn.origin}/`,
         APP,
         async (page, cdp) => {

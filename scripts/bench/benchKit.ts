@@ -1,0 +1,98 @@
+// What the benches share: the phone they start, its profiles, the floor page's server, medians.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath, QUIET_CHROMIUM } from '../../e2e/phone';
+import type { StandIn } from '../../e2e/standIn';
+
+const TIME_ZONE = 'Asia/Bangkok';
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
+export const newProfile = (): string => mkdtempSync(path.join(tmpdir(), 'vantrelo-bench-'));
+
+/** A Pixel-class phone in Bangkok on the given profile; with `worker`, the app's service worker runs. */
+export async function launchPhone(
+  profileDir: string,
+  { worker = false }: { worker?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { defaultBrowserType: _engine, ...pixel } = devices['Pixel 7'];
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: QUIET_CHROMIUM,
+    ...pixel,
+    locale: 'th-TH',
+    timezoneId: TIME_ZONE,
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+/** The browser's caches of a profile; its storage (and an installed service worker) stay. */
+export function dropCaches(profileDir: string): void {
+  for (const dir of ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache'])
+    rmSync(path.join(profileDir, 'Default', dir), { recursive: true, force: true });
+}
+
+/**
+ * A profile in which the demo technician is signed in with `actions` applied to the store, as a
+ * phone is after a day's work. The debug handle used to lay them in is switched off again
+ * before the timed start, and the browser's caches are dropped. With `worker`, the app's
+ * service worker is installed first.
+ */
+export async function signedInProfile(
+  standIn: StandIn,
+  actions: readonly { type: string; data: unknown }[],
+  { worker = false }: { worker?: boolean } = {},
+): Promise<string> {
+  const profileDir = newProfile();
+  const user = await standIn.technicianRecord();
+  const { context, page } = await launchPhone(profileDir, { worker });
+  try {
+    await page.goto(`${standIn.origin}/`);
+    await page.evaluate(() => localStorage.setItem('vantrelo.debug', '1'));
+    await page.reload();
+    await page.waitForFunction(() => window.vantreloDebug !== undefined);
+    await page.evaluate(
+      async ([record, laidIn]) => {
+        const services = window.vantreloDebug?.services;
+        services?.store.dispatch({ type: 'SET_USER', data: record as never });
+        for (const action of laidIn) services?.store.dispatch(action as never);
+        await services?.persistor.flush();
+        localStorage.removeItem('vantrelo.debug');
+      },
+      [user, actions] as const,
+    );
+    if (worker) await page.evaluate(() => navigator.serviceWorker.ready);
+  } finally {
+    await context.close();
+  }
+  dropCaches(profileDir);
+  return profileDir;
+}
+
+/** Serves a floor page, as plain as a static server gets. */
+export function serveFloor(file: string): Promise<{ url: string; server: Server }> {
+  const html = readFileSync(file);
+  const server = createServer((_request, reply) => {
+    reply.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    reply.end(html);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}/`, server });
+    }),
+  );
+}
