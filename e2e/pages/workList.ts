@@ -11,6 +11,8 @@ const scene = (page: Page): Locator => page.locator('[data-scene="work_list"]');
  * only to 120.)
  */
 export async function holdPull(page: Page, area: Locator, distance: number): Promise<() => Promise<void>> {
+  // The refresher is attached after the list's first paint; a thumb that comes sooner pulls nothing.
+  await area.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
   // A pull only refreshes from the very top of the list.
   await area.evaluate(async (content) => {
     // A list with its own scrolling box inside the content scrolls that box.
