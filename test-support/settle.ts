@@ -32,18 +32,3 @@ export async function settle<T>(
   if (only === undefined) throw new Error('no outcome');
   return only;
 }
-
-/** Resolves false when neither callback has been called within `ms`. */
-export function calledWithin(
-  ms: number,
-  start: (success: Success<unknown>, failure: Failure) => void,
-): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
-    const called = (): void => {
-      clearTimeout(timer);
-      resolve(true);
-    };
-    start(called, called);
-  });
-}

@@ -7,6 +7,7 @@ import { actionDeleteImage, actionUploaded } from '../../../store/order';
 import type { ImageEntry } from '../../../store/records';
 import { viewerPages } from '../photoThumbnails';
 import { uploadGridCells } from './uploadGridCells';
+import { forgetThumbnail } from './useMediaUrl';
 import { UploadTile } from './UploadTile';
 import './photos.css';
 
@@ -36,7 +37,11 @@ export function PhotoUploadGrid({
     router.push('image_delete', {
       images: viewerPages(images.map((image) => image.uri)),
       page,
-      onDeleteSelect: (position: number) => dispatch(actionDeleteImage(position)),
+      onDeleteSelect: (position: number) => {
+        const deleted = images[position];
+        dispatch(actionDeleteImage(position));
+        if (deleted) forgetThumbnail(deleted.uri);
+      },
       refresh: {},
     });
   };

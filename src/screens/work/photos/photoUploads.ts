@@ -21,8 +21,6 @@ interface RunningUpload {
 
 const running = new Map<string, RunningUpload>();
 
-export const isPhotoUploading = (uri: string): boolean => running.has(uri);
-
 /**
  * Sends the photo unless it is being sent already, and reports to `watcher` until the
  * upload ends. Completion reaches every watcher, also one whose tile has gone meanwhile, so
