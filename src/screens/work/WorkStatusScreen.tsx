@@ -10,8 +10,7 @@ import { authorizationOf } from '../../store/user';
 import { CameraCaptureView } from '../../widgets/CameraCaptureView';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
-import { Palette } from '../../widgets/Palette';
-import { TextButton } from '../../widgets/TextButton';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 import { SubHeader } from './info/blocks';
 import { PhotoUploadGrid } from './photos/PhotoUploadGrid';
@@ -226,16 +225,10 @@ export default function WorkStatusScreen() {
         )}
         {sections.includes('confirm') && (
           <section data-section="confirm">
-            <TextButton
+            <PrimaryButton
               text="ยืนยัน"
-              style={{
-                width: '100%',
-                height: rowHeight,
-                background: Palette.primary_color,
-                color: Palette.black_grey,
-              }}
-              stylePress={{ background: Palette.primary_color_dim }}
-              styleText={{ fontSize: 20, fontWeight: 700 }}
+              look="bar"
+              height={rowHeight}
               onPress={onClickSendButton}
               testId="workStatus.confirm"
             />
