@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { waitForScene } from './pages/app';
 import { DEMO_TECHNICIAN, LoginPage } from './pages/login';
@@ -14,14 +13,7 @@ export function phoneDay(offset = 0): string {
 }
 
 /** Seeds the demo data around `today`, whatever the stand-in's own clock says. */
-export async function reseed(standIn: StandIn, today = phoneDay()): Promise<void> {
-  const reply = await fetch(`${standIn.origin}/admin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ today }),
-  });
-  assert.equal(reply.status, 200);
-}
+export const reseed = (standIn: StandIn, today = phoneDay()): Promise<void> => standIn.reset({ today });
 
 /** Signs the demo technician in on the sign-in screen; the work list opens. */
 export async function signInAsTechnician(page: Page, standIn: StandIn): Promise<void> {

@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
+import { reseed, signInAsTechnician } from '../e2e/demoDay';
 import { openPhone } from '../e2e/phone';
 import { startStandIn, type StandIn } from '../e2e/standIn';
-import { DEMO_TECHNICIAN, LoginPage } from '../e2e/pages/login';
 import { waitForScene } from '../e2e/pages/app';
 import { workInfo } from '../e2e/pages/workInfo';
 import { workList } from '../e2e/pages/workList';
@@ -78,20 +78,9 @@ const twelveMegapixels = (): Promise<Buffer> =>
     .jpeg({ quality: 92 })
     .toBuffer();
 
-const phoneDay = (): string =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' }).format(new Date());
-
 async function openReport(page: Page, standIn: StandIn): Promise<void> {
-  await fetch(`${standIn.origin}/admin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ today: phoneDay() }),
-  });
-  await page.goto(`${standIn.origin}/`);
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
-  await waitForScene(page, 'work_list');
+  await reseed(standIn);
+  await signInAsTechnician(page, standIn);
   await workList.row(page, 1001).tap();
   await waitForScene(page, 'work_info');
   await workInfo.confirm(page).tap();

@@ -24,7 +24,8 @@ export interface StandIn {
   signIn(email?: string, password?: string): Promise<string>;
   /** The demo technician's user record as the app stores it after a sign-in. */
   technicianRecord(): Promise<Record<string, unknown>>;
-  reset(): Promise<void>;
+  /** Seeds afresh: the default demo unless a scenario is named, around `today` (YYYY-MM-DD) if given. */
+  reset(seed?: { scenario?: string; today?: string }): Promise<void>;
   fault(rule: FaultRule): Promise<void>;
   requests(filter?: { path?: string; method?: string }): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
@@ -74,8 +75,8 @@ export async function startStandIn(options: Partial<ServerOptions> = {}): Promis
       const user = await call('/api/user/', { token, headers: { Accept: 'application/json' } });
       return { ...((await user.json()) as Record<string, unknown>), token, logged_in: true };
     },
-    reset: async () => {
-      await admin('POST', 'reset', {});
+    reset: async (seed = {}) => {
+      await admin('POST', 'reset', seed);
     },
     fault: async (rule) => {
       await admin('POST', 'faults', { times: 1, ...rule });

@@ -6,7 +6,6 @@ import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import { ProfilePage } from '../pages/profile';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
-import type { StandIn } from '../standIn';
 import { MARKUP_TEXT } from '../../server/seedMarkup';
 
 interface Violation {
@@ -49,15 +48,6 @@ async function walkTheMainScreens(page: Page): Promise<void> {
   await workInfo.photos(page, 'airPhotos').first().waitFor();
   await workInfo.cameraRows(page).first().waitFor();
   await new ProfilePage(page).openFrom('work_info');
-}
-
-async function reseed(standIn: StandIn, scenario: string): Promise<void> {
-  const reply = await standIn.call('/admin/reset', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scenario }),
-  });
-  assert.equal(reply.status, 200);
 }
 
 /** The media store's blobs, by address. */
@@ -151,7 +141,7 @@ journeys('safety of the technician data', (journey) => {
 
   journey('server texts with markup show as they are written and run nothing', async ({ phone, standIn }) => {
     const { page } = phone;
-    await reseed(standIn, 'markup');
+    await standIn.reset({ scenario: 'markup' });
     await recordViolations(page);
     await page.goto(standIn.origin + '/');
     await signIn(page);
