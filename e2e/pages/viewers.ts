@@ -39,6 +39,21 @@ async function drawn(photo: Locator, box: Locator): Promise<DrawnPhoto> {
 
 /** A finger drawn across the pager, which Chromium scrolls and snaps as on a phone. */
 async function swipe(page: Page, pager: Locator, direction: 'next' | 'previous'): Promise<void> {
+  // A thumb that lands while the last swipe still snaps into place only stops it.
+  await pager.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = Number.NaN;
+        let still = 0;
+        const look = (): void => {
+          still = element.scrollLeft === last ? still + 1 : 0;
+          last = element.scrollLeft;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
   const box = await pager.boundingBox();
   if (!box) throw new Error('the pager is not on screen');
   const cdp: CDPSession = await page.context().newCDPSession(page);
