@@ -138,11 +138,11 @@ export function prerenderSignIn(): Plugin {
 
         // The entry's style sheets are written into the page instead of linked: one request
         // less before the first paint. The sign-in chunk's own come along.
-        const entrySheets = entry.viteMetadata?.importedCss ?? new Set<string>();
-        const seen = new Set<string>();
-        const styles = [START_STYLE, ...cssOf(bundle, entry, seen), ...cssOf(bundle, signIn, seen)].join(
-          '\n',
-        );
+        // The entry's sheets may sit on a chunk it imports (the start chunk), not on the entry.
+        const entrySheets = new Set<string>();
+        const entryStyles = cssOf(bundle, entry, entrySheets);
+        const seen = new Set(entrySheets);
+        const styles = [START_STYLE, ...entryStyles, ...cssOf(bundle, signIn, seen)].join('\n');
         const markup = await renderSignInMarkup(config);
         scriptHash = cspHash(script);
 

@@ -41,6 +41,23 @@ async function watchForScene(page: Page, key: string): Promise<() => Promise<boo
   return () => page.evaluate(() => (window as unknown as { sceneSeen?: boolean }).sceneSeen === true);
 }
 
+interface Fetched {
+  path: string;
+  /** When the request started, in ms from the start of the load. */
+  start: number;
+}
+
+/** What the page fetched, and when its first text or picture was on the screen. */
+const fetchesAndFirstContent = (page: Page) =>
+  page.evaluate(() => ({
+    firstContent: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    fetched: performance
+      .getEntriesByType('resource')
+      .map((entry): Fetched => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+  }));
+
+const paths = (fetched: Fetched[]): string[] => fetched.map((entry) => entry.path);
+
 async function storeSignIn(page: Page, standIn: StandIn): Promise<void> {
   await dispatch(page, { type: 'SET_USER', data: await standIn.technicianRecord() });
   await flushStore(page);
@@ -136,6 +153,51 @@ journeys('first screens before the code', (journey) => {
       await page.reload();
       await waitForScene(page, 'work_list');
       assert.equal(await page.evaluate(() => localStorage.getItem('vantrelo.signedIn')), '1');
+    },
+  );
+
+  journey(
+    "a signed-in start fetches only its first screen's code before the first row is shown; the server, Ionic and the reporter after",
+    async ({ phone, launch, standIn }) => {
+      const { page } = phone;
+      await launch();
+      await waitForScene(page, 'home');
+      await storeSignIn(page, standIn);
+      const orderListAsked = page.waitForRequest(/\/api\/order_for_servicer/);
+      await page.reload();
+      await workList.rows(page).first().waitFor();
+      await orderListAsked;
+      await page.waitForFunction(() => window.vantreloDebug !== undefined);
+
+      const { firstContent, fetched } = await fetchesAndFirstContent(page);
+      assert.ok(firstContent > 0, 'no first contentful paint was reported');
+      const before = fetched.filter((entry) => entry.start < firstContent);
+      const scripts = paths(before).filter((path) => path.endsWith('.js'));
+      // The start chunk, the runtime and the work list's chunk with its facade: a few files,
+      // not the thirty that cost a round trip each on a slow network.
+      assert.ok(scripts.length <= 4, `scripts before the first row: ${scripts.join(', ')}`);
+      const early = paths(before).filter((path) => /\/api\/|\/httpapi|\/sentry|\/media\//.test(path));
+      assert.deepEqual(early, [], 'a server call before the first row');
+      assert.ok(
+        fetched.some(
+          (entry) => entry.path.startsWith('/api/order_for_servicer') && entry.start >= firstContent,
+        ),
+        'the job list was not asked for after the first row',
+      );
+    },
+  );
+
+  journey(
+    "the sign-in screen's style is in the page: no style sheet is fetched before it shows",
+    async ({ phone, launch }) => {
+      const { page } = phone;
+      await launch();
+      await waitForScene(page, 'home');
+      const { firstContent, fetched } = await fetchesAndFirstContent(page);
+      const sheets = paths(fetched.filter((entry) => entry.start < firstContent)).filter((path) =>
+        path.endsWith('.css'),
+      );
+      assert.deepEqual(sheets, []);
     },
   );
 });

@@ -1,7 +1,7 @@
 import { logAppOpen, reportSceneFocus } from '../api/analytics';
 import { createSceneRouter, type SceneRouter } from '../navigation/sceneRouter';
 import { createSceneTracker } from '../navigation/sceneTracker';
-import { afterNextPaint } from '../platform/afterPaint';
+import { afterFirstPaint, afterNextPaint } from '../platform/afterPaint';
 import { isAndroid } from '../platform/os';
 import { browserKeyValueStorage } from '../platform/keyValueStorage';
 import { readSignInHint, writeSignInHint } from '../platform/signInHint';
@@ -32,9 +32,10 @@ function exposeDebugHandle(services: AppServices): void {
   window.vantreloDebug = { services, isLoadingAtBoot: services.store.getState().volatile.is_loading };
 }
 
-// The registration talks to the server: its code comes after the first screen.
+// The registration talks to the server: its code and its calls come after the first screen.
 const registerDevice: RegisterPush = (user, dispatch) => {
-  void import('./push/registerDevice')
+  void afterFirstPaint()
+    .then(() => import('./push/registerDevice'))
     .then((module) => module.registerDevice(user, dispatch))
     .catch(() => undefined);
 };
@@ -142,7 +143,7 @@ export function boot(): AppServices {
   const firstScreenDrawn = persistor.loaded
     .then(() => routeByStoredState(services))
     .catch(() => undefined)
-    .then(afterNextPaint);
+    .then(() => Promise.all([afterNextPaint(), afterFirstPaint()]));
   void firstScreenDrawn.then(() => installCrashReporterLater(earlyErrors, store)).catch(() => undefined);
   void firstScreenDrawn
     .then(() => new Promise((resolve) => setTimeout(resolve, 3000)))

@@ -20,7 +20,34 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
+const paintTimingKnown = (): boolean =>
+  typeof PerformanceObserver === 'function' &&
+  'supportedEntryTypes' in PerformanceObserver &&
+  PerformanceObserver.supportedEntryTypes.includes('paint');
+
+/**
+ * Settles once the page's first text or picture is on the screen: the browser's paint timing
+ * says so when the frame has been shown, a little after the frame's own work is done. Until
+ * then the signed-in start's blank screen is all there is, and nothing else may share the
+ * network or the main thread with the first screen.
+ */
+function firstContentShown(): Promise<void> {
+  if (!paintTimingKnown()) return afterNextPaint();
+  return new Promise((resolve) => {
+    const done = (): void => {
+      observer.disconnect();
+      clearTimeout(fallback);
+      resolve();
+    };
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    const fallback = setTimeout(done, HIDDEN_PAGE_FALLBACK_MS);
+  });
+}
+
 let firstPaint: Promise<void> | undefined;
 
-/** Settles once the page's first frame has been painted; the same promise for the whole run. */
-export const afterFirstPaint = (): Promise<void> => (firstPaint ??= afterNextPaint());
+/** Settles once the page's first content has been shown; the same promise for the whole run. */
+export const afterFirstPaint = (): Promise<void> => (firstPaint ??= firstContentShown());

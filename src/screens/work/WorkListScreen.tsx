@@ -1,5 +1,6 @@
 import { createElement, useCallback, useState, type ReactNode } from 'react';
 import { useOnceEntered, useRouter } from '../../navigation/sceneContext';
+import { afterFirstPaint } from '../../platform/afterPaint';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { actionSetStatus } from '../../store/order';
 import type { OrderRecord } from '../../store/records';
@@ -41,8 +42,10 @@ export default function WorkListScreen() {
   const { isProcessing, error, getOrder, refreshOrder, acknowledgeError } = useOrderLoading();
   const attachments = useAttachedAfterPaint();
 
-  // The first load waits for the opening transition, so the slide stays smooth.
-  useOnceEntered(getOrder);
+  // The first load waits for the opening transition, so the slide stays smooth, and on a
+  // start for the stored jobs to be shown, so that nothing shares the network with them.
+  const getOrderOnceShown = useCallback(() => void afterFirstPaint().then(getOrder), [getOrder]);
+  useOnceEntered(getOrderOnceShown);
 
   // Dates follow the device's day; they are worked out once per draw, never per row.
   const now = new Date();
