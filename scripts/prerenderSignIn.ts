@@ -94,10 +94,11 @@ function staticGraph(bundle: OutputBundle, chunk: Chunk, seen = new Set<string>(
   return seen;
 }
 
-/** The work list's scripts and styles that the entry does not bring already. */
-function workListCode(bundle: OutputBundle, entry: Chunk, workList: Chunk, base: string) {
-  const withEntry = staticGraph(bundle, entry);
-  const scripts = [...staticGraph(bundle, workList)].filter((name) => !withEntry.has(name));
+/** The work list's scripts and styles that the app's own scripts do not bring already. */
+function workListCode(bundle: OutputBundle, app: readonly Chunk[], workList: Chunk, base: string) {
+  const brought = new Set<string>();
+  for (const chunk of app) staticGraph(bundle, chunk, brought);
+  const scripts = [...staticGraph(bundle, workList)].filter((name) => !brought.has(name));
   const styles = new Set<string>();
   for (const name of scripts) {
     const chunk = bundle[name];
@@ -127,33 +128,46 @@ export function prerenderSignIn(): Plugin {
       async handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        const entry = Object.values(bundle).find(
-          (output): output is Chunk => output.type === 'chunk' && output.isEntry,
-        );
         const signIn = chunkOf(bundle, config.root, SIGN_IN_SCREEN);
         const workList = chunkOf(bundle, config.root, WORK_LIST_SCREEN);
-        if (!entry || !signIn || !workList)
-          throw new Error('prerender: the entry, the sign-in or the work list chunk is missing');
-        const script = startScript(workListCode(bundle, entry, workList, config.base));
+        if (!signIn || !workList) throw new Error('prerender: the sign-in or the work list chunk is missing');
+        // The app's module scripts are started by the start script; the page only preloads them.
+        const app: Chunk[] = [];
+        let page = html.replace(
+          /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g,
+          (tag, src: string) => {
+            const chunk = bundle[src.slice(config.base.length)];
+            if (chunk?.type !== 'chunk') return tag;
+            app.push(chunk);
+            return '';
+          },
+        );
+        if (app.length === 0) throw new Error('prerender: no module script of the app in the page');
+        const appScripts = app.map((chunk) => config.base + chunk.fileName);
+        const script = startScript({
+          app: appScripts,
+          workList: workListCode(bundle, app, workList, config.base),
+        });
 
-        // The entry's style sheets are written into the page instead of linked: one request
-        // less before the first paint. The sign-in chunk's own come along.
-        // The entry's sheets may sit on a chunk it imports (the start chunk), not on the entry.
-        const entrySheets = new Set<string>();
-        const entryStyles = cssOf(bundle, entry, entrySheets);
-        const seen = new Set(entrySheets);
-        const styles = [START_STYLE, ...entryStyles, ...cssOf(bundle, signIn, seen)].join('\n');
+        // The app's style sheets are written into the page instead of linked: one request less
+        // before the first paint. The sign-in chunk's own come along.
+        const appSheets = new Set<string>();
+        const appStyles = app.flatMap((chunk) => cssOf(bundle, chunk, appSheets));
+        const seen = new Set(appSheets);
+        const styles = [START_STYLE, ...appStyles, ...cssOf(bundle, signIn, seen)].join('\n');
         const markup = await renderSignInMarkup(config);
         scriptHash = cspHash(script);
 
-        let page = html;
-        for (const sheet of entrySheets) {
+        for (const sheet of appSheets) {
           const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${config.base}${sheet}"[^>]*>`);
           page = page.replace(link, '');
         }
-        const head = [`<script>${script}</script>`, ...fontPreloads(styles), `<style>${styles}</style>`].join(
-          '\n    ',
-        );
+        const head = [
+          `<script>${script}</script>`,
+          ...fontPreloads(styles),
+          ...appScripts.map((src) => `<link rel="modulepreload" crossorigin href="${src}">`),
+          `<style>${styles}</style>`,
+        ].join('\n    ');
         page = page.replace('<title>', `${head}\n    <title>`);
         page = page.replace(
           '<div id="root"></div>',

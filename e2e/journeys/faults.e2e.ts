@@ -11,6 +11,7 @@ import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
 import { workStatus } from '../pages/workStatus';
 import type { Fault, StandIn } from '../standIn';
+import { jpeg } from '../../test-support/standIn';
 
 // Every server call the app makes, answered badly: with a server error, a body that is not
 // JSON, a JSON null or a dropped connection, and late. Each shows what the technician is told
@@ -412,7 +413,7 @@ journeys('faults', (journey) => {
   );
 
   journey(
-    'the chat: a failed reload is silent and keeps the conversation, a failed send stays as failed with its text and goes on a retry',
+    'the chat: a failed reload is silent and keeps the conversation, a failed text or picture stays as failed and goes on a retry',
     async (ctx) => {
       const { phone, standIn } = ctx;
       const { page } = phone;
@@ -463,6 +464,58 @@ journeys('faults', (journey) => {
         assert.equal(conversation.filter((message) => message.message === text).length, 1, text);
       for (const text of texts)
         assert.equal(await chat.message(page, text).getAttribute('data-state'), 'sent');
+
+      // A picture fails the same ways, stays as failed and goes on a retry, once.
+      const picture = await jpeg(800, 600);
+      const sendPicture = async (): Promise<void> => {
+        await chat.actions(page).tap();
+        await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
+        await chat.gallery(page).waitFor();
+        const chooser = page.waitForEvent('filechooser');
+        await chat.galleryPick(page).tap();
+        await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: picture });
+        await chat.galleryPhoto(page).waitFor();
+        await chat.galleryButton(page, 'ตกลง').tap();
+        await chat.gallery(page).waitFor({ state: 'detached' });
+      };
+      const failedCount = (count: number) =>
+        page.waitForFunction(
+          (n) =>
+            document.querySelectorAll('[data-scene="chat"] [data-testid="chat.message"][data-state="failed"]')
+              .length === n,
+          count,
+        );
+      const pictureCount = async (): Promise<number> =>
+        (
+          (await (
+            await standIn.call(CHAT, {
+              token: await standIn.signIn(),
+              headers: { Accept: 'application/json' },
+            })
+          ).json()) as { image?: string | null }[]
+        ).filter((message) => typeof message.image === 'string').length;
+      const picturesBefore = await pictureCount();
+      for (const [index, answer] of ANSWERS.entries()) {
+        await answered(standIn, { path: CHAT, method: 'POST', okStatus: 201 }, answer, async () => {
+          await sendPicture();
+          await failedCount(index + 1);
+        });
+        await expectSilence(page, `a chat picture answered with ${answer}`);
+      }
+      for (let left = ANSWERS.length; left > 0; left--) {
+        await chat
+          .retry(
+            page.locator('[data-scene="chat"] [data-testid="chat.message"][data-state="failed"]').first(),
+          )
+          .tap();
+        await failedCount(left - 1);
+      }
+      await page.waitForFunction(
+        () =>
+          Object.keys(window.vantreloDebug?.services.store.getState().chat.sendingMessage ?? { x: 1 })
+            .length === 0,
+      );
+      assert.equal(await pictureCount(), picturesBefore + ANSWERS.length);
       noErrors();
     },
   );
@@ -729,7 +782,7 @@ journeys('faults', (journey) => {
         () => window.vantreloDebug?.services.store.getState().user.notification_token !== undefined,
       );
 
-      // The job screen's cameras, a photo and the no-access report, together.
+      // The job screen's cameras and a photo of the report, together.
       await slow('/vlog/api/live/1001', 'GET');
       await slow(UPLOAD, 'POST');
       await openReport(page);
@@ -762,6 +815,26 @@ journeys('faults', (journey) => {
       await expectAlert(page, { title: 'ข้อความ', message: THANK_YOU, button: 'OK' }, 'the late signature');
       await waitForScene(page, 'work_list');
 
+      // The next job's no-access report, under the overlay until its late answer.
+      await workList.row(page, 1002).tap();
+      await waitForScene(page, 'work_info');
+      await workInfo.confirm(page).tap();
+      await waitForScene(page, 'work_status');
+      await workStatus.outcome(page, 'เข้าไปหน้างานไม่ได้').tap();
+      await workStatus.description(page).fill('ลูกค้าไม่อยู่บ้าน');
+      await slow('/api/order_for_problem/1002/', 'PUT');
+      await workStatus.confirm(page).tap();
+      await signature.overlay(page).waitFor();
+      await page.waitForTimeout(SLOW_MS / 2);
+      assert.ok(await signature.overlay(page).isVisible(), 'the no-access report gave up waiting');
+      assert.equal(await shownAlert(page).count(), 0);
+      await expectAlert(
+        page,
+        { title: 'ข้อความ', message: THANK_YOU, button: 'OK' },
+        'the late no-access report',
+      );
+      await waitForScene(page, 'work_list');
+
       // The profile save and the sign-out's registration delete, which nothing waits for.
       const profile = new ProfilePage(page);
       await profile.openFrom('work_list');
@@ -785,9 +858,10 @@ journeys('faults', (journey) => {
           count('/api/login/', 'POST'),
           count('/api/user/', 'GET'),
           count('/api/order_for_update/1001/', 'PUT'),
+          count('/api/order_for_problem/1002/', 'PUT'),
           count('/api/user_update_basic/', 'PUT'),
         ],
-        [1, 1, 1, 1],
+        [1, 1, 1, 1, 1],
       );
       assert.equal(sent.filter((request) => request.path === CHAT && request.method === 'POST').length, 1);
       noErrors();

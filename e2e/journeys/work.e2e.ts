@@ -568,7 +568,9 @@ journeys('work list and job screen', (journey) => {
     await workList.row(page, 1007).waitFor({ timeout: 3000 });
     assert.equal(answered, false, 'the rows came with the new load, not from the stored state');
     assert.equal(await workList.rows(page).count(), 7);
-    assert.equal(await workList.busy(page).count(), 1);
+    // The new load starts once the stored rows are on the screen, and shows that it runs.
+    await workList.busy(page).waitFor({ timeout: 1000 });
+    assert.equal(answered, false);
     await page.waitForFunction(
       () => document.querySelector('[data-testid="workList.busy"]') === null,
       undefined,

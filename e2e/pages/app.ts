@@ -4,15 +4,25 @@ import type { Page } from 'playwright-core';
 export const currentScene = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => document.documentElement.dataset.currentScene);
 
-/** Waits until `key` is the focused scene and its opening transition has finished. */
+/**
+ * Waits until `key` is the focused scene, its opening transition has finished and the app
+ * runs it: the sign-in screen written into the page at build shows before the app's code.
+ */
 export async function waitForScene(page: Page, key: string, timeout = 10_000): Promise<void> {
-  await page.waitForSelector(`[data-scene="${key}"][data-focused="true"][data-entered="true"]`, { timeout });
+  await page.waitForSelector(
+    `#root:not([data-prerendered]) [data-scene="${key}"][data-focused="true"][data-entered="true"]`,
+    { timeout },
+  );
 }
 
-/** Dispatches a store action through the debug handle. */
+/**
+ * Dispatches a store action through the debug handle, once the stored state is back: an
+ * action before that could be undone by the state read back after it.
+ */
 export async function dispatch(page: Page, action: Record<string, unknown>): Promise<void> {
   await page.waitForFunction(() => window.vantreloDebug !== undefined);
-  await page.evaluate((a) => {
+  await page.evaluate(async (a) => {
+    await window.vantreloDebug?.services.persistor.loaded;
     window.vantreloDebug?.services.store.dispatch(a as { type: 'LOGOUT' });
   }, action);
 }

@@ -66,6 +66,8 @@ export async function signedInProfile(
     await page.evaluate(
       async ([record, laidIn]) => {
         const services = window.vantreloDebug?.services;
+        // Laid in over the state read back, not under it.
+        await services?.persistor.loaded;
         services?.store.dispatch({ type: 'SET_USER', data: record as never });
         for (const action of laidIn) services?.store.dispatch(action as never);
         await services?.persistor.flush();

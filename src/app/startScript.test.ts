@@ -1,16 +1,23 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_HINT_KEY } from '../platform/signInHint';
 import { SIGNED_IN_START_CLASS, startScript } from './startScript';
 
-const workList = { scripts: ['/assets/WorkList-a.js', '/assets/dates-b.js'], styles: ['/assets/work-c.css'] };
+const code = {
+  app: ['/assets/runtime-r.js', '/assets/start-s.js'],
+  workList: { scripts: ['/assets/WorkList-a.js', '/assets/dates-b.js'], styles: ['/assets/work-c.css'] },
+};
 
 /** Runs the page's start script as the browser would, before any of the app's code. */
 function runStartScript(): void {
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the script is the page's own text
-  const script = new Function(startScript(workList)) as () => void;
+  const script = new Function(startScript(code)) as () => void;
   script();
 }
+
+/** The app's scripts the start script has put into the page, in order. */
+const startedScripts = (): string[] =>
+  [...document.head.querySelectorAll('script')].map((script) => new URL(script.src).pathname);
 
 const links = (): string[][] =>
   [...document.head.querySelectorAll('link')].map((link) => [
@@ -21,6 +28,7 @@ const links = (): string[][] =>
   ]);
 
 afterEach(() => {
+  vi.useRealTimers();
   window.vantreloEarly?.stop();
   delete window.vantreloEarly;
   localStorage.clear();
@@ -45,5 +53,42 @@ describe('the start script', () => {
     runStartScript();
     expect(document.documentElement.classList.contains(SIGNED_IN_START_CLASS)).toBe(false);
     expect(links()).toEqual([]);
+  });
+
+  it('runs the app on a signed-in start once the page is read, and on a signed-out one once the sign-in is painted', () => {
+    vi.useFakeTimers();
+    localStorage.setItem(SIGN_IN_HINT_KEY, '1');
+    runStartScript();
+    expect(startedScripts()).toEqual(code.app);
+
+    window.vantreloEarly?.stop();
+    document.head.replaceChildren();
+    localStorage.clear();
+    let paint: FrameRequestCallback = () => undefined;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      paint = callback;
+      return 1;
+    });
+    runStartScript();
+    expect(startedScripts()).toEqual([]);
+    paint(0);
+    expect(startedScripts()).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(startedScripts()).toEqual(code.app);
+    // Once only: the hidden page's stand-in timer adds nothing.
+    vi.advanceTimersByTime(1000);
+    expect(startedScripts()).toEqual(code.app);
+    vi.unstubAllGlobals();
+  });
+
+  it('runs the app on a page that paints nothing, as a hidden one', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    runStartScript();
+    vi.advanceTimersByTime(999);
+    expect(startedScripts()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(startedScripts()).toEqual(code.app);
+    vi.unstubAllGlobals();
   });
 });

@@ -2,29 +2,48 @@ import { EARLY_INPUT_GLOBAL } from '../platform/earlyInput';
 import { SIGN_IN_HINT_KEY } from '../platform/signInHint';
 
 // The one script written into index.html, run before the first paint. It hides the
-// prerendered sign-in screen for a signed-in start and notes a tap on the sign-in button
-// made before the app's code arrived. Kept tiny: it runs on every start.
+// prerendered sign-in screen for a signed-in start, notes a tap on the sign-in button made
+// before the app's code arrived, and starts that code. Kept tiny: it runs on every start.
 
 /** The class on <html> for a start that the hint says is signed in. */
 export const SIGNED_IN_START_CLASS = 'signed-in-start';
 /** On #root while it holds the markup written at build. */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 const SIGN_IN_BUTTON = '[data-testid="login.submit"]';
+/** A hidden page paints no frames: the app starts all the same. */
+const HIDDEN_PAGE_FALLBACK_MS = 1000;
+
+export interface StartCode {
+  /** The app's module scripts, in the page's order; the page preloads them. */
+  readonly app: readonly string[];
+  /** The work list's scripts and styles that the app's scripts do not bring. */
+  readonly workList: { readonly scripts: readonly string[]; readonly styles: readonly string[] };
+}
 
 /**
- * The script, given the addresses of the work list's code (scripts and styles). A signed-in
- * start asks for them at once, while the page is still being read, instead of after the
- * app's own code has arrived and run: one round trip less before the first job row.
+ * The script. A signed-in start asks for the work list's code at once, while the page is
+ * still being read, instead of after the app's own code has arrived and run: one round trip
+ * less before the first job row; its app code runs as soon as the page is read. A signed-out
+ * start runs the app's code only once the sign-in screen is painted: a phone that has the
+ * code at once (kept by the service worker) would otherwise compile and run it first.
  */
-export function startScript(workList: { scripts: readonly string[]; styles: readonly string[] }): string {
+export function startScript({ app, workList }: StartCode): string {
   return [
     '(function(d){',
     `var e=window.${EARLY_INPUT_GLOBAL}={tapped:false,stop:function(){d.removeEventListener("click",t,true)}};`,
     `function t(v){if(v.target instanceof Element&&v.target.closest(${JSON.stringify(SIGN_IN_BUTTON)}))e.tapped=true}`,
     'function p(r,h,a){var l=d.createElement("link");l.rel=r;l.href=h;if(a)l.setAttribute("as",a);l.crossOrigin="";d.head.appendChild(l)}',
-    `try{if(localStorage.getItem(${JSON.stringify(SIGN_IN_HINT_KEY)})==="1"){d.documentElement.classList.add(${JSON.stringify(SIGNED_IN_START_CLASS)});`,
+    `var g=false;function run(){if(g)return;g=true;${JSON.stringify(app)}.forEach(function(h){var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=h;d.head.appendChild(s)})}`,
+    'function painted(){requestAnimationFrame(function(){setTimeout(run,0)});' +
+      `setTimeout(run,${HIDDEN_PAGE_FALLBACK_MS})}`,
+    'var signedIn=false;',
+    `try{signedIn=localStorage.getItem(${JSON.stringify(SIGN_IN_HINT_KEY)})==="1"}catch(x){}`,
+    `if(signedIn){d.documentElement.classList.add(${JSON.stringify(SIGNED_IN_START_CLASS)});`,
     `${JSON.stringify(workList.scripts)}.forEach(function(h){p("modulepreload",h)});`,
-    `${JSON.stringify(workList.styles)}.forEach(function(h){p("preload",h,"style")})}}catch(x){}`,
+    `${JSON.stringify(workList.styles)}.forEach(function(h){p("preload",h,"style")})}`,
+    // Like the page's own module scripts, the app runs once the page has been read.
+    'function read(){if(signedIn)run();else painted()}',
+    'if(d.readyState==="loading")d.addEventListener("DOMContentLoaded",read);else read();',
     'd.addEventListener("click",t,true)',
     '})(document)',
   ].join('');
