@@ -23,7 +23,9 @@ const DIST = path.resolve(process.env.E2E_DIST ?? 'dist');
 const OUT = path.resolve('audit-results');
 const DEBUG_PORT = 9517;
 
-const EMAIL_FIELD = '[data-testid="login.email"]';
+// The sign-in is written into the page and shows with no script at all: its budget is the
+// code that takes it over, which the field waits for here.
+const SIGN_IN_TAKEN_OVER = '#root:not([data-prerendered]) [data-testid="login.email"]';
 const FIRST_ROW = '[data-testid="workList.row"]';
 
 const firstRowReady = async (page: Page): Promise<void> => {
@@ -72,7 +74,7 @@ let signedIn: string | undefined;
 try {
   console.log('sign-in: first-screen JavaScript, Lighthouse');
   scripts['sign-in'] = await withPhone({ blockServiceWorker: true }, (page) =>
-    firstScreenScripts(page, start, DIST, EMAIL_FIELD),
+    firstScreenScripts(page, start, DIST, SIGN_IN_TAKEN_OVER),
   );
   lighthouse['sign-in'] = await withPhone({ debugPort: DEBUG_PORT }, () =>
     lighthouseAudit(start, DEBUG_PORT, false),
@@ -196,7 +198,7 @@ console.log(
     textTable([
       ['start', 'KB', 'files', 'shown at (4x CPU)', 'budget KB'],
       [
-        'sign-in (e-mail field)',
+        'sign-in (taken over by the app)',
         String(scripts['sign-in']?.kb),
         String(scripts['sign-in']?.files),
         `${scripts['sign-in']?.shownAtMs} ms`,

@@ -131,7 +131,7 @@ export function prerenderSignIn(): Plugin {
         const signIn = chunkOf(bundle, config.root, SIGN_IN_SCREEN);
         const workList = chunkOf(bundle, config.root, WORK_LIST_SCREEN);
         if (!signIn || !workList) throw new Error('prerender: the sign-in or the work list chunk is missing');
-        // The app's module scripts are started by the start script; the page only preloads them.
+        // The app's module scripts are fetched and started by the start script.
         const app: Chunk[] = [];
         let page = html.replace(
           /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g,
@@ -162,12 +162,9 @@ export function prerenderSignIn(): Plugin {
           const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${config.base}${sheet}"[^>]*>`);
           page = page.replace(link, '');
         }
-        const head = [
-          `<script>${script}</script>`,
-          ...fontPreloads(styles),
-          ...appScripts.map((src) => `<link rel="modulepreload" crossorigin href="${src}">`),
-          `<style>${styles}</style>`,
-        ].join('\n    ');
+        const head = [`<script>${script}</script>`, ...fontPreloads(styles), `<style>${styles}</style>`].join(
+          '\n    ',
+        );
         page = page.replace('<title>', `${head}\n    <title>`);
         page = page.replace(
           '<div id="root"></div>',

@@ -43,7 +43,8 @@ const shownObserver = (selector: string): string => `(() => {
     });
     io.observe(el);
   });
-  finder.observe(document, { childList: true, subtree: true });
+  // The selector may wait on the app taking the page's own markup over (an attribute removed).
+  finder.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-prerendered'] });
 })();`;
 
 /**

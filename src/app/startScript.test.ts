@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_HINT_KEY } from '../platform/signInHint';
+import { stubPaintTiming } from '../../test-support/paintTiming';
 import { SIGNED_IN_START_CLASS, startScript } from './startScript';
 
 const code = {
@@ -37,12 +38,14 @@ afterEach(() => {
 });
 
 describe('the start script', () => {
-  it('on a signed-in start hides the sign-in and asks for the work list code at once', () => {
+  it('on a signed-in start hides the sign-in and asks for the app and the work list code at once', () => {
     localStorage.setItem(SIGN_IN_HINT_KEY, '1');
     runStartScript();
     expect(document.documentElement.classList.contains(SIGNED_IN_START_CLASS)).toBe(true);
     // The same request mode as the app's own loader, so the answers are taken, not fetched twice.
     expect(links()).toEqual([
+      ['modulepreload', '/assets/runtime-r.js', '', ''],
+      ['modulepreload', '/assets/start-s.js', '', ''],
       ['modulepreload', '/assets/WorkList-a.js', '', ''],
       ['modulepreload', '/assets/dates-b.js', '', ''],
       ['preload', '/assets/work-c.css', 'style', ''],
@@ -55,7 +58,7 @@ describe('the start script', () => {
     expect(links()).toEqual([]);
   });
 
-  it('runs the app on a signed-in start once the page is read, and on a signed-out one once the sign-in is painted', () => {
+  it('runs the app on a signed-in start once the page is read, and on a signed-out one once the sign-in is shown', () => {
     vi.useFakeTimers();
     localStorage.setItem(SIGN_IN_HINT_KEY, '1');
     runStartScript();
@@ -64,6 +67,23 @@ describe('the start script', () => {
     window.vantreloEarly?.stop();
     document.head.replaceChildren();
     localStorage.clear();
+    const paintTiming = stubPaintTiming();
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
+    runStartScript();
+    // Frames go by; the empty page's paint is no content.
+    vi.advanceTimersByTime(100);
+    paintTiming.deliver(['first-paint']);
+    expect(startedScripts()).toEqual([]);
+    paintTiming.deliver(['first-contentful-paint']);
+    expect(startedScripts()).toEqual(code.app);
+    // Once only: the hidden page's stand-in timer adds nothing.
+    vi.advanceTimersByTime(1000);
+    expect(startedScripts()).toEqual(code.app);
+    vi.unstubAllGlobals();
+  });
+
+  it('without paint timing, runs the app once a frame has gone out', () => {
+    vi.useFakeTimers();
     let paint: FrameRequestCallback = () => undefined;
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
       paint = callback;
@@ -74,9 +94,6 @@ describe('the start script', () => {
     paint(0);
     expect(startedScripts()).toEqual([]);
     vi.advanceTimersByTime(0);
-    expect(startedScripts()).toEqual(code.app);
-    // Once only: the hidden page's stand-in timer adds nothing.
-    vi.advanceTimersByTime(1000);
     expect(startedScripts()).toEqual(code.app);
     vi.unstubAllGlobals();
   });

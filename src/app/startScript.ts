@@ -14,18 +14,19 @@ const SIGN_IN_BUTTON = '[data-testid="login.submit"]';
 const HIDDEN_PAGE_FALLBACK_MS = 1000;
 
 export interface StartCode {
-  /** The app's module scripts, in the page's order; the page preloads them. */
+  /** The app's module scripts, in the page's order. */
   readonly app: readonly string[];
   /** The work list's scripts and styles that the app's scripts do not bring. */
   readonly workList: { readonly scripts: readonly string[]; readonly styles: readonly string[] };
 }
 
 /**
- * The script. A signed-in start asks for the work list's code at once, while the page is
- * still being read, instead of after the app's own code has arrived and run: one round trip
- * less before the first job row; its app code runs as soon as the page is read. A signed-out
- * start runs the app's code only once the sign-in screen is painted: a phone that has the
- * code at once (kept by the service worker) would otherwise compile and run it first.
+ * The script. A signed-in start asks for the app's and the work list's code at once, while
+ * the page is still being read, instead of after the app's own code has arrived and run: one
+ * round trip less before the first job row; the app runs as soon as the page is read. A
+ * signed-out start asks for the app's code once the sign-in screen is shown, so that nothing
+ * shares the network or the main thread with that first paint; what is typed or tapped
+ * meanwhile is kept.
  */
 export function startScript({ app, workList }: StartCode): string {
   return [
@@ -34,12 +35,18 @@ export function startScript({ app, workList }: StartCode): string {
     `function t(v){if(v.target instanceof Element&&v.target.closest(${JSON.stringify(SIGN_IN_BUTTON)}))e.tapped=true}`,
     'function p(r,h,a){var l=d.createElement("link");l.rel=r;l.href=h;if(a)l.setAttribute("as",a);l.crossOrigin="";d.head.appendChild(l)}',
     `var g=false;function run(){if(g)return;g=true;${JSON.stringify(app)}.forEach(function(h){var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=h;d.head.appendChild(s)})}`,
-    'function painted(){requestAnimationFrame(function(){setTimeout(run,0)});' +
+    // Painted means shown: the browser's paint timing reports the first text once the frame is
+    // on the screen, while a task queued from a frame callback can run before that.
+    'function painted(){var P=window.PerformanceObserver;' +
+      'if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf("paint")>=0){' +
+      'var o=new P(function(l){if(l.getEntriesByName("first-contentful-paint").length){o.disconnect();run()}});' +
+      'o.observe({type:"paint",buffered:true})}' +
+      'else requestAnimationFrame(function(){setTimeout(run,0)});' +
       `setTimeout(run,${HIDDEN_PAGE_FALLBACK_MS})}`,
     'var signedIn=false;',
     `try{signedIn=localStorage.getItem(${JSON.stringify(SIGN_IN_HINT_KEY)})==="1"}catch(x){}`,
     `if(signedIn){d.documentElement.classList.add(${JSON.stringify(SIGNED_IN_START_CLASS)});`,
-    `${JSON.stringify(workList.scripts)}.forEach(function(h){p("modulepreload",h)});`,
+    `${JSON.stringify([...app, ...workList.scripts])}.forEach(function(h){p("modulepreload",h)});`,
     `${JSON.stringify(workList.styles)}.forEach(function(h){p("preload",h,"style")})}`,
     // Like the page's own module scripts, the app runs once the page has been read.
     'function read(){if(signedIn)run();else painted()}',

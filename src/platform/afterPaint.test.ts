@@ -1,28 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-type Deliver = (names: string[]) => void;
-
-/** A paint-timing observer the test feeds: `deliver` hands it entries of the names given. */
-function stubPaintTiming(): { deliver: Deliver; disconnected: () => boolean } {
-  let callback: ((entries: { getEntriesByName(name: string): unknown[] }) => void) | undefined;
-  let disconnected = false;
-  class FakeObserver {
-    static supportedEntryTypes = ['paint', 'resource'];
-    constructor(observed: typeof callback) {
-      callback = observed;
-    }
-    observe(): void {}
-    disconnect(): void {
-      disconnected = true;
-    }
-  }
-  vi.stubGlobal('PerformanceObserver', FakeObserver);
-  vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
-  return {
-    deliver: (names) => callback?.({ getEntriesByName: (name) => names.filter((given) => given === name) }),
-    disconnected: () => disconnected,
-  };
-}
+import { stubPaintTiming } from '../../test-support/paintTiming';
 
 async function settledWithin(promise: Promise<void>, ms: number): Promise<boolean> {
   let settled = false;
@@ -35,6 +12,7 @@ describe('after the first paint', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.resetModules();
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
   });
   afterEach(() => {
     vi.useRealTimers();
