@@ -98,13 +98,14 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id),
       },
       output: {
-        // The first screens come in two files, not thirty: over HTTP/1.1 and a slow network
+        // The first screens come in a few files, not thirty: over HTTP/1.1 and a slow network
         // every further file costs a round trip. What the entry loads at once is one chunk; the
-        // work list with all it imports (what a signed-in start needs for its first row) is
-        // another. Later screens keep their own chunks.
+        // sign-in with what it imports is another, and the work list (what a signed-in start
+        // needs for its first row besides) a third. Later screens keep their own chunks.
         codeSplitting: {
           groups: [
-            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            { name: 'sign-in', test: /src[\\/]screens[\\/]account[\\/]LoginScreen\.tsx$/, priority: 2 },
             { name: 'work-list', test: /src[\\/]screens[\\/]work[\\/]WorkListScreen\.tsx$/, priority: 1 },
           ],
         },

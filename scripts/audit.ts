@@ -23,9 +23,6 @@ const DIST = path.resolve(process.env.E2E_DIST ?? 'dist');
 const OUT = path.resolve('audit-results');
 const DEBUG_PORT = 9517;
 
-// The sign-in is written into the page and shows with no script at all: its budget is the
-// code that takes it over, which the field waits for here.
-const SIGN_IN_TAKEN_OVER = '#root:not([data-prerendered]) [data-testid="login.email"]';
 const FIRST_ROW = '[data-testid="workList.row"]';
 
 const firstRowReady = async (page: Page): Promise<void> => {
@@ -73,8 +70,10 @@ let signedIn: string | undefined;
 
 try {
   console.log('sign-in: first-screen JavaScript, Lighthouse');
+  // The sign-in screen is in the page and shows with no script: its budget holds the code
+  // that takes it over.
   scripts['sign-in'] = await withPhone({ blockServiceWorker: true }, (page) =>
-    firstScreenScripts(page, start, DIST, SIGN_IN_TAKEN_OVER),
+    firstScreenScripts(page, start, DIST, { takenOver: true }),
   );
   lighthouse['sign-in'] = await withPhone({ debugPort: DEBUG_PORT }, () =>
     lighthouseAudit(start, DEBUG_PORT, false),
@@ -84,7 +83,7 @@ try {
   signedIn = await signedInProfile(origin);
   const fromProfile = signedIn;
   scripts['work list'] = await withPhone({ fromProfile, blockServiceWorker: true }, (page) =>
-    firstScreenScripts(page, start, DIST, FIRST_ROW),
+    firstScreenScripts(page, start, DIST, { shown: FIRST_ROW }),
   );
   lighthouse['work list'] = await withPhone({ fromProfile, debugPort: DEBUG_PORT }, () =>
     lighthouseAudit(start, DEBUG_PORT, true),
@@ -196,7 +195,7 @@ if (brandPairs.size > 0)
 console.log(
   '\nJavaScript before the first screen (gzip)\n' +
     textTable([
-      ['start', 'KB', 'files', 'shown at (4x CPU)', 'budget KB'],
+      ['start', 'KB', 'files', 'at (4x CPU)', 'budget KB'],
       [
         'sign-in (taken over by the app)',
         String(scripts['sign-in']?.kb),

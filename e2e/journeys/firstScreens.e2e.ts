@@ -173,9 +173,10 @@ journeys('first screens before the code', (journey) => {
       assert.ok(firstContent > 0, 'no first contentful paint was reported');
       const before = fetched.filter((entry) => entry.start < firstContent);
       const scripts = paths(before).filter((path) => path.endsWith('.js'));
-      // The start chunk, the runtime and the work list's chunk with its facade: a few files,
-      // not the thirty that cost a round trip each on a slow network.
-      assert.ok(scripts.length <= 4, `scripts before the first row: ${scripts.join(', ')}`);
+      // The start chunk, the runtime, the code shared with the sign-in and the work list's
+      // chunk with its facade: a few files, not the thirty that cost a round trip each on a
+      // slow network.
+      assert.ok(scripts.length <= 5, `scripts before the first row: ${scripts.join(', ')}`);
       const early = paths(before).filter((path) => /\/api\/|\/httpapi|\/sentry|\/media\//.test(path));
       assert.deepEqual(early, [], 'a server call before the first row');
       assert.ok(

@@ -13,7 +13,7 @@ export interface ScriptsMeasure {
   kb: number;
   files: number;
   fileNames: string[];
-  /** When the element was first laid out and visible, from the start of the navigation. */
+  /** That moment, from the start of the navigation. */
   shownAtMs: number;
 }
 
@@ -43,12 +43,31 @@ const shownObserver = (selector: string): string => `(() => {
     });
     io.observe(el);
   });
-  // The selector may wait on the app taking the page's own markup over (an attribute removed).
-  finder.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-prerendered'] });
+  finder.observe(document, { childList: true, subtree: true });
 })();`;
 
 /**
- * The JavaScript a cold start has asked for by the frame in which `selector` first shows,
+ * Records in the page the instant the app takes over the markup written into the page at
+ * build (#root loses its mark), as the mutation happens: that markup was on screen before.
+ */
+const takenOverObserver = `(() => {
+  const finder = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root || root.hasAttribute('data-prerendered') || window.vantreloAuditShown !== undefined) return;
+    window.vantreloAuditShown = performance.now();
+    finder.disconnect();
+  });
+  finder.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-prerendered'] });
+})();`;
+
+export type FirstScreen =
+  /** The frame in which the first element matching the selector shows. */
+  | { shown: string }
+  /** The app taking over the screen written into the page, which needs no script to show. */
+  | { takenOver: true };
+
+/**
+ * The JavaScript a cold start has asked for by the moment `until` names,
  * gzipped as a server would send it: the build's files requested by then and the scripts
  * written into the page. The CPU runs 4x slower, as on a mid-range phone, so what the app
  * defers until after its first paint is seen to come after it.
@@ -57,9 +76,9 @@ export async function firstScreenScripts(
   page: Page,
   url: string,
   distDir: string,
-  selector: string,
+  until: FirstScreen,
 ): Promise<ScriptsMeasure> {
-  await page.context().addInitScript(shownObserver(selector));
+  await page.context().addInitScript('shown' in until ? shownObserver(until.shown) : takenOverObserver);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

@@ -1,5 +1,5 @@
 import { LOGIN_REFUSED_TEXT } from '../api/errors';
-import { ServerAPI } from '../api/ServerAPI';
+import { loginToServer } from '../api/auth';
 import type { AppStore } from '../store/configureStore';
 import { whenStateLoaded } from '../store/whenLoaded';
 import { registerPushFor } from './pushRegistration';
@@ -23,7 +23,7 @@ export function signIn(
   failure: (message: string) => void,
 ): void {
   // Sent exactly as typed: a password may begin or end with spaces.
-  ServerAPI.loginToServer(
+  loginToServer(
     { username: credentials.username, password: credentials.password },
     (record) => {
       if (!isTechnicianAccount(record)) {
