@@ -47,14 +47,30 @@ interface Fetched {
   start: number;
 }
 
-/** What the page fetched, and when its first text or picture was on the screen. */
+/**
+ * What the page fetched, and when its first text or picture was on the screen. Read through
+ * observers: under a faked clock (scripts/e2e-at.sh) the page's performance object is the
+ * clock's, which keeps no entries.
+ */
 const fetchesAndFirstContent = (page: Page) =>
-  page.evaluate(() => ({
-    firstContent: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    fetched: performance
-      .getEntriesByType('resource')
-      .map((entry): Fetched => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
-  }));
+  page.evaluate(async () => {
+    const buffered = (type: string) =>
+      new Promise<PerformanceEntryList>((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          observer.disconnect();
+          resolve(list.getEntries());
+        });
+        observer.observe({ type, buffered: true });
+      });
+    const [paints, resources] = await Promise.all([buffered('paint'), buffered('resource')]);
+    return {
+      firstContent: paints.find((entry) => entry.name === 'first-contentful-paint')?.startTime ?? Number.NaN,
+      fetched: resources.map((entry): Fetched => ({
+        path: new URL(entry.name).pathname,
+        start: entry.startTime,
+      })),
+    };
+  });
 
 const paths = (fetched: Fetched[]): string[] => fetched.map((entry) => entry.path);
 
