@@ -3,7 +3,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { prerenderSignIn } from './scripts/prerenderSignIn';
+import { prerenderSignIn, SIGN_IN_SCREEN, WORK_LIST_SCREEN } from './scripts/prerenderSignIn';
 import { contentSecurityPolicy, inlineScriptHashes, POLICY_FILE } from './server/contentSecurityPolicy';
 
 /**
@@ -105,8 +105,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'], priority: 3 },
-            { name: 'sign-in', test: /src[\\/]screens[\\/]account[\\/]LoginScreen\.tsx$/, priority: 2 },
-            { name: 'work-list', test: /src[\\/]screens[\\/]work[\\/]WorkListScreen\.tsx$/, priority: 1 },
+            { name: 'sign-in', test: (id: string) => id.endsWith(SIGN_IN_SCREEN), priority: 2 },
+            { name: 'work-list', test: (id: string) => id.endsWith(WORK_LIST_SCREEN), priority: 1 },
           ],
         },
       },

@@ -13,8 +13,9 @@ import { PRERENDERED_ATTRIBUTE, START_STYLE, startScript } from '../src/app/star
 // dist/csp-hashes.json for a Content-Security-Policy that allows inline scripts by hash only.
 
 const PRERENDER_ENTRY = 'src/app/prerender.tsx';
-const SIGN_IN_SCREEN = 'src/screens/account/LoginScreen.tsx';
-const WORK_LIST_SCREEN = 'src/screens/work/WorkListScreen.tsx';
+/** The two first screens: the bundle's chunks are grouped around them (vite.config.ts). */
+export const SIGN_IN_SCREEN = 'src/screens/account/LoginScreen.tsx';
+export const WORK_LIST_SCREEN = 'src/screens/work/WorkListScreen.tsx';
 export const CSP_HASHES_FILE = 'csp-hashes.json';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;

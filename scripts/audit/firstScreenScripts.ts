@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
+import { PRERENDERED_ATTRIBUTE } from '../../src/app/startScript';
 
 declare global {
   interface Window {
@@ -53,11 +54,11 @@ const shownObserver = (selector: string): string => `(() => {
 const takenOverObserver = `(() => {
   const finder = new MutationObserver(() => {
     const root = document.getElementById('root');
-    if (!root || root.hasAttribute('data-prerendered') || window.vantreloAuditShown !== undefined) return;
+    if (!root || root.hasAttribute('${PRERENDERED_ATTRIBUTE}') || window.vantreloAuditShown !== undefined) return;
     window.vantreloAuditShown = performance.now();
     finder.disconnect();
   });
-  finder.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-prerendered'] });
+  finder.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['${PRERENDERED_ATTRIBUTE}'] });
 })();`;
 
 export type FirstScreen =

@@ -1,3 +1,4 @@
+import { HIDDEN_PAGE_FALLBACK_MS } from '../platform/afterPaint';
 import { EARLY_INPUT_GLOBAL } from '../platform/earlyInput';
 import { SIGN_IN_HINT_KEY } from '../platform/signInHint';
 
@@ -10,8 +11,6 @@ export const SIGNED_IN_START_CLASS = 'signed-in-start';
 /** On #root while it holds the markup written at build. */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 const SIGN_IN_BUTTON = '[data-testid="login.submit"]';
-/** A hidden page paints no frames: the app starts all the same. */
-const HIDDEN_PAGE_FALLBACK_MS = 1000;
 
 export interface StartCode {
   /** The app's module scripts, in the page's order. */

@@ -1,7 +1,8 @@
 // "After the paint": a frame callback runs just before the browser paints, and a task queued
 // from it runs once that frame is out. A hidden page paints no frames, so a timer stands in.
 
-const HIDDEN_PAGE_FALLBACK_MS = 1000;
+/** How long a page that paints nothing (a hidden one) is waited for. */
+export const HIDDEN_PAGE_FALLBACK_MS = 1000;
 
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
+import { Palette } from '../../../widgets/Palette';
 import type { WorkIconKey } from '../jobLook';
 
 // The row pictures, drawn inline. As CSS background images each distinct picture built its
 // own SVG document while the list's first frame was being styled, the largest part of that
 // frame; inline shapes cost a few nodes per row and nothing more.
 
-const YELLOW = '#fec221';
-const INK = '#231f20';
+const YELLOW = Palette.primary_color;
+const INK = Palette.black_grey;
 
 /** The dark line drawing on a yellow disc that most job types share. */
 function OnYellow({ children }: { children: ReactNode }) {
@@ -99,11 +100,11 @@ const PICTURES: Readonly<Record<WorkIconKey, Picture>> = {
     label: 'งานเสร็จแล้ว',
     shapes: (
       <>
-        <circle cx="24" cy="24" r="23" fill="#00a550" />
+        <circle cx="24" cy="24" r="23" fill={Palette.green} />
         <path
           d="M14 24.5l6.5 6.5L34 17.5"
           fill="none"
-          stroke="#ffffff"
+          stroke={Palette.white}
           strokeWidth="4"
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -115,9 +116,9 @@ const PICTURES: Readonly<Record<WorkIconKey, Picture>> = {
     label: 'มีปัญหา',
     shapes: (
       <>
-        <circle cx="24" cy="24" r="23" fill="#ed1c24" />
-        <path d="M24 12.5v14" fill="none" stroke="#ffffff" strokeWidth="4.2" strokeLinecap="round" />
-        <circle cx="24" cy="34" r="2.6" fill="#ffffff" />
+        <circle cx="24" cy="24" r="23" fill={Palette.red} />
+        <path d="M24 12.5v14" fill="none" stroke={Palette.white} strokeWidth="4.2" strokeLinecap="round" />
+        <circle cx="24" cy="34" r="2.6" fill={Palette.white} />
       </>
     ),
   },
