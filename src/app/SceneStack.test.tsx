@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, render, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { createSceneRouter } from '../navigation/sceneRouter';
 import { useScene } from '../navigation/sceneContext';
-import { makeStore } from '../store/configureStore';
+import { renderScene } from '../../test-support/renderScene';
 import { SceneStack } from './SceneStack';
 
 const mounts: string[] = [];
@@ -32,11 +31,7 @@ vi.mock('./crashReporter', () => ({ reportScreenCrash }));
 describe('the scene stack', () => {
   it('keeps a scene mounted while it slides out, so its screen does not start over', () => {
     const router = createSceneRouter('work_list');
-    render(
-      <Provider store={makeStore()}>
-        <SceneStack router={router} title={<span />} />
-      </Provider>,
-    );
+    renderScene(<SceneStack router={router} title={<span />} />, { router });
     act(() => router.push('work_info'));
     expect(mounts).toEqual(['work_list', 'work_info']);
 
@@ -48,11 +43,7 @@ describe('the scene stack', () => {
   it('hands a screen that broke while drawing to the crash reporter, whose code it fetches then', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const router = createSceneRouter('work_list');
-    render(
-      <Provider store={makeStore()}>
-        <SceneStack router={router} title={<span />} />
-      </Provider>,
-    );
+    renderScene(<SceneStack router={router} title={<span />} />, { router });
     act(() => router.push('chat'));
     await waitFor(() => expect(reportScreenCrash).toHaveBeenCalledTimes(1));
     const [error, componentStack] = reportScreenCrash.mock.calls[0] as [Error, string];

@@ -1,25 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouterContext, SceneContext } from '../../navigation/sceneContext';
 import { createSceneRouter } from '../../navigation/sceneRouter';
 import { memoryMediaStore } from '../../platform/memoryMediaStore';
 import { installPlatform } from '../../platform/platform';
+import { renderScene } from '../../../test-support/renderScene';
 import ImageConfirmScreen from './ImageConfirmScreen';
 
 function open(params: Record<string, unknown>) {
   const router = createSceneRouter('work_list');
   router.push('chat');
-  router.push('image_confirm', params);
-  const scene = router.getSnapshot().stack[2];
-  if (!scene) throw new Error('image_confirm was not pushed');
-  render(
-    <RouterContext.Provider value={router}>
-      <SceneContext.Provider value={{ scene, entered: true, focused: true }}>
-        <ImageConfirmScreen />
-      </SceneContext.Provider>
-    </RouterContext.Provider>,
-  );
+  renderScene(<ImageConfirmScreen />, { router, scene: 'image_confirm', params });
   return router;
 }
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouterContext, SceneContext } from '../../navigation/sceneContext';
 import { createSceneRouter, type SceneParams } from '../../navigation/sceneRouter';
 import type { SceneKey } from '../../navigation/sceneTable';
+import { renderScene } from '../../../test-support/renderScene';
 import ImageDeleteScreen from './ImageDeleteScreen';
 import ImageViewScreen from './ImageViewScreen';
 import MultipleImageViewerScreen from './MultipleImageViewerScreen';
@@ -12,21 +12,14 @@ import MultipleImageViewerScreen from './MultipleImageViewerScreen';
 afterEach(cleanup);
 
 /** The screen as the scene on top of a real router's stack, over the sign-in scene. */
-function renderScene(key: SceneKey, params: SceneParams, screenElement: ReactElement, entered = true) {
-  const router = createSceneRouter('home');
-  router.push(key, params);
-  const top = () => router.getSnapshot().stack.at(-1);
-  const scene = top();
-  if (!scene) throw new Error('no scene');
-  const view = (isEntered: boolean) => (
-    <RouterContext.Provider value={router}>
-      <SceneContext.Provider value={{ scene, entered: isEntered, focused: true }}>
-        {screenElement}
-      </SceneContext.Provider>
-    </RouterContext.Provider>
-  );
-  const { rerender } = render(view(entered));
-  return { router, topKey: () => top()?.key, enter: () => rerender(view(true)) };
+function open(key: SceneKey, params: SceneParams, screenElement: ReactElement, entered = true) {
+  const { router, enter } = renderScene(screenElement, {
+    router: createSceneRouter('home'),
+    scene: key,
+    params,
+    entered,
+  });
+  return { router, topKey: () => router.getSnapshot().stack.at(-1)?.key, enter };
 }
 
 const photos = (count: number) =>
@@ -35,7 +28,7 @@ const photos = (count: number) =>
 describe('image_delete', () => {
   it('hands back the page it opened at and closes; a second touch deletes nothing more', () => {
     const onDeleteSelect = vi.fn();
-    const { topKey } = renderScene(
+    const { topKey } = open(
       'image_delete',
       { images: photos(3), page: 2, onDeleteSelect },
       <ImageDeleteScreen />,
@@ -52,7 +45,7 @@ describe('image_delete', () => {
     ['no photo list at all', { page: 1 }],
   ])('with %s, delete reports nothing and closes', (_case, params) => {
     const onDeleteSelect = vi.fn();
-    const { topKey } = renderScene('image_delete', { ...params, onDeleteSelect }, <ImageDeleteScreen />);
+    const { topKey } = open('image_delete', { ...params, onDeleteSelect }, <ImageDeleteScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'ลบ' }));
     expect(onDeleteSelect).not.toHaveBeenCalled();
     expect(topKey()).toBe('home');
@@ -60,7 +53,7 @@ describe('image_delete', () => {
 
   it('back closes without deleting', () => {
     const onDeleteSelect = vi.fn();
-    const { topKey } = renderScene(
+    const { topKey } = open(
       'image_delete',
       { images: photos(2), page: 1, onDeleteSelect },
       <ImageDeleteScreen />,
@@ -71,7 +64,7 @@ describe('image_delete', () => {
   });
 
   it('an opener without a delete callback still closes', () => {
-    const { topKey } = renderScene('image_delete', { images: photos(2), page: 1 }, <ImageDeleteScreen />);
+    const { topKey } = open('image_delete', { images: photos(2), page: 1 }, <ImageDeleteScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'ลบ' }));
     expect(topKey()).toBe('home');
   });
@@ -79,7 +72,7 @@ describe('image_delete', () => {
 
 describe('multiple_image_viewer', () => {
   it('has one page per photo, opens at the page asked for and offers only back', () => {
-    const { topKey } = renderScene(
+    const { topKey } = open(
       'multiple_image_viewer',
       { images: photos(4), page: 2, refresh: {} },
       <MultipleImageViewerScreen />,
@@ -94,12 +87,7 @@ describe('multiple_image_viewer', () => {
 
 describe('image_view', () => {
   it('draws nothing until its opening transition has finished', () => {
-    const { enter } = renderScene(
-      'image_view',
-      { uri: 'https://example.test/p.jpg' },
-      <ImageViewScreen />,
-      false,
-    );
+    const { enter } = open('image_view', { uri: 'https://example.test/p.jpg' }, <ImageViewScreen />, false);
     expect(screen.queryByTestId('viewer.zoom')).toBeNull();
     enter();
     expect(screen.getByTestId('viewer.zoom').dataset.zoom).toBe('1.000');

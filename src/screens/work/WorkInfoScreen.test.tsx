@@ -1,35 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { RouterContext, SceneContext } from '../../navigation/sceneContext';
-import { createSceneRouter } from '../../navigation/sceneRouter';
-import { makeStore } from '../../store/configureStore';
 import type { OrderRecord, SubOrderRecord } from '../../store/records';
 import { makeOrder } from '../../../test-support/factories';
+import { renderScene } from '../../../test-support/renderScene';
 import WorkInfoScreen from './WorkInfoScreen';
 
 // Records as a careless server might send them: the screen must draw the job with the
 // broken parts empty, never fail as a whole or drop a section to its error boundary.
 
 function renderJob(data: unknown) {
-  const store = makeStore();
-  const router = createSceneRouter('work_list');
   // Before the opening transition: no maps are drawn and no camera list is asked for.
-  const scene = {
-    scene: { id: 2, key: 'work_info' as const, params: { data } },
-    entered: false,
-    focused: true,
-  };
-  render(
-    <Provider store={store}>
-      <RouterContext.Provider value={router}>
-        <SceneContext.Provider value={scene}>
-          <WorkInfoScreen />
-        </SceneContext.Provider>
-      </RouterContext.Provider>
-    </Provider>,
-  );
+  const { store } = renderScene(<WorkInfoScreen />, { scene: 'work_info', params: { data }, entered: false });
   return store;
 }
 

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Failure, Success } from '../../../api/callbacks';
-import { makeStore } from '../../../store/configureStore';
 import { actionSetStatus } from '../../../store/order';
 import type { OrderRecord } from '../../../store/records';
 import { makeOrder } from '../../../../test-support/factories';
+import { renderSceneHook } from '../../../../test-support/renderScene';
 import { useOrderLoading } from './useOrderLoading';
 
 interface Call {
@@ -34,10 +32,8 @@ function controlledLoader() {
 }
 
 function renderLoading() {
-  const store = makeStore();
   const loader = controlledLoader();
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  const { result } = renderHook(() => useOrderLoading(loader.load), { wrapper });
+  const { store, result } = renderSceneHook(() => useOrderLoading(loader.load));
   const todayIds = () => (store.getState().order.orderList[0] ?? []).map((order) => order.id);
   return { store, result, todayIds, ...loader };
 }

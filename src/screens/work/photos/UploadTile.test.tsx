@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFileUploader } from '../../../platform/fakeFileUploader';
 import { memoryMediaStore } from '../../../platform/memoryMediaStore';
 import { installPlatform } from '../../../platform/platform';
 import { makeStore } from '../../../store/configureStore';
 import { actionSetUser } from '../../../store/user';
+import { renderScene } from '../../../../test-support/renderScene';
 import { UploadTile } from './UploadTile';
 
 let uploader: ReturnType<typeof fakeFileUploader>;
@@ -29,17 +29,16 @@ function showTile(props: { upload?: boolean } = {}) {
   store.dispatch(actionSetUser({ token: 'abc123' }));
   const onUploaded = vi.fn();
   const onPress = vi.fn();
-  const view = render(
-    <Provider store={store}>
-      <UploadTile
-        file={file}
-        source={file}
-        upload={props.upload ?? true}
-        onUploaded={onUploaded}
-        onPress={onPress}
-        onFailedPress={(tile) => tile.startUpload()}
-      />
-    </Provider>,
+  const view = renderScene(
+    <UploadTile
+      file={file}
+      source={file}
+      upload={props.upload ?? true}
+      onUploaded={onUploaded}
+      onPress={onPress}
+      onFailedPress={(tile) => tile.startUpload()}
+    />,
+    { store },
   );
   const tile = (): HTMLElement => screen.getByTestId('photos.tile');
   const bar = (): number | null => {
@@ -143,13 +142,8 @@ describe('UploadTile', () => {
     act(() => lastUpload().progress(400, 1000));
     first.view.unmount();
 
-    const store = makeStore();
     const onUploaded = vi.fn();
-    render(
-      <Provider store={store}>
-        <UploadTile file={first.file} source={first.file} upload onUploaded={onUploaded} />
-      </Provider>,
-    );
+    renderScene(<UploadTile file={first.file} source={first.file} upload onUploaded={onUploaded} />);
     act(() => {
       vi.advanceTimersByTime(1);
     });
