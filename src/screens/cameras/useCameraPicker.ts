@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { CameraListReply, CameraRecord, LiveCameraRecord } from '../../api/cameraRecords';
 import type { CameraResult } from '../../api/cameraService';
+import { useLatestRequest } from '../../widgets/useLatestRequest';
 import { liveCamerasOf } from '../work/info/liveCameras';
 import { pickerCamerasOf, type PickerCamera } from './pickerCameras';
 import { CANNOT_CONNECT } from './previewControl';
@@ -34,17 +35,17 @@ export function useCameraPicker(
   const [cameraList, setCameraList] = useState<readonly PickerCamera[]>([]);
   const [onCameraList, setOnCameraList] = useState<ReadonlySet<string>>(NONE);
   const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
+  const startRequest = useLatestRequest();
 
   const loadList = useCallback(async (): Promise<void> => {
-    const sequence = ++latest.current;
+    const turn = startRequest();
     setLoading(true);
     const result = await loadAll();
-    if (sequence !== latest.current) return;
+    if (!turn.isLatest()) return;
     setLoading(false);
     if (result.ok) setCameraList(pickerCamerasOf(result.value));
     else showAlert(CANNOT_CONNECT);
-  }, [loadAll, showAlert]);
+  }, [loadAll, showAlert, startRequest]);
 
   const loadOnlineCameraList = useCallback(async (): Promise<void> => {
     const result = await loadLive();

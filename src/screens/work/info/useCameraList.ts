@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { CameraListReply, LiveCameraRecord } from '../../../api/cameraRecords';
 import type { CameraResult } from '../../../api/cameraService';
+import { useLatestRequest } from '../../../widgets/useLatestRequest';
 import { liveCamerasOf, type JobCamera } from './liveCameras';
 
 export type LiveListLoader = () => Promise<CameraResult<CameraListReply<LiveCameraRecord>>>;
@@ -27,22 +28,15 @@ export function useCameraList(loadLive: LiveListLoader, active: boolean): Camera
   const [loading, setLoading] = useState(false);
   const [loadListError, setLoadListError] = useState(false);
   const [alertShown, setAlertShown] = useState(false);
-  const latest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const startRequest = useLatestRequest();
 
   const loadCameraList = useCallback(() => {
     if (!active) return;
-    const sequence = ++latest.current;
+    const turn = startRequest();
     setLoading(true);
     setLoadListError(false);
     void loadLive().then((result) => {
-      if (!mounted.current || sequence !== latest.current) return;
+      if (!turn.isMounted() || !turn.isLatest()) return;
       setLoading(false);
       if (result.ok) {
         setCameraList(liveCamerasOf(result.value));
@@ -55,7 +49,7 @@ export function useCameraList(loadLive: LiveListLoader, active: boolean): Camera
         setAlertShown(true);
       }
     });
-  }, [active, loadLive]);
+  }, [active, loadLive, startRequest]);
 
   const acknowledgeAlert = useCallback(() => setAlertShown(false), []);
   return { cameraList, loading, loadListError, alertShown, loadCameraList, acknowledgeAlert };

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ServerAPI } from '../../../api/ServerAPI';
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
 import { actionSetOrder, actionSetStatus } from '../../../store/order';
 import { authorizationOf } from '../../../store/user';
+import { useLatestRequest, type RequestTurn } from '../../../widgets/useLatestRequest';
 
 export type OrderLoader = typeof ServerAPI.getTodayOrderFromServer;
 
@@ -27,45 +28,38 @@ export function useOrderLoading(loadOrders: OrderLoader = ServerAPI.getTodayOrde
   const dispatch = useAppDispatch();
   const [isProcessing, setProcessing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
   // Loads may overlap (opening, a pull, the button): each has a number in the order started.
-  const lastStarted = useRef(0);
+  const startRequest = useLatestRequest();
   const lastStored = useRef(0);
-  const failedLoad = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const failedLoad = useRef<RequestTurn | null>(null);
 
   const load = useCallback(
     (backToToday: boolean) => {
-      const sequence = ++lastStarted.current;
+      const turn = startRequest();
       loadOrders(
         authorizationOf(store.getState().user),
         (orders) => {
           // An answer that left before the stored one is older than what is shown: dropped.
-          if (sequence > lastStored.current) {
-            lastStored.current = sequence;
+          if (turn.sequence > lastStored.current) {
+            lastStored.current = turn.sequence;
             // Read at answer time: the technician may have chosen another day meanwhile.
             if (backToToday)
               dispatch(actionSetStatus({ ...store.getState().order.status, showOrderIndex: 0 }));
             dispatch(actionSetOrder(orders));
           }
-          if (mounted.current && sequence === lastStarted.current) setProcessing(false);
+          if (turn.isMounted() && turn.isLatest()) setProcessing(false);
         },
         (failure) => {
           // A newer list is already shown: an older load's failure tells nothing.
-          if (sequence < lastStored.current) return;
+          if (turn.sequence < lastStored.current) return;
           // The stored jobs stay on screen; the alert's button ends the busy state.
-          failedLoad.current = sequence;
-          if (mounted.current) setError(failure.message);
+          failedLoad.current = turn;
+          if (turn.isMounted()) setError(failure.message);
         },
       );
       setProcessing(true);
     },
-    [dispatch, loadOrders, store],
+    [dispatch, loadOrders, startRequest, store],
   );
 
   const getOrder = useCallback(() => load(true), [load]);
@@ -73,7 +67,7 @@ export function useOrderLoading(loadOrders: OrderLoader = ServerAPI.getTodayOrde
   const acknowledgeError = useCallback(() => {
     setError(null);
     // A newer load still out keeps the list busy.
-    if (failedLoad.current === lastStarted.current) setProcessing(false);
+    if (failedLoad.current?.isLatest()) setProcessing(false);
   }, []);
 
   return { isProcessing, error, getOrder, refreshOrder, acknowledgeError };
