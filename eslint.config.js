@@ -27,8 +27,9 @@ export default tseslint.config(
 
 /**
  * The arrows run one way: config and platform, then store, then api, then navigation and
- * session, then widgets and screens, then app. Production code never reaches the stand-in
- * or the test support.
+ * session, then widgets and screens, then app. Production code never reaches the stand-in,
+ * the test support or the build steps; the build steps (build/) reach the app only through
+ * what they build of it, and nothing of the tests.
  */
 function layerRules() {
   const above = {
@@ -42,8 +43,8 @@ function layerRules() {
     screens: ['app'],
     app: [],
   };
-  const outside = ['**/server/**', '**/test-support/**'];
-  return Object.entries(above).map(([layer, forbidden]) => ({
+  const outside = ['**/server/**', '**/test-support/**', '**/build/**'];
+  const layers = Object.entries(above).map(([layer, forbidden]) => ({
     files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -55,10 +56,37 @@ function layerRules() {
               group: [`**/${name}/**`, `**/${name}`],
               message: `src/${layer} sits below src/${name}: the import would run upwards.`,
             })),
-            { group: outside, message: 'Production code never imports the stand-in or the test support.' },
+            {
+              group: outside,
+              message: 'Production code never imports the stand-in, the test support or the build steps.',
+            },
           ],
         },
       ],
     },
   }));
+  // What Vite loads with its config must import nothing but the build steps and packages.
+  const buildSteps = {
+    files: ['build/**/*.ts'],
+    ignores: ['build/appForBuild.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/**'],
+              allowTypeImports: true,
+              message: 'A build step runs the app through build/appForBuild.ts, which it builds first.',
+            },
+            {
+              group: ['**/e2e/**', '**/scripts/**', '**/test-support/**'],
+              message: 'The build steps need nothing of the tests, the benches or their support.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+  return [...layers, buildSteps];
 }

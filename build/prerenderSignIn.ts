@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
+import type * as AppForBuild from './appForBuild.ts';
 import { chunkOf, cssOf, workListCode, type Chunk } from './bundleGraph.ts';
 
 // A build step: the sign-in screen, drawn by React from the app's own components, is written
@@ -15,10 +16,11 @@ const APP_FOR_BUILD = 'build/appForBuild.ts';
 export const SIGN_IN_SCREEN = 'src/screens/account/LoginScreen.tsx';
 export const WORK_LIST_SCREEN = 'src/screens/work/WorkListScreen.tsx';
 
-type AppForBuild = typeof import('./appForBuild');
-
 /** Builds what the build step needs of the app for Node, with the app's own settings, and loads it. */
-async function loadAppForBuild<T>(config: ResolvedConfig, use: (app: AppForBuild) => Promise<T>): Promise<T> {
+async function loadAppForBuild<T>(
+  config: ResolvedConfig,
+  withApp: (app: typeof AppForBuild) => Promise<T>,
+): Promise<T> {
   // Inside the project, so that the built module finds the app's packages.
   const cache = path.join(config.root, 'node_modules', '.cache');
   mkdirSync(cache, { recursive: true });
@@ -39,8 +41,11 @@ async function loadAppForBuild<T>(config: ResolvedConfig, use: (app: AppForBuild
         rolldownOptions: { output: { entryFileNames: 'appForBuild.mjs' } },
       },
     });
-    const app = (await import(pathToFileURL(path.join(outDir, 'appForBuild.mjs')).href)) as AppForBuild;
-    return await use(app);
+    const app = (await import(
+      pathToFileURL(path.join(outDir, 'appForBuild.mjs')).href
+    )) as typeof AppForBuild;
+    // Inside the try: the built module fetches the sign-in screen's chunk from outDir as it renders.
+    return await withApp(app);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
