@@ -1,14 +1,9 @@
 import { LOGIN_REFUSED_TEXT } from '../api/errors';
-import { loginToServer } from '../api/auth';
+import { loginToServer, type Credentials } from '../api/auth';
 import type { AppStore } from '../store/configureStore';
 import { whenStateLoaded } from '../store/whenLoaded';
 import { registerPushFor } from './pushRegistration';
 import { isTechnicianAccount, signInActions } from './signInDecision';
-
-export interface Credentials {
-  readonly username: string;
-  readonly password: string;
-}
 
 /**
  * Signs a technician in: the login request and the user record, technicians only, the push

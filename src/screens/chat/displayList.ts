@@ -1,4 +1,5 @@
 import type { ChatState } from '../../store/chat';
+import { isRecord } from '../../store/isRecord';
 
 /** Who wrote a displayed message; `avatar` is set for everyone but the technician. */
 export interface DisplayUser {
@@ -57,8 +58,6 @@ function fromPending(record: Loose): DisplayMessage | null {
     localId,
   };
 }
-
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null;
 
 /** Unreadable times sort as the oldest, so they never push real messages out of view. */
 const sortTime = (message: DisplayMessage): number =>

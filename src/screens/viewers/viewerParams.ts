@@ -1,3 +1,5 @@
+import { isRecord } from '../../store/isRecord';
+
 // The viewers' scene parameters as the opener gave them: any of them may be missing or of
 // another type, and a bad entry must not shift the positions of the entries after it.
 
@@ -6,9 +8,6 @@ export interface ViewerPage {
   /** Its position in the opener's list. */
   readonly index: number;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 export const readUri = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../../store/isRecord';
 import type { OrderRecord, SubOrderRecord } from '../../store/records';
 
 // Options travel as JSON text inside the record and may be null or broken; every reader
@@ -6,9 +7,6 @@ import type { OrderRecord, SubOrderRecord } from '../../store/records';
 export type OptionRecord = Readonly<Record<string, unknown>>;
 
 const EMPTY: OptionRecord = Object.freeze({});
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The JSON object in `text`; an empty record for null, broken JSON or anything but an object. */
 export function parseOption(text: unknown): OptionRecord {
