@@ -1,30 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { phoneLaunchOptions, TSX_NAME_HELPER, type PhoneName } from '../test-support/browserLaunch';
 
-export type PhoneName = 'android' | 'iphone';
-
-// A Pixel-class Android phone with touch, and an iPhone; both in Debian's Chromium.
-const profiles: Record<PhoneName, (typeof devices)[string]> = {
-  android: devices['Pixel 7'],
-  iphone: devices['iPhone 13'],
-};
-
-export const PHONES = Object.keys(profiles) as PhoneName[];
-
-export const chromiumPath = (): string => process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-/** Keeps a headless Chromium from reaching out on its own: no updates, sync or first-run pages. */
-export const QUIET_CHROMIUM = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-
-/** Chromium's own test camera, granted without asking. */
-export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+export { PHONES, type PhoneName } from '../test-support/browserLaunch';
 
 export interface Phone {
   context: BrowserContext;
@@ -49,22 +29,15 @@ function browserEnvironment(): Record<string, string> {
 
 export async function openPhone(name: PhoneName, origin: string): Promise<Phone> {
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-e2e-'));
-  const { defaultBrowserType: _engine, ...profile } = profiles[name];
   const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...QUIET_CHROMIUM, ...FAKE_CAMERA],
-    ...profile,
-    locale: 'th-TH',
-    timezoneId: 'Asia/Bangkok',
+    ...phoneLaunchOptions(name),
     env: browserEnvironment(),
   });
   if (fakedTime) await context.clock.install({ time: Date.now() });
   await context.grantPermissions(['camera', 'notifications'], { origin });
   // Lets a journey reach the store and the router, as a developer would from the console.
   await context.addInitScript(() => localStorage.setItem('vantrelo.debug', '1'));
-  // tsx keeps function names with a helper that does not exist in the page.
-  await context.addInitScript('window.__name = (fn) => fn;');
+  await context.addInitScript(TSX_NAME_HELPER);
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

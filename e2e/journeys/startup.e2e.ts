@@ -21,6 +21,30 @@ async function signInThroughStore(page: Page, standIn: StandIn): Promise<string>
   return String(user.token);
 }
 
+declare global {
+  interface Window {
+    loadingAtBoot?: boolean;
+  }
+}
+
+/**
+ * Notes, on the next load, whether the store was still reading the stored state back when the
+ * start-up handed out its debug handle: the moment the handle is set, before anything else runs.
+ */
+async function noteLoadingAtBoot(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let handle: Window['vantreloDebug'];
+    Object.defineProperty(window, 'vantreloDebug', {
+      configurable: true,
+      get: () => handle,
+      set(value: Window['vantreloDebug']) {
+        handle = value;
+        window.loadingAtBoot = value?.services.store.getState().volatile.is_loading;
+      },
+    });
+  });
+}
+
 journeys('start-up and routing', (journey) => {
   journey('first launch shows the sign-in scene', async ({ phone, launch }) => {
     await launch();
@@ -41,11 +65,12 @@ journeys('start-up and routing', (journey) => {
       await standIn.clearRequests();
       const logged: string[] = [];
       page.on('console', (message) => logged.push(message.text()));
+      await noteLoadingAtBoot(page);
       await page.reload();
       await waitForScene(page, 'work_list');
       const state = await storeState(page);
       assert.equal(state?.user.token, TOKEN);
-      assert.equal(await page.evaluate(() => window.vantreloDebug?.isLoadingAtBoot), true);
+      assert.equal(await page.evaluate(() => window.loadingAtBoot), true);
       const asked = (await standIn.requests()).filter((r) => /\/api\/(login|user)\//.test(r.path));
       assert.deepEqual(asked, [], 'the stored sign-in was checked with the server');
       assert.ok(!logged.join('\n').includes(TOKEN), 'the token reached the log');

@@ -1,8 +1,8 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath, FAKE_CAMERA, QUIET_CHROMIUM } from '../../e2e/phone';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { phoneLaunchOptions, TSX_NAME_HELPER } from '../../test-support/browserLaunch';
 
 export interface AuditBrowser {
   context: BrowserContext;
@@ -41,22 +41,14 @@ export async function launchPhone(options: LaunchOptions = {}): Promise<AuditBro
     for (const part of WARM_PARTS)
       rmSync(path.join(profileDir, 'Default', part), { recursive: true, force: true });
   }
-  const { defaultBrowserType: _engine, ...pixel } = devices['Pixel 7'];
   const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      ...(options.debugPort === undefined ? [] : [`--remote-debugging-port=${options.debugPort}`]),
-      ...QUIET_CHROMIUM,
-      ...FAKE_CAMERA,
-    ],
-    ...pixel,
-    locale: 'th-TH',
-    timezoneId: 'Asia/Bangkok',
+    ...phoneLaunchOptions(
+      'android',
+      options.debugPort === undefined ? [] : [`--remote-debugging-port=${options.debugPort}`],
+    ),
     serviceWorkers: options.blockServiceWorker === true ? 'block' : 'allow',
   });
-  // tsx keeps function names with a helper that does not exist in the page.
-  await context.addInitScript('window.__name = (fn) => fn;');
+  await context.addInitScript(TSX_NAME_HELPER);
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

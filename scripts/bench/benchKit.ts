@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath, QUIET_CHROMIUM } from '../../e2e/phone';
+import { chromiumPath, QUIET_CHROMIUM } from '../../test-support/browserLaunch';
 import type { StandIn } from '../../e2e/standIn';
 
 const TIME_ZONE = 'Asia/Bangkok';

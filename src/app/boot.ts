@@ -22,14 +22,14 @@ import { checkLoaded, firstSceneFor, startSceneOf, type StartScene } from './sta
 
 declare global {
   interface Window {
-    vantreloDebug?: { services: AppServices; isLoadingAtBoot: boolean };
+    vantreloDebug?: { services: AppServices };
   }
 }
 
 /** A developer (or a journey) who sets `vantrelo.debug` reaches the store and router from the console. */
 function exposeDebugHandle(services: AppServices): void {
   if (localStorage.getItem('vantrelo.debug') !== '1') return;
-  window.vantreloDebug = { services, isLoadingAtBoot: services.store.getState().volatile.is_loading };
+  window.vantreloDebug = { services };
 }
 
 // The registration talks to the server: its code and its calls come after the first screen.
