@@ -69,6 +69,33 @@ describe('the technician’s job list', () => {
     expect(finished.some((order) => order.images.length > 0)).toBe(true);
   });
 
+  it('spreads today over Bangkok: at least six placed jobs, two of them moves placed at both ends', async () => {
+    const today = (await orders()).filter((order) => order.schedule_date === '2027-01-31');
+    const number = (text: unknown): number | null =>
+      typeof text === 'string' && text !== '' ? Number(text) : null;
+    const placesOf = (order: (typeof today)[number]): [number, number][] => {
+      const option = JSON.parse(order.option ?? 'null') as Record<string, unknown> | null;
+      const pairs: [unknown, unknown][] =
+        order.type_id === 2 || order.type_id === 7
+          ? [
+              [option?.source_lat, option?.source_lng],
+              [option?.destination_lat, option?.destination_lng],
+            ]
+          : [[order.latitude_map, order.longitude_map]];
+      return pairs.flatMap(([lat, lng]) => {
+        const [a, b] = [number(lat), number(lng)];
+        return a === null || b === null ? [] : [[a, b] as [number, number]];
+      });
+    };
+    const placed = today.filter((order) => placesOf(order).length > 0);
+    expect(placed.length).toBeGreaterThanOrEqual(6);
+    expect(today.filter((order) => order.type_id === 2 && placesOf(order).length === 2)).toHaveLength(2);
+    const points = placed.flatMap(placesOf);
+    const spread = (values: number[]): number => Math.max(...values) - Math.min(...values);
+    expect(spread(points.map(([lat]) => lat))).toBeGreaterThan(0.1);
+    expect(spread(points.map(([, lng]) => lng))).toBeGreaterThan(0.1);
+  });
+
   it('leaves out other technicians’ jobs', async () => {
     expect((await orders()).map((order) => order.id)).not.toContain(1999);
   });

@@ -331,6 +331,57 @@ const chatuchakHouse: Place = {
   lng: '100.5606',
 };
 
+const rama9Condo: Place = {
+  ...ariConhouse,
+  name: 'คุณพลอย',
+  tel: '0855555555',
+  building: 'ศุภาลัย เวอร์เรนด้า พระราม 9',
+  floor: '15',
+  room_no: '1507',
+  home_no: '1',
+  soi: 'พระราม 9 ซอย 7',
+  street: 'พระราม 9',
+  district: 'บางกะปิ',
+  area: 'ห้วยขวาง',
+  postcode: '10310',
+  lat: '13.7575',
+  lng: '100.5650',
+};
+
+const sathornCondo: Place = {
+  name: 'คุณวิชัย',
+  tel: '0877777777',
+  building: 'เดอะ รูม สาทร',
+  floor: '21',
+  room_no: '2104',
+  home_no: '28',
+  soi: 'สาทร 11',
+  street: 'สาทรใต้',
+  district: 'ยานนาวา',
+  area: 'สาทร',
+  province: 'กรุงเทพมหานคร',
+  postcode: '10120',
+  lat: '13.7203',
+  lng: '100.5298',
+};
+
+const bangKhaeHouse: Place = {
+  name: 'คุณวิชัย',
+  tel: '0877777777',
+  building: '-',
+  floor: '-',
+  room_no: '-',
+  home_no: '45/12',
+  soi: 'เพชรเกษม 48',
+  street: 'เพชรเกษม',
+  district: 'บางด้วน',
+  area: 'ภาษีเจริญ',
+  province: 'กรุงเทพมหานคร',
+  postcode: '10160',
+  lat: '13.7126',
+  lng: '100.4318',
+};
+
 /** A job's optional fields as a server sends them before anyone has filled them in. */
 const unfilledOrder = {
   contact_tel: null,
@@ -365,7 +416,7 @@ function seedOrders(db: Db, today: Date): void {
   } satisfies Partial<NewOrder>;
 
   const orders: NewOrder[] = [
-    // Today: one job of each of the seven types, open and finished.
+    // Today: one job of each of the seven types, open and finished, and a second move.
     {
       ...base,
       ...condoSukhumvit,
@@ -467,13 +518,7 @@ function seedOrders(db: Db, today: Date): void {
       schedule_date: day(0),
       schedule_time_start: '13:30:00',
       schedule_time_end: '16:00:00',
-      option: place('source', {
-        ...ariConhouse,
-        name: 'คุณพลอย',
-        tel: '0855555555',
-        room_no: '1507',
-        floor: '15',
-      }),
+      option: place('source', rama9Condo),
       sub_orders: [
         sub(0, { name: 'ตรวจรอยร้าวผนัง', amount: 'ทุกห้อง' }, ['wall-crack.jpg']),
         sub(0, { name: 'ตรวจระบบไฟฟ้า', amount: '12 จุด' }),
@@ -519,6 +564,25 @@ function seedOrders(db: Db, today: Date): void {
       mover_remark: 'ต้องสั่งอะไหล่ท่อเพิ่ม นัดเข้าใหม่สัปดาห์หน้า',
       result_image_ids: [image('result-room.jpg')],
       signature_image_id: signature(),
+    },
+    {
+      ...base,
+      id: 1008,
+      customer: customers.somsak,
+      type_id: orderTypes.RELOCATE,
+      order_status: 'confirmed',
+      schedule_date: day(0),
+      schedule_time_start: '14:00:00',
+      schedule_time_end: '17:00:00',
+      contact_tel: '0844444444',
+      // The day's second move, across the river: the day's map has two of them.
+      option: {
+        ...place('source', sathornCondo),
+        ...place('destination', bangKhaeHouse),
+        selectedResidentType: 'condo',
+        description: 'ย้ายห้องชุดไปบ้านเดี่ยว มีเปียโน 1 หลัง',
+      },
+      sub_orders: [sub(12, { amount: 1 }), sub(17, { amount: 1 }), sub(63, { amount: 1 })],
     },
     // Today + 1
     {

@@ -41,6 +41,7 @@ journeys('work list and job screen', (journey) => {
           address: 'บ้านเลขที่ 221/45 ถนน แขวงบางกระสอ เขตเมืองนนทบุรี ',
         },
         { id: 1005, icon: 'work-checking', time: '13:30 - 16:00 น.', address: '' },
+        { id: 1008, icon: 'work-truck', time: '14:00 - 17:00 น.', address: '' },
         {
           id: 1006,
           icon: 'work-problem',
@@ -54,7 +55,7 @@ journeys('work list and job screen', (journey) => {
           address: 'ตึกอาคารเอ ชั้น17 ห้อง1710 บ้านเลขที่ 88 ซอยสุขุมวิท 24 ถนนสุขุมวิท แขวงคลองตัน เขตคลองเตย ',
         },
       ]);
-      assert.equal(await workList.summary(page).textContent(), 'มี 7 งาน');
+      assert.equal(await workList.summary(page).textContent(), 'มี 8 งาน');
       const pictures = await workList
         .rows(page)
         .locator('[role="img"]')
@@ -72,6 +73,7 @@ journeys('work list and job screen', (journey) => {
         ['ขนย้าย', 'drawn'],
         ['ติดตั้ง', 'drawn'],
         ['ตรวจรับบ้าน', 'drawn'],
+        ['ขนย้าย', 'drawn'],
         ['มีปัญหา', 'drawn'],
         ['มีปัญหา', 'drawn'],
       ]);
@@ -99,7 +101,7 @@ journeys('work list and job screen', (journey) => {
             ?.getAttribute('data-look') === 'selected',
       );
       await expectAnsweredOrderLoads(standIn, 2);
-      assert.deepEqual((await workList.ids(page)).length, 7);
+      assert.deepEqual((await workList.ids(page)).length, 8);
     },
   );
 

@@ -117,7 +117,9 @@ export function boot(): AppServices {
   wipeOnSignOut(store);
 
   // Routing: every scene that gains focus is reported to analytics unless it repeats.
-  const router = createSceneRouter(firstSceneFor(hintSignedIn));
+  const router = createSceneRouter(firstSceneFor(hintSignedIn), {
+    prefetch: (key) => void preloadScreen(key),
+  });
   const tracker = createSceneTracker((key, currentKey) =>
     reportSceneFocus(key, currentKey, store.getState().user),
   );

@@ -18,6 +18,7 @@ const loaders: Record<Exclude<SceneKey, 'blank'>, Loader> = {
   home: () => import('../screens/account/LoginScreen'),
   work_list: () => import('../screens/work/WorkListScreen'),
   work_info: withIonic(() => import('../screens/work/WorkInfoScreen')),
+  work_map: withIonic(() => import('../screens/work/WorkMapScreen')),
   add_camera: withIonic(() => import('../screens/cameras/AddCameraScreen')),
   camera_preview: withIonic(() => import('../screens/cameras/CameraPreviewScreen')),
   capture_signature: withIonic(() => import('../screens/work/CaptureSignatureScreen')),

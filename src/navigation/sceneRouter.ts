@@ -30,6 +30,8 @@ export interface SceneRouter {
   push: (key: SceneKey, params?: SceneParams) => void;
   pop: (count?: number) => void;
   reset: (key: SceneKey, params?: SceneParams) => void;
+  /** Fetches a scene's code ahead, so that a later push draws it at once. */
+  prefetch: (key: SceneKey) => void;
   /** Called by the view when a scene's opening transition has finished. */
   markEntered: (id: number) => void;
   markLeft: (id: number) => void;
@@ -38,7 +40,15 @@ export interface SceneRouter {
   setActionHook: (hook: ActionHook | null) => void;
 }
 
-export function createSceneRouter(first: SceneKey = FIRST_SCENE): SceneRouter {
+export interface SceneRouterOptions {
+  /** How a scene's code is fetched ahead; without it, prefetching does nothing. */
+  prefetch?: (key: SceneKey) => void;
+}
+
+export function createSceneRouter(
+  first: SceneKey = FIRST_SCENE,
+  { prefetch = () => undefined }: SceneRouterOptions = {},
+): SceneRouter {
   let nextId = 1;
   const entry = (key: SceneKey, params: SceneParams): SceneEntry => ({ id: nextId++, key, params });
   const firstScene = entry(first, {});
@@ -88,6 +98,7 @@ export function createSceneRouter(first: SceneKey = FIRST_SCENE): SceneRouter {
     push: (key, params = {}) => handle({ type: 'PUSH', key, params }),
     pop: (count = 1) => handle({ type: 'POP', count }),
     reset: (key, params = {}) => handle({ type: 'RESET', key, params }),
+    prefetch,
     markEntered(id) {
       if (snapshot.entered.has(id)) return;
       snapshot = { ...snapshot, entered: new Set([...snapshot.entered, id]) };

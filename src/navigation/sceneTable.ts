@@ -1,4 +1,4 @@
-// The fourteen scenes: their router titles, whether the bar and its buttons are drawn,
+// The scenes: their router titles, whether the bar and its buttons are drawn,
 // and how they enter. Screens are loaded with the scene that needs them.
 
 export type SceneKey =
@@ -6,6 +6,7 @@ export type SceneKey =
   | 'home'
   | 'work_list'
   | 'work_info'
+  | 'work_map'
   | 'add_camera'
   | 'camera_preview'
   | 'capture_signature'
@@ -40,6 +41,7 @@ export const sceneTable: Readonly<Record<SceneKey, SceneConfig>> = Object.freeze
   home: scene('Home', false, false, false),
   work_list: scene('Work List', true, false, true),
   work_info: scene('Work Info', true, true, true),
+  work_map: scene('Work Map', true, true, true),
   add_camera: scene('Add Camera', true, true, true),
   camera_preview: scene('Camera Preview', true, true, true),
   capture_signature: scene('Capture Signature', true, true, true),

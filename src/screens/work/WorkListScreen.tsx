@@ -1,6 +1,7 @@
-import { createElement, useCallback, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useOnceEntered, useRouter } from '../../navigation/sceneContext';
 import { afterFirstPaint } from '../../platform/afterPaint';
+import { whenIdle } from '../../platform/idle';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { actionSetStatus } from '../../store/order';
 import type { OrderRecord } from '../../store/records';
@@ -47,6 +48,13 @@ export default function WorkListScreen() {
   const getOrderOnceShown = useCallback(() => void afterFirstPaint().then(getOrder), [getOrder]);
   useOnceEntered(getOrderOnceShown);
 
+  // The day's map is one tap away: its code (with the map library) comes while the list is idle.
+  useEffect(() => {
+    void afterFirstPaint()
+      .then(whenIdle)
+      .then(() => router.prefetch('work_map'));
+  }, [router]);
+
   // Dates follow the device's day; they are worked out once per draw, never per row.
   const now = new Date();
   const selected = status.showOrderIndex;
@@ -58,6 +66,7 @@ export default function WorkListScreen() {
     [dispatch, status],
   );
   const openOrder = useCallback((order: OrderRecord) => router.push('work_info', { data: order }), [router]);
+  const openMap = useCallback(() => router.push('work_map'), [router]);
 
   const orders = orderList[selected] ?? NO_ORDERS;
   const drawn = useProgressiveCount(orders);
@@ -72,6 +81,7 @@ export default function WorkListScreen() {
         busy={isProcessing}
         spinner={attachments && <attachments.BusySpinner />}
         onRefresh={refreshOrder}
+        onMap={openMap}
       />
       <ScrollingContent
         fixed={

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { directionsLink, readPosition, type Position } from './mapPosition';
+import { directionsLink, routeLink, readPosition, type Position } from './mapPosition';
 
 describe('readPosition', () => {
   it.each<[string, unknown, unknown, Position | null]>([
@@ -58,5 +58,26 @@ describe('directionsLink', () => {
     expect(position && directionsLink(position, false, 'https://maps.example/')).toBe(
       'https://maps.example/maps?daddr=13.7,100.5&directionsmode=driving',
     );
+  });
+});
+
+describe('routeLink', () => {
+  const stops: Position[] = [
+    { latitude: 13.731, longitude: 100.585 },
+    { latitude: 13.7797, longitude: 100.5446 },
+  ];
+  it.each<[string, boolean, string]>([
+    [
+      'Android',
+      false,
+      'https://maps.google.com/maps?daddr=13.731,100.585+to:13.7797,100.5446&directionsmode=driving',
+    ],
+    [
+      'iOS',
+      true,
+      'comgooglemaps-x-callback://?daddr=13.731,100.585+to:13.7797,100.5446&directionsmode=driving',
+    ],
+  ])('joins the stops in their order with "+to:" on %s', (_phone, ios, expected) => {
+    expect(routeLink(stops, ios, 'https://maps.google.com/')).toBe(expected);
   });
 });

@@ -35,8 +35,36 @@ export function degreesText(degrees: number): string {
  * web link elsewhere (`mapsWebUrl` ends in "/").
  */
 export function directionsLink(position: Position, ios: boolean, mapsWebUrl: string): string {
-  const destination = `${degreesText(position.latitude)},${degreesText(position.longitude)}`;
+  return routeLink([position], ios, mapsWebUrl);
+}
+
+/** One driving route through the stops in their order, joined as the maps service reads them. */
+export function routeLink(stops: readonly Position[], ios: boolean, mapsWebUrl: string): string {
+  const destination = stops
+    .map((stop) => `${degreesText(stop.latitude)},${degreesText(stop.longitude)}`)
+    .join('+to:');
   return ios
     ? `comgooglemaps-x-callback://?daddr=${destination}&directionsmode=driving`
     : `${mapsWebUrl}maps?daddr=${destination}&directionsmode=driving`;
+}
+
+/** The region a job's map shows around a place: 0.0922 degrees of latitude, as wide as the map. */
+export const LATITUDE_SPAN = 0.0922;
+
+export interface Region {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+export function regionAround(position: Position, width: number, height: number): Region {
+  const latHalf = LATITUDE_SPAN / 2;
+  const lngHalf = (LATITUDE_SPAN * (width / height)) / 2;
+  return {
+    south: position.latitude - latHalf,
+    west: position.longitude - lngHalf,
+    north: position.latitude + latHalf,
+    east: position.longitude + lngHalf,
+  };
 }

@@ -2,8 +2,8 @@ import { orderType } from '../../config/vocabulary';
 import { isScheduledToday } from '../../store/localDate';
 import type { OrderRecord } from '../../store/records';
 import { isFinishedLook, jobLookOf } from './jobLook';
-import { readPosition } from './mapPosition';
-import { hasSubOrderList, orderOption } from './orderOption';
+import { jobPlaces } from './jobPlaces';
+import { hasSubOrderList } from './orderOption';
 import { textOf } from './orderTexts';
 
 // Which sections the job screen shows, in their order. The job's type, texts and positions
@@ -38,7 +38,7 @@ export function workSections(
   const moving = type === orderType.RELOCATE;
   const checking = type === orderType.CHECKING;
   const air = type === orderType.CLEAN_AIR;
-  const option = moving || checking ? orderOption(item) : {};
+  const places = jobPlaces(item);
   const today = isScheduledToday(data.schedule_date, now);
   const finished = isFinishedLook(jobLookOf(data.order_status));
 
@@ -47,13 +47,13 @@ export function workSections(
     ['customer', true],
     ['problemBar', true],
     ['siteContact', !moving && !checking],
-    ['siteMap', !moving && !checking && readPosition(item.latitude_map, item.longitude_map) !== null],
+    ['siteMap', places.site !== null],
     ['airDetail', air],
     ['airPhotos', air],
     ['origin', moving || checking],
-    ['originMap', (moving || checking) && readPosition(option.source_lat, option.source_lng) !== null],
+    ['originMap', places.origin !== null],
     ['destination', moving],
-    ['destinationMap', moving && readPosition(option.destination_lat, option.destination_lng) !== null],
+    ['destinationMap', places.destination !== null],
     ['movingDetail', moving],
     ['movingItems', moving && hasSubOrderList(item)],
     ['csRemark', textOf(item.cs_remark) !== ''],

@@ -1,11 +1,10 @@
-import { IonAlert } from '@ionic/react';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { settings } from '../../../config/settings';
 import { isIOS } from '../../../platform/os';
 import { Palette } from '../../../widgets/Palette';
 import { TextButton } from '../../../widgets/TextButton';
 import { directionsLink, type Position } from '../mapPosition';
-import { openExternalLink } from './openExternalLink';
+import { useDirections } from '../useDirections';
 
 const StaticMap = lazy(() => import('./StaticMap'));
 
@@ -20,19 +19,8 @@ interface SiteMapProps {
 
 /** A small map of the place and the button that starts driving directions to it. */
 export function SiteMap({ position, ready, mapHeight, buttonHeight, testId }: SiteMapProps) {
-  const [notInstalled, setNotInstalled] = useState(false);
-  const navigate = (): void => {
-    const link = directionsLink(position, isIOS, settings.maps_web_url);
-    const failed = (error: unknown): void => console.error('An unexpected error happened', error);
-    try {
-      // Opened within the tap itself, or the browser takes the new window for a pop-up.
-      openExternalLink(link).then((opened) => {
-        if (!opened) setNotInstalled(true);
-      }, failed);
-    } catch (error) {
-      failed(error);
-    }
-  };
+  const { openDirections, notInstalledAlert } = useDirections();
+  const navigate = (): void => openDirections(directionsLink(position, isIOS, settings.maps_web_url));
   const area = <div style={{ height: mapHeight }} />;
   return (
     <section data-testid={testId}>
@@ -58,13 +46,7 @@ export function SiteMap({ position, ready, mapHeight, buttonHeight, testId }: Si
         onPress={navigate}
         testId={`${testId}.directions`}
       />
-      <IonAlert
-        isOpen={notInstalled}
-        header="ผิดพลาด"
-        message="กรุณาติดตั้งโปรแกรม Google Maps"
-        buttons={['ตกลง']}
-        onDidDismiss={() => setNotInstalled(false)}
-      />
+      {notInstalledAlert}
     </section>
   );
 }

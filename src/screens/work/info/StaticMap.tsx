@@ -2,12 +2,10 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { settings } from '../../../config/settings';
-import type { Position } from '../mapPosition';
+import { regionAround, type Position } from '../mapPosition';
+import { STATIC_MAP_OPTIONS, TILE_OPTIONS } from './staticMapOptions';
 
 // Loaded with the first map of a job screen, so Leaflet stays out of every other screen.
-
-/** The region shown: 0.0922 degrees of latitude, as much longitude as the map's shape allows. */
-const LATITUDE_SPAN = 0.0922;
 
 const PIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="48" viewBox="0 0 36 48" aria-hidden="true">' +
@@ -34,33 +32,18 @@ export default function StaticMap({ position, height }: StaticMapProps) {
   useEffect(() => {
     const element = node.current;
     if (!element) return undefined;
-    const map = L.map(element, {
-      dragging: false,
-      touchZoom: false,
-      scrollWheelZoom: false,
-      doubleClickZoom: false,
-      boxZoom: false,
-      keyboard: false,
-      zoomControl: false,
-      attributionControl: false,
-      zoomSnap: 0,
-      fadeAnimation: false,
-      zoomAnimation: false,
-      markerZoomAnimation: false,
-      inertia: false,
-    });
+    const map = L.map(element, STATIC_MAP_OPTIONS);
     const width = element.clientWidth || window.innerWidth;
-    const latHalf = LATITUDE_SPAN / 2;
-    const lngHalf = (LATITUDE_SPAN * (width / height)) / 2;
+    const region = regionAround({ latitude, longitude }, width, height);
     map.fitBounds(
       [
-        [latitude - latHalf, longitude - lngHalf],
-        [latitude + latHalf, longitude + lngHalf],
+        [region.south, region.west],
+        [region.north, region.east],
       ],
       { animate: false },
     );
     // Where tiles cannot load, the marker still stands on the plain background.
-    L.tileLayer(settings.map_tile_url, { maxZoom: 19 }).addTo(map);
+    L.tileLayer(settings.map_tile_url, TILE_OPTIONS).addTo(map);
     L.marker([latitude, longitude], { icon: pin, interactive: false, keyboard: false }).addTo(map);
     return () => {
       map.remove();

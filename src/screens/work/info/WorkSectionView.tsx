@@ -1,7 +1,7 @@
 import { orderType } from '../../../config/vocabulary';
 import type { OrderRecord } from '../../../store/records';
 import type { JobLook } from '../jobLook';
-import { readPosition } from '../mapPosition';
+import { jobPlaces, type JobPlaces } from '../jobPlaces';
 import type { OptionRecord } from '../orderOption';
 import { addressLine, contactAddress, customerName, optionAddress, textOf } from '../orderTexts';
 import { airParticulars, itemEntries, movingParticulars } from '../particulars';
@@ -38,9 +38,9 @@ export interface JobView {
   onConfirm: () => void;
 }
 
-function MapOf({ view, lat, lng, testId }: { view: JobView; lat: unknown; lng: unknown; testId: string }) {
+function MapOf({ view, place, testId }: { view: JobView; place: keyof JobPlaces; testId: string }) {
   // The section list already left out unreadable positions; this only narrows the type.
-  const position = readPosition(lat, lng);
+  const position = jobPlaces(view.item, view.option)[place];
   if (!position) return null;
   return (
     <SiteMap
@@ -73,7 +73,7 @@ export function WorkSectionView({ section, view }: { section: WorkSection; view:
         />
       );
     case 'siteMap':
-      return <MapOf view={view} lat={item.latitude_map} lng={item.longitude_map} testId="workInfo.siteMap" />;
+      return <MapOf view={view} place="site" testId="workInfo.siteMap" />;
     case 'airDetail':
       return <AirDetailSection particulars={airParticulars(item)} />;
     case 'airPhotos':
@@ -89,9 +89,7 @@ export function WorkSectionView({ section, view }: { section: WorkSection; view:
         />
       );
     case 'originMap':
-      return (
-        <MapOf view={view} lat={option.source_lat} lng={option.source_lng} testId="workInfo.originMap" />
-      );
+      return <MapOf view={view} place="origin" testId="workInfo.originMap" />;
     case 'destination':
       return (
         <ContactBlock
@@ -103,14 +101,7 @@ export function WorkSectionView({ section, view }: { section: WorkSection; view:
         />
       );
     case 'destinationMap':
-      return (
-        <MapOf
-          view={view}
-          lat={option.destination_lat}
-          lng={option.destination_lng}
-          testId="workInfo.destinationMap"
-        />
-      );
+      return <MapOf view={view} place="destination" testId="workInfo.destinationMap" />;
     case 'movingDetail':
       return <MovingDetailSection particulars={movingParticulars(item)} />;
     case 'movingItems':

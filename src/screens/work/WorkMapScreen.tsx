@@ -1,0 +1,84 @@
+import { useCallback, useMemo, useState } from 'react';
+import { settings } from '../../config/settings';
+import { useRouter } from '../../navigation/sceneContext';
+import { isIOS } from '../../platform/os';
+import { useAppSelector } from '../../store/hooks';
+import type { OrderRecord } from '../../store/records';
+import { Palette } from '../../widgets/Palette';
+import { TextButton } from '../../widgets/TextButton';
+import { bySize, useIsTallWindow } from '../../widgets/windowSize';
+import { directionsLink, routeLink } from './mapPosition';
+import DayMap from './map/DayMap';
+import { DayJobList } from './map/DayJobList';
+import { dayJobs, routeStops, type DayJob, type MapStop } from './map/dayJobs';
+import { StopCard } from './map/StopCard';
+import { useDirections } from './useDirections';
+import './map/workMap.css';
+
+const NO_ORDERS: readonly OrderRecord[] = [];
+
+/** The day the work list shows, on one map: every job numbered in time order, and one route. */
+export default function WorkMapScreen() {
+  const router = useRouter();
+  const orderList = useAppSelector((state) => state.order.orderList);
+  const day = useAppSelector((state) => state.order.status.showOrderIndex);
+  const orders = orderList[day] ?? NO_ORDERS;
+  const jobs = useMemo(() => dayJobs(orders), [orders]);
+  const route = useMemo(() => routeStops(jobs), [jobs]);
+  const placed = jobs.some((job) => job.stops.length > 0);
+  const tall = useIsTallWindow();
+  const { openDirections, notInstalledAlert } = useDirections();
+  const [chosen, setChosen] = useState<{ job: DayJob; stop: MapStop } | null>(null);
+
+  const select = useCallback((job: DayJob, stop: MapStop) => setChosen({ job, stop }), []);
+  const openJob = useCallback((job: DayJob) => router.push('work_info', { data: job.order }), [router]);
+
+  if (jobs.length === 0) {
+    return (
+      <div className="work-map" data-testid="workMap">
+        <p className="work-map__empty" data-testid="workMap.empty">
+          ไม่มีงานในวันนี้
+        </p>
+      </div>
+    );
+  }
+  return (
+    <div className="work-map" data-testid="workMap">
+      {placed && (
+        <div className="work-map__area">
+          <DayMap
+            jobs={jobs}
+            height={bySize(tall, 300, 420)}
+            selected={chosen?.stop.key ?? null}
+            onSelect={select}
+          />
+          {chosen && (
+            <StopCard
+              job={chosen.job}
+              stop={chosen.stop}
+              onDirections={() =>
+                openDirections(directionsLink(chosen.stop.position, isIOS, settings.maps_web_url))
+              }
+              onOpenJob={() => openJob(chosen.job)}
+              onClose={() => setChosen(null)}
+            />
+          )}
+        </div>
+      )}
+      {route.length > 0 && (
+        <TextButton
+          text="เส้นทางทั้งวัน"
+          style={{ width: '100%', height: 48, background: Palette.primary_color, color: Palette.black_grey }}
+          stylePress={{ background: Palette.primary_color_dim }}
+          styleText={{ fontSize: 17, fontWeight: 700 }}
+          onPress={() => openDirections(routeLink(route, isIOS, settings.maps_web_url))}
+          testId="workMap.route"
+        />
+      )}
+      <div className="work-map__list">
+        <DayJobList jobs={jobs} onOpen={openJob} />
+      </div>
+      {notInstalledAlert}
+    </div>
+  );
+}
