@@ -15,6 +15,7 @@ import { ProfilePage } from '../e2e/pages/profile';
 import { signature } from '../e2e/pages/signature';
 import { workInfo } from '../e2e/pages/workInfo';
 import { workList } from '../e2e/pages/workList';
+import { workMap } from '../e2e/pages/workMap';
 import { workStatus } from '../e2e/pages/workStatus';
 import { openPhone } from '../e2e/phone';
 import { startStandIn, type StandIn } from '../test-support/standIn';
@@ -101,6 +102,15 @@ async function main(): Promise<void> {
     await waitForScene(page, 'work_list');
     await workList.row(page, JOB).waitFor();
     await save(page, 'work-list');
+
+    // The day on one map, with the card of the job under way.
+    await workMap.open(page).tap();
+    await waitForScene(page, 'work_map');
+    await workMap.marker(page, 'งานที่ 2 08:00 - 11:00 น.').tap();
+    await workMap.card(page).waitFor();
+    await save(page, 'work-map');
+    await page.goBack();
+    await waitForScene(page, 'work_list');
 
     await workList.row(page, JOB).tap();
     await waitForScene(page, 'work_info');

@@ -534,7 +534,7 @@ journeys('work list and job screen', (journey) => {
         0,
         'the list still shows a load the button saw end',
       );
-      assert.equal(await workList.rows(page).count(), 7);
+      assert.equal(await workList.rows(page).count(), 8);
     },
   );
 
@@ -569,7 +569,7 @@ journeys('work list and job screen', (journey) => {
     await waitForScene(page, 'work_list');
     await workList.row(page, 1007).waitFor({ timeout: 3000 });
     assert.equal(answered, false, 'the rows came with the new load, not from the stored state');
-    assert.equal(await workList.rows(page).count(), 7);
+    assert.equal(await workList.rows(page).count(), 8);
     // The new load starts once the stored rows are on the screen, and shows that it runs.
     await workList.busy(page).waitFor({ timeout: 1000 });
     assert.equal(answered, false);
