@@ -227,6 +227,36 @@ journeys('work-site cameras', (journey) => {
   );
 
   journey(
+    'the stream stops while another scene covers the preview and plays again when it is back',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      await signIn(page, standIn);
+      await openJob(page);
+      const previews = previewRequests(page);
+      await workInfo.cameraRows(page).first().tap();
+      await waitForScene(page, 'camera_preview');
+      await cameraPreview.waitForPlayback(page, 1);
+      assert.ok(previews.urls.length > 0);
+
+      await cameraPreview.scene(page).getByTestId('navBar.profile').tap();
+      await waitForScene(page, 'user_profile');
+      const covered = page.locator('[data-scene="camera_preview"] video');
+      assert.equal(await covered.evaluate((video) => (video as HTMLVideoElement).paused), true);
+      // Whatever was on its way may land; after that nothing more is asked for.
+      await page.waitForTimeout(500);
+      const fetched = previews.urls.length;
+      await page.waitForTimeout(3000);
+      assert.equal(previews.urls.length, fetched, 'the covered preview still loads the stream');
+
+      await page.goBack();
+      await waitForScene(page, 'camera_preview');
+      await cameraPreview.waitForPlayback(page, 1);
+      assert.ok(previews.urls.length > fetched, 'the preview did not load the stream again');
+      expectNoPageErrors(page);
+    },
+  );
+
+  journey(
     'a refused connect shows the service text and a lost one the cannot-connect text; the screen stays',
     async ({ phone, phoneName, standIn }) => {
       const { page } = phone;

@@ -281,6 +281,44 @@ journeys('chat', (journey) => {
   );
 
   journey(
+    'ids sent as numeric texts keep every message on its side, and a picture message without its picture shows a placeholder',
+    async ({ phone, phoneName, standIn }) => {
+      const { page } = phone;
+      // The chat list as a server that writes its ids as texts sends it.
+      await page.route(`**${CHAT}`, async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        const response = await route.fetch();
+        const records = (await response.json()) as Record<string, unknown>[];
+        const asTexts: Record<string, unknown>[] = records.map((record) => ({
+          ...record,
+          id: String(record.id),
+          sender_id: String(record.sender_id),
+        }));
+        const last = records.at(-1) ?? {};
+        asTexts.push({ ...last, id: '9001', message_type: 'image', image: null, message: '' });
+        await route.fulfill({ response, json: asTexts });
+      });
+      await openChat(page, standIn);
+      await chat.scene(page).getByTestId('chat.noPicture').waitFor();
+      assert.deepEqual(
+        (await chat.drawn(page)).map((message) => [message.text, message.side]),
+        [...SEEDED.map((text, at) => [text, ['left', 'right', 'left', 'left', 'right'][at]]), ['', 'right']],
+      );
+      const avatars = await chat
+        .messages(page)
+        .evaluateAll((rows) =>
+          rows.map((row) => [row.getAttribute('data-side'), row.querySelector('.chat-row__avatar') !== null]),
+        );
+      assert.ok(
+        avatars.every(([side, avatar]) => avatar === (side === 'left')),
+        JSON.stringify(avatars),
+      );
+      assert.equal(await chat.scene(page).getByTestId('chat.noPicture').innerText(), 'ไม่พบรูปภาพ');
+      await shot(page, `chat-text-ids-${phoneName}`);
+    },
+  );
+
+  journey(
     'a message sending when the app closed shows as failed after reopening',
     async ({ phone, standIn }) => {
       const { page } = phone;

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { journeys } from '../journey';
-import { currentScene as currentSceneOf, flushStore, storeState, waitForScene } from '../pages/app';
+import {
+  currentScene as currentSceneOf,
+  flushStore,
+  rawStorageText,
+  storeState,
+  waitForScene,
+} from '../pages/app';
 import { signature } from '../pages/signature';
 import { pagerViewer } from '../pages/viewers';
 import { workInfo } from '../pages/workInfo';
@@ -100,6 +106,7 @@ journeys('on-site report', (journey) => {
       await thanks.getByRole('button', { name: 'OK' }).tap();
       await waitForScene(page, 'work_list');
       assert.deepEqual(await sceneStack(page), ['work_list']);
+      assert.deepEqual((await storeState(page))?.order.descriptionDrafts, {}, 'the sent draft stays');
       await page.waitForFunction(
         () =>
           document
@@ -148,6 +155,7 @@ journeys('on-site report', (journey) => {
       await thanks.getByRole('button', { name: 'OK' }).tap();
       await waitForScene(page, 'work_list');
       assert.deepEqual(await sceneStack(page), ['work_list']);
+      assert.deepEqual((await storeState(page))?.order.descriptionDrafts, {}, 'the sent draft stays');
 
       const sent = await standIn.requests({ path: '/api/order_for_problem/1001/', method: 'PUT' });
       assert.deepEqual(
@@ -217,11 +225,13 @@ journeys('on-site report', (journey) => {
   );
 
   journey(
-    'a reload keeps the chosen outcome and the photos, and a photo cut off mid-upload is sent again',
+    'a reload keeps the chosen outcome, the typed description and the photos, and a photo cut off mid-upload is sent again',
     async ({ phone, standIn }) => {
       const { page } = phone;
       await openReport(page, standIn, 1001);
       await workStatus.outcome(page, 'งานไม่เสร็จหรือมีปัญหาหน้างาน').tap();
+      const typed = 'รอสั่งอะไหล่คอมเพรสเซอร์';
+      await workStatus.description(page).fill(typed);
       await workStatus.takePhoto(page);
       await workStatus.waitForTileStates(page, ['completed']);
       await standIn.fault({ path: UPLOAD_PATH, method: 'POST', delayMs: 60_000, times: 1 });
@@ -236,6 +246,8 @@ journeys('on-site report', (journey) => {
       await workInfo.confirm(page).tap();
       await waitForScene(page, 'work_status');
       assert.equal(await workStatus.chosenOutcome(page).textContent(), 'งานไม่เสร็จหรือมีปัญหาหน้างาน');
+      assert.equal(await workStatus.description(page).inputValue(), typed);
+      assert.ok(!(await rawStorageText(page)).includes(typed), 'the draft is stored in clear');
       await workStatus.waitForTileStates(page, ['completed', 'completed']);
       const images = (await storeState(page))?.order.images ?? [];
       assert.ok(images.every((image) => image.completed && image.id > 0));

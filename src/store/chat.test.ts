@@ -82,15 +82,21 @@ describe('chat reducer', () => {
     expect(state.sendingMessage).toEqual({});
   });
 
-  it('UPDATE_CHAT for a message a reload already brought removes the pending entry and adds nothing', () => {
-    const state = run([
-      actionAddChat(draft),
-      actionPutAllChat([makeChatMessage({ id: 77 })]),
-      actionUpdateChat({ ...makeChatMessage({ id: 77 }), localId: 1000 }),
-    ]);
-    expect(state.message).toHaveLength(1);
-    expect(state.sendingMessage).toEqual({});
-  });
+  it.each([
+    ['the same number', 77],
+    ['its id as a numeric text', '77'],
+  ])(
+    'UPDATE_CHAT for a message a reload already brought (%s) removes the pending entry and adds nothing',
+    (_case, listed) => {
+      const state = run([
+        actionAddChat(draft),
+        actionPutAllChat([makeChatMessage({ id: listed as number })]),
+        actionUpdateChat({ ...makeChatMessage({ id: 77 }), localId: 1000 }),
+      ]);
+      expect(state.message).toHaveLength(1);
+      expect(state.sendingMessage).toEqual({});
+    },
+  );
 
   it('UPDATE_CHAT and SEND_FAILED for a message that is not pending change nothing', () => {
     const state = run([actionPutAllChat([makeChatMessage()])]);

@@ -1,4 +1,5 @@
 import { isRecord } from './isRecord';
+import { sameId } from './recordId';
 import type { ChatMessageRecord, PendingMessage } from './records';
 
 export const actions = {
@@ -99,7 +100,7 @@ export function chat_reducer(state: ChatState = chat_default_state, action: { ty
       const key = String(a.data.localId);
       if (!Object.hasOwn(state.sendingMessage, key)) return state;
       const sendingMessage = without(state.sendingMessage, key);
-      if (state.message.some((m) => m.id === a.data.id)) return { ...state, sendingMessage };
+      if (state.message.some((m) => sameId(m.id, a.data.id))) return { ...state, sendingMessage };
       const { localId: _localId, ...confirmed } = a.data;
       return { message: [...state.message, confirmed], sendingMessage };
     }

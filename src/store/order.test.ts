@@ -4,6 +4,7 @@ import {
   actionAddImage,
   actionDeleteImage,
   actionSetOrder,
+  actionSetDescriptionDraft,
   actionSetOrderItem,
   actionSetStatus,
   actionUploaded,
@@ -237,8 +238,31 @@ describe('order reducer', () => {
     expect(order_reducer(state, action).images).toEqual(state.images);
   });
 
+  it('keeps a description draft per job until it is dropped, and ignores a draft without a job id', () => {
+    const state = run([
+      actionSetDescriptionDraft(1001, 'ล้างแอร์'),
+      actionSetDescriptionDraft(1002, 'รออะไหล่'),
+      actionSetDescriptionDraft(1001, 'ล้างแอร์ 2 เครื่อง'),
+    ]);
+    expect(state.descriptionDrafts).toEqual({ 1001: 'ล้างแอร์ 2 เครื่อง', 1002: 'รออะไหล่' });
+    // Typing over with the same text, or dropping a draft that is not there, changes nothing.
+    expect(order_reducer(state, actionSetDescriptionDraft(1002, 'รออะไหล่'))).toBe(state);
+    expect(order_reducer(state, actionSetDescriptionDraft(7, null))).toBe(state);
+    const textId = { type: 'SET_DESCRIPTION_DRAFT', data: { orderId: '1001', text: '' } };
+    expect(order_reducer(state, textId)).toBe(state);
+    // An emptied field is a draft too: the job's old remark must not come back over it.
+    expect(order_reducer(state, actionSetDescriptionDraft(1002, '')).descriptionDrafts[1002]).toBe('');
+    expect(run([actionSetDescriptionDraft(1001, null)], state).descriptionDrafts).toEqual({
+      1002: 'รออะไหล่',
+    });
+  });
+
   it('LOGOUT returns the default', () => {
-    const state = run([actionSetOrder([today()]), actionAddImage([{ uri: 'u1' }])]);
+    const state = run([
+      actionSetOrder([today()]),
+      actionAddImage([{ uri: 'u1' }]),
+      actionSetDescriptionDraft(1001, 'ล้างแอร์'),
+    ]);
     expect(order_reducer(state, actionLogout())).toEqual(order_default_state);
   });
 });

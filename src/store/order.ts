@@ -10,6 +10,7 @@ export const actions = {
   add_image: 'ADD_IMAGE',
   delete_image: 'DELETE_IMAGE',
   uploaded: 'IMAGE_UPLOADED',
+  set_description_draft: 'SET_DESCRIPTION_DRAFT',
   logout: 'LOGOUT',
 } as const;
 
@@ -34,6 +35,11 @@ export interface OrderState {
   /** An empty record until a job is opened. */
   item: OrderRecord | Record<string, never>;
   keptWork: Record<string, KeptWork>;
+  /**
+   * The report's description as typed, by job id, until the report is sent: the phone may
+   * kill the tab while the camera or the system picker is open.
+   */
+  descriptionDrafts: Record<string, string>;
 }
 
 export type OrderAction =
@@ -43,6 +49,8 @@ export type OrderAction =
   | { type: 'ADD_IMAGE'; data: ImageEntry[] }
   | { type: 'DELETE_IMAGE'; data: { index: number } }
   | { type: 'IMAGE_UPLOADED'; data: { uri: string; id: number; url: string } }
+  /** `text` null: the report was sent and the draft goes. */
+  | { type: 'SET_DESCRIPTION_DRAFT'; data: { orderId: number; text: string | null } }
   | { type: 'LOGOUT' };
 
 export const order_default_state: OrderState = Object.freeze({
@@ -52,6 +60,7 @@ export const order_default_state: OrderState = Object.freeze({
   currentImage: { orderId: -1 },
   item: {},
   keptWork: {},
+  descriptionDrafts: {},
 });
 
 export const actionSetOrder = (data: OrderRecord[]): OrderAction => ({ type: actions.set_order, data });
@@ -71,6 +80,11 @@ export const actionUploaded = (uri: string, id: number, url: string): OrderActio
 export const actionDeleteImage = (index: number): OrderAction => ({
   type: actions.delete_image,
   data: { index },
+});
+
+export const actionSetDescriptionDraft = (orderId: number, text: string | null): OrderAction => ({
+  type: actions.set_description_draft,
+  data: { orderId, text },
 });
 
 /**
@@ -152,6 +166,16 @@ function addImages(state: OrderState, entries: readonly ImageEntry[]): OrderStat
   return { ...state, images, currentImage: { orderId: itemId } };
 }
 
+function setDescriptionDraft(state: OrderState, orderId: unknown, text: unknown): OrderState {
+  if (typeof orderId !== 'number' || !Number.isFinite(orderId)) return state;
+  const key = String(orderId);
+  const { [key]: current, ...others } = state.descriptionDrafts;
+  if (typeof text === 'string') {
+    return current === text ? state : { ...state, descriptionDrafts: { ...others, [key]: text } };
+  }
+  return current === undefined ? state : { ...state, descriptionDrafts: others };
+}
+
 export function order_reducer(state: OrderState = order_default_state, action: { type: string }): OrderState {
   const a = action as OrderAction;
   switch (a.type) {
@@ -177,6 +201,8 @@ export function order_reducer(state: OrderState = order_default_state, action: {
       images[at] = { ...state.images[at], uri: a.data.uri, completed: true, id: a.data.id, url: a.data.url };
       return { ...state, images };
     }
+    case 'SET_DESCRIPTION_DRAFT':
+      return isRecord(a.data) ? setDescriptionDraft(state, a.data.orderId, a.data.text) : state;
     case 'LOGOUT':
       return order_default_state;
     default:

@@ -17,6 +17,7 @@ describe('what refuses a stored slice', () => {
     ['a bucket list that is a record', 'order', { ...order_default_state, orderList: { 0: [] } }],
     ['a bucket that is not a list', 'order', { ...order_default_state, orderList: [[], 'tomorrow'] }],
     ['a photo list that is a number', 'order', { ...order_default_state, images: 3 }],
+    ['drafts that are a list', 'order', { ...order_default_state, descriptionDrafts: ['ล้างแอร์'] }],
   ])('%s', (_case, key, stored) => {
     expect(sliceReaders[key](stored)).toBeNull();
   });
@@ -59,6 +60,9 @@ describe('what a stored slice takes as it comes', () => {
     expect(order?.slice.orderList).toEqual([[job], []]);
     expect(order?.slice.images).toEqual([photo('media:a')]);
     expect(order?.slice.keptWork).toEqual({ 7: { images: [photo('media:b')], workStatus: 1 } });
+    const drafts = sliceReaders.order({ ...order_default_state, descriptionDrafts: { 7: 'ล้างแอร์', 8: 5 } });
+    expect(drafts?.whole).toBe(false);
+    expect(drafts?.slice.descriptionDrafts).toEqual({ 7: 'ล้างแอร์' });
 
     const chat = sliceReaders.chat({
       message: [makeChatMessage({ message: null }), null],

@@ -139,7 +139,8 @@ function readOrder(value: unknown): SliceRead<OrderState> | null {
   const buckets = listOf(value.orderList);
   const images = readImages(value.images);
   const kept = mapOf(value.keptWork);
-  if (buckets === null || images === null || kept === null) return null;
+  const drafts = mapOf(value.descriptionDrafts);
+  if (buckets === null || images === null || kept === null || drafts === null) return null;
   let whole = images.whole;
 
   const orderList: OrderRecord[][] = [];
@@ -164,6 +165,12 @@ function readOrder(value: unknown): SliceRead<OrderState> | null {
     };
   }
 
+  const descriptionDrafts: Record<string, string> = {};
+  for (const [orderId, text] of Object.entries(drafts)) {
+    if (typeof text === 'string') descriptionDrafts[orderId] = text;
+    else whole = false;
+  }
+
   const orderId = isRecord(value.currentImage) ? value.currentImage.orderId : undefined;
   return {
     slice: {
@@ -175,6 +182,7 @@ function readOrder(value: unknown): SliceRead<OrderState> | null {
       currentImage: { orderId: integerOr(orderId, -1) },
       item: isRecord(value.item) ? (value.item as OrderState['item']) : {},
       keptWork,
+      descriptionDrafts,
     },
     whole,
   };

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 import { livePreviewUrl } from '../../api/cameraService';
 import { ServerAPI } from '../../api/ServerAPI';
-import { useSceneParams } from '../../navigation/sceneContext';
+import { useScene, useSceneParams } from '../../navigation/sceneContext';
 import { useAppSelector } from '../../store/hooks';
 import { authorizationOf } from '../../store/user';
 import { Palette } from '../../widgets/Palette';
@@ -10,6 +10,7 @@ import { orderRecordOf } from '../work/orderOption';
 import { LiveVideo } from './LiveVideo';
 import { useCloseScene, useSceneInStack } from './sceneClosing';
 import { useCameraPreview } from './useCameraPreview';
+import { usePageShown } from './usePageShown';
 import { usePlainAlert } from './usePlainAlert';
 import './cameras.css';
 
@@ -25,6 +26,11 @@ export default function CameraPreviewScreen() {
   const reload = typeof params.reload === 'function' ? (params.reload as () => void) : undefined;
   const open = useSceneInStack();
   const close = useCloseScene();
+  // Under another scene or with the app in the background nobody watches: the stream stops
+  // (no data, no battery) and starts again at the live edge once the preview is shown.
+  const { focused } = useScene();
+  const shown = usePageShown();
+  const watched = open && focused && shown;
 
   const preview = useCameraPreview({
     monitorId,
@@ -49,7 +55,7 @@ export default function CameraPreviewScreen() {
 
   return (
     <div className="camera-preview" data-testid="cameraPreview" data-monitor-id={monitorId}>
-      <LiveVideo url={livePreviewUrl(token, monitorId)} active={open} />
+      <LiveVideo url={livePreviewUrl(token, monitorId)} active={watched} />
       {preview.control === 'disconnect' && (
         <button
           type="button"

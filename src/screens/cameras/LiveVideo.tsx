@@ -4,7 +4,7 @@ import { startLivePlayback, type PlaybackState } from './livePlayback';
 
 interface LiveVideoProps {
   url: string;
-  /** False once the screen is closing: the player stops and lets go of the stream. */
+  /** False while nobody can see it (closing, covered): the player stops and lets go of the stream. */
   active: boolean;
 }
 

@@ -3,6 +3,7 @@ import { ServerAPI } from '../../api/ServerAPI';
 import { useRouter } from '../../navigation/sceneContext';
 import { actionDeleteChat, actionResetSendingList } from '../../store/chat';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { idValue } from '../../store/recordId';
 import { authorizationOf } from '../../store/user';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
 import { ChatComposer } from './ChatComposer';
@@ -21,7 +22,7 @@ export default function ChatScreen() {
   const dispatch = useAppDispatch();
   const messages = useAppSelector(selectDisplayList);
   // A record without an id (-1, as signed out) owns no message.
-  const userId = useAppSelector((state) => state.user.id ?? -1);
+  const userId = useAppSelector((state) => idValue(state.user.id) ?? -1);
   const list = useRef<ChatMessageListHandle>(null);
 
   useChatReloading();

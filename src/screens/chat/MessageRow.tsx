@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import avatar from '../../assets/images/chat-avatar.svg';
 import { Palette } from '../../widgets/Palette';
@@ -65,6 +67,12 @@ export const MessageRow = memo(function MessageRow({
               >
                 <ChatImage source={{ uri: image }} style={PICTURE_BOX} />
               </button>
+            )}
+            {message.pictureMissing && (
+              <div className="chat-bubble__no-picture" style={PICTURE_BOX} data-testid="chat.noPicture">
+                <IonIcon icon={imageOutline} aria-hidden="true" />
+                <span>ไม่พบรูปภาพ</span>
+              </div>
             )}
             {text !== undefined && text !== '' && (
               <div className="chat-bubble__text" style={{ color: textColour }} data-testid="chat.text">

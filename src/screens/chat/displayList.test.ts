@@ -126,12 +126,27 @@ describe('buildDisplayList', () => {
       makeChatMessage({ id: 4, message_type: null as unknown as string, image: 'http://x/b.jpg' }),
     ] as unknown as ChatMessageRecord[];
     const list = buildDisplayList(chatOf(broken), TECHNICIAN);
-    expect(list.map((m) => [m._id, m.text, m.image, m.user.name])).toEqual([
-      [4, undefined, 'http://x/b.jpg', 'ฝ่ายบริการ'],
-      [2, undefined, undefined, 'ฝ่ายบริการ'],
-      [1, '', undefined, ''],
-      [3, 'สวัสดีครับ', undefined, 'ฝ่ายบริการ'],
+    expect(list.map((m) => [m._id, m.text, m.image, m.pictureMissing, m.user.name])).toEqual([
+      [4, undefined, 'http://x/b.jpg', undefined, 'ฝ่ายบริการ'],
+      [2, undefined, undefined, true, 'ฝ่ายบริการ'],
+      [1, '', undefined, undefined, ''],
+      [3, 'สวัสดีครับ', undefined, undefined, 'ฝ่ายบริการ'],
     ]);
     expect(list[3]?.createdAt).toBeNaN();
+  });
+
+  it.each<[string, unknown, unknown, unknown, number | null, boolean]>([
+    // case, message id, sender id, the technician's id, the id shown, own message
+    ['numbers', 5, TECHNICIAN, TECHNICIAN, 5, true],
+    ['a numeric text id and sender', '5', '42', TECHNICIAN, 5, true],
+    ['a technician id as text', 5, TECHNICIAN, '42', 5, true],
+    ['a text sender of the back office', 5, '7', TECHNICIAN, 5, false],
+    ['a sender that is no number', 5, '42a', TECHNICIAN, 5, false],
+    ['an id that is no number', 'abc', TECHNICIAN, TECHNICIAN, null, false],
+  ])('compares ids by value: %s', (_case, id, senderId, technician, shownId, own) => {
+    const chat = chatOf([{ ...makeChatMessage(), id, sender_id: senderId } as unknown as ChatMessageRecord]);
+    const [message] = buildDisplayList(chat, technician);
+    expect(message?._id ?? null).toBe(shownId);
+    if (message) expect(message.user.avatar === undefined).toBe(own);
   });
 });

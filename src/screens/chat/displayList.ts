@@ -1,5 +1,6 @@
 import type { ChatState } from '../../store/chat';
 import { isRecord } from '../../store/isRecord';
+import { idValue } from '../../store/recordId';
 
 /** Who wrote a displayed message; `avatar` is set for everyone but the technician. */
 export interface DisplayUser {
@@ -13,6 +14,8 @@ export interface DisplayMessage {
   _id: number;
   text?: string;
   image?: string;
+  /** A picture message that came without its picture: a placeholder stands in its place. */
+  pictureMissing?: true;
   /** Milliseconds since the epoch; NaN when the record's time cannot be read. */
   createdAt: number;
   user: DisplayUser;
@@ -29,30 +32,31 @@ const numberOrNull = (value: unknown): number | null =>
 const timeOf = (value: unknown): number => (typeof value === 'string' ? Date.parse(value) : Number.NaN);
 
 /** Text and picture are exclusive: "text" records carry text, every other kind a picture. */
-function content(record: Loose): Pick<DisplayMessage, 'text' | 'image'> {
+function content(record: Loose): Pick<DisplayMessage, 'text' | 'image' | 'pictureMissing'> {
   if (record.message_type === 'text') return { text: textOr(record.message, '') };
   const image = textOr(record.image, '');
-  return image === '' ? {} : { image };
+  return image === '' ? { pictureMissing: true } : { image };
 }
 
-function fromServer(record: Loose, userId: number): DisplayMessage | null {
-  const id = numberOrNull(record.id);
+// Ids are compared by value: the server may send any of them as a numeric text.
+function fromServer(record: Loose, userId: number | null): DisplayMessage | null {
+  const id = idValue(record.id);
   if (id === null) return null;
-  const senderId = numberOrNull(record.sender_id);
+  const senderId = idValue(record.sender_id);
   const user: DisplayUser = { _id: senderId, name: textOr(record.sender_name, '') };
-  if (senderId !== userId) user.avatar = true;
+  if (senderId === null || senderId !== userId) user.avatar = true;
   return { _id: id, ...content(record), createdAt: timeOf(record.timestamp), user };
 }
 
 function fromPending(record: Loose): DisplayMessage | null {
-  const id = numberOrNull(record.id);
+  const id = idValue(record.id);
   const localId = numberOrNull(record.localId);
   if (id === null || localId === null) return null;
   return {
     _id: id,
     ...content(record),
     createdAt: timeOf(record.timestamp),
-    user: { _id: numberOrNull(record.sender_id), name: textOr(record.sender_name, '') },
+    user: { _id: idValue(record.sender_id), name: textOr(record.sender_name, '') },
     sending: record.sending === true,
     failed: record.failed === true,
     localId,
@@ -68,7 +72,8 @@ const sortTime = (message: DisplayMessage): number =>
  * bottom: failed messages first (they wait at the bottom until sent or deleted), then the
  * newest first. A record that cannot be read is left out on its own; the rest still show.
  */
-export function buildDisplayList(chat: ChatState, userId: number): DisplayMessage[] {
+export function buildDisplayList(chat: ChatState, technicianId: unknown): DisplayMessage[] {
+  const userId = idValue(technicianId);
   const converted: DisplayMessage[] = [];
   const serverList: unknown = chat.message;
   if (Array.isArray(serverList)) {

@@ -12,6 +12,7 @@ import { SignaturePad } from './signature/SignaturePad';
 import { signatureParamsOf, statusBandOf } from './signature/signatureParams';
 import { plainAlert, thankYouAlert, type ReportAlert } from './status/reportAlert';
 import { ReportAlertView } from './status/ReportAlertView';
+import { useDropDescriptionDraft } from './status/useDescriptionDraft';
 import './status/status.css';
 import './signature/signature.css';
 
@@ -32,6 +33,7 @@ export default function CaptureSignatureScreen() {
   const [isProcessing, setIsProcessing] = useState(false);
   const [sent, setSent] = useState(false);
   const [alert, setAlert] = useState<ReportAlert | null>(null);
+  const dropDescriptionDraft = useDropDescriptionDraft();
 
   const askForStorage = (): void => {
     if (!asksForStorage()) return;
@@ -55,6 +57,7 @@ export default function CaptureSignatureScreen() {
       record,
       () => {
         void mediaStore().remove(pathName);
+        dropDescriptionDraft(orderId);
         setSent(true);
         setIsProcessing(false);
         setAlert(thankYouAlert(() => router.reset('work_list')));

@@ -30,6 +30,7 @@ import {
   WAIT_FOR_UPLOADS_TEXT,
 } from './status/reportRules';
 import { StatusTab } from './status/StatusTab';
+import { useDescriptionDraft, useDropDescriptionDraft } from './status/useDescriptionDraft';
 import { useIsToday } from './status/useIsToday';
 import './work.css';
 import './status/status.css';
@@ -52,7 +53,8 @@ export default function WorkStatusScreen() {
   const finished = isOrderFinished(item.order_status);
 
   const [workStatus, setWorkStatusState] = useState(() => store.getState().order.status.workStatus);
-  const [description, setDescription] = useState(() => textOf(item.mover_remark));
+  const [description, setDescription] = useDescriptionDraft(item.id, item.mover_remark);
+  const dropDescriptionDraft = useDropDescriptionDraft();
   const [cameraVisible, setCameraVisibleState] = useState(false);
   const [photoGalleryVisible, setPhotoGalleryVisibleState] = useState(false);
   const [preparing, setPreparing] = useState(0);
@@ -122,6 +124,7 @@ export default function WorkStatusScreen() {
       { orderId, status, moverRemark: remark },
       () => {
         setSending(false);
+        dropDescriptionDraft(orderId);
         setAlert(thankYouAlert(() => router.reset('work_list')));
       },
       (error) => {
@@ -180,7 +183,7 @@ export default function WorkStatusScreen() {
               <>
                 <SubHeader>คำอธิบายเพิ่มเติม</SubHeader>
                 <p className="work-status__remark" data-testid="workStatus.remark">
-                  {description}
+                  {textOf(item.mover_remark)}
                 </p>
               </>
             ) : (
