@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { currentScene, dispatch, flushStore, storeState, waitForScene } from '../pages/app';
 import { AlertDialog, DEMO_TECHNICIAN, LoginPage, OFFICE_STAFF, OTHER_TECHNICIAN } from '../pages/login';
@@ -26,6 +26,14 @@ async function signInAsTechnician(page: Page): Promise<void> {
   await waitForScene(page, 'work_list');
 }
 
+/** The inputs of the form that holds `field`: type, autocomplete, and the value of a hidden one. */
+const formFields = (field: Locator): Promise<string[][]> =>
+  field.evaluate((input) =>
+    Array.from(input.closest('form')?.querySelectorAll('input') ?? [], (each) =>
+      each.hidden ? [each.type, each.autocomplete, each.value] : [each.type, each.autocomplete],
+    ),
+  );
+
 const loginRequests = async (standIn: StandIn): Promise<SeenRequest[]> =>
   (await standIn.requests()).filter((r) => r.method === 'POST' && r.path === '/api/login/');
 
@@ -44,6 +52,11 @@ journeys('sign-in', (journey) => {
       assert.equal(await login.email.getAttribute('autocapitalize'), 'none');
       assert.equal(await login.email.getAttribute('autocorrect'), 'off');
       assert.equal(await login.password.getAttribute('type'), 'password');
+      // In one form with the usual names, so the phone's password manager fills and saves them.
+      assert.deepEqual(await formFields(login.password), [
+        ['text', 'username'],
+        ['password', 'current-password'],
+      ]);
       assert.equal(await login.forgot.getAttribute('href'), 'tel:021234567');
       const submitBox = await login.submit.boundingBox();
       assert.ok(submitBox !== null && submitBox.height >= 44, 'the sign-in button is too small to tap');
@@ -295,6 +308,12 @@ journeys('profile and sign-out', (journey) => {
 
       await profile.edit.tap();
       assert.equal(await profile.phone.inputValue(), '0812345678');
+      assert.deepEqual(await formFields(profile.password), [
+        ['text', 'username', DEMO_TECHNICIAN.email],
+        ['tel', 'tel'],
+        ['password', 'new-password'],
+        ['password', 'new-password'],
+      ]);
       await shot(page, 'profile-edit', phoneName);
       await profile.phone.fill('081234567');
       await standIn.clearRequests();

@@ -6,10 +6,12 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { flushStore, storeState, waitForScene } from '../pages/app';
+import { chat } from '../pages/chat';
 import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
 import { openPhone, PHONES } from '../phone';
+import { shot } from '../shot';
 import { startStandIn as startServer } from '../../test-support/standIn';
 
 const OFFLINE_TEXT = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
@@ -89,6 +91,52 @@ journeys('offline', (journey) => {
         /^\/(api|vlog|media|tiles|httpapi|sentry|admin)(\/|$)/.test(p),
       );
       assert.deepEqual(leaked, [], 'server answers were cached');
+    },
+  );
+
+  journey(
+    'the offline banner takes a band of its own: the chat and its composer end above it',
+    async ({ phone, phoneName, launch }) => {
+      const { page, context } = phone;
+      await launch();
+      await signIn(page);
+      await chat.barButton(page).tap();
+      await waitForScene(page, 'chat');
+      const composer = chat.scene(page).getByTestId('chat.composer');
+      const before = await composer.boundingBox();
+
+      await context.setOffline(true);
+      const banner = page.getByTestId('offlineBanner').filter({ hasText: OFFLINE_TEXT });
+      await banner.waitFor();
+      // The chat lays itself out again in the smaller room.
+      await page.waitForFunction(
+        (bottom) => {
+          const box = document.querySelector('[data-scene="chat"] [data-testid="chat.composer"]');
+          return box !== null && box.getBoundingClientRect().bottom < bottom;
+        },
+        before === null ? 0 : before.y + before.height,
+      );
+      const bannerBox = await banner.boundingBox();
+      const composerBox = await composer.boundingBox();
+      const inputBox = await chat.input(page).boundingBox();
+      const height = await page.evaluate(() => window.innerHeight);
+      assert.ok(bannerBox && composerBox && inputBox);
+      assert.equal(Math.round(bannerBox.y + bannerBox.height), height, 'the banner is not at the bottom');
+      assert.ok(
+        composerBox.y + composerBox.height <= bannerBox.y + 0.5,
+        `the composer ends at ${composerBox.y + composerBox.height}, the banner starts at ${bannerBox.y}`,
+      );
+      assert.ok(inputBox.y + inputBox.height <= bannerBox.y + 0.5, 'the banner covers the text box');
+      await shot(page, `offline-chat-${phoneName}`);
+
+      await context.setOffline(false);
+      await banner.waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        (bottom) =>
+          document.querySelector('[data-scene="chat"] [data-testid="chat.composer"]')?.getBoundingClientRect()
+            .bottom === bottom,
+        before === null ? 0 : before.y + before.height,
+      );
     },
   );
 });

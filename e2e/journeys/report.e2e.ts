@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { journeys } from '../journey';
 import {
@@ -50,6 +50,14 @@ const sceneStack = (page: Page): Promise<string[]> =>
     () => window.vantreloDebug?.services.router.getSnapshot().stack.map((scene) => scene.key) ?? [],
   );
 
+/** How many lines a text is drawn in. */
+const drawnLines = (text: Locator): Promise<number> =>
+  text.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.bottom))).size;
+  });
+
 interface LoggedUpload {
   files?: { bytes: number }[];
 }
@@ -96,6 +104,12 @@ journeys('on-site report', (journey) => {
       await waitForScene(page, 'capture_signature');
       assert.equal(await signature.band(page).textContent(), 'สถานะงาน : งานเสร็จเรียบร้อย');
       assert.equal(await signature.band(page).getAttribute('data-colour'), 'green');
+      // A hint on the empty pad, gone with the first stroke and back when the pad is cleared.
+      assert.equal(await signature.hint(page).innerText(), 'เซ็นชื่อที่นี่');
+      await signature.sign(page);
+      assert.equal(await signature.hint(page).count(), 0);
+      await signature.clear(page).tap();
+      await signature.hint(page).waitFor();
       await signature.sign(page);
       await shot(page, `report-signature-${phoneName}`);
       await signature.save(page).tap();
@@ -103,6 +117,12 @@ journeys('on-site report', (journey) => {
       const thanks = workStatus.alert(page, THANK_YOU);
       await thanks.waitFor();
       assert.match(await thanks.innerText(), /ข้อความ/);
+      await page.waitForTimeout(300);
+      await shot(page, `report-thanks-${phoneName}`);
+      // Three lines as written, none broken on the way, the third with its leading blank.
+      const message = thanks.locator('.alert-message');
+      assert.deepEqual(await drawnLines(message), 3);
+      assert.equal((await message.innerText()).split('\n')[2], ' VELNORA services');
       await thanks.getByRole('button', { name: 'OK' }).tap();
       await waitForScene(page, 'work_list');
       assert.deepEqual(await sceneStack(page), ['work_list']);

@@ -8,6 +8,7 @@ export const signature = {
   scene,
   band: (page: Page): Locator => scene(page).getByTestId('signature.band'),
   pad: (page: Page): Locator => scene(page).getByTestId('signature.pad'),
+  hint: (page: Page): Locator => scene(page).getByTestId('signature.hint'),
   save: (page: Page): Locator => scene(page).getByRole('button', { name: 'บันทึก' }),
   clear: (page: Page): Locator => scene(page).getByRole('button', { name: 'ล้าง' }),
   overlay: (page: Page): Locator => page.getByTestId('loadingOverlay'),

@@ -14,7 +14,7 @@ function goOnline(online: boolean): void {
 }
 
 describe('OfflineBanner', () => {
-  it('says so in Thai while there is no network, and goes when it is back, letting touches through', () => {
+  it('says so in Thai while there is no network, in a band of its own, and goes when it is back', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
     render(<OfflineBanner />);
     const banner = screen.getByTestId('offlineBanner');
@@ -22,10 +22,11 @@ describe('OfflineBanner', () => {
 
     act(() => goOnline(false));
     expect(screen.getByRole('status').textContent).toBe('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
-    expect(banner.style.pointerEvents).toBe('none');
+    expect(banner.className).toBe('offline-banner');
 
     act(() => goOnline(true));
     expect(banner.textContent).toBe('');
+    expect(banner.className).toBe('');
   });
 
   it('shows at once when the app starts without a network', () => {

@@ -1,6 +1,8 @@
 export const Palette = {
   primary_color: '#fec221',
   primary_color_dim: '#fbaf17',
+  /** The brand yellow darkened for text on white (5.9 : 1): alert buttons, links. */
+  primary_color_deep: '#8a5a00',
   black_grey: '#231f20',
   dark_grey: '#58585b',
   medium_grey: '#939597',

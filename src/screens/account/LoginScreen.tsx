@@ -77,7 +77,8 @@ export default function LoginScreen() {
           style={{ width: '95vw', height: 'calc(95vw * 0.834)' }}
         />
       </div>
-      <div className="login-form">
+      {/* A form, so password managers offer to fill and save; it is never submitted. */}
+      <form className="login-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <input
           className="account-input"
           type="text"
@@ -125,7 +126,7 @@ export default function LoginScreen() {
           ลืมรหัสผ่าน
         </a>
         <PrimaryButton text="เข้าสู่ระบบ" testId="login.submit" onPress={() => onClickLoginButton()} />
-      </div>
+      </form>
       <KeyboardPad />
       <ModalSpinner visible={isProcessing} />
       <AccountAlert request={alert} onClosed={() => setAlert(null)} />

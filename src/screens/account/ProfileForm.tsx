@@ -2,6 +2,8 @@ import type { FocusEvent } from 'react';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 
 export interface ProfileFormProps {
+  /** The account the new password belongs to, for the phone's password manager. */
+  email: string;
   contactTel: string;
   password: string;
   confirmPassword: string;
@@ -43,7 +45,10 @@ export function ProfileForm(props: ProfileFormProps) {
     />
   );
   return (
-    <div className="profile-form">
+    // A form with the account's name, so a password manager offers to save the new password;
+    // it is never submitted.
+    <form className="profile-form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <input type="text" autoComplete="username" value={props.email} readOnly hidden />
       {field('profile.phone', 'เบอร์โทร', props.contactTel, props.onChangeContactTel, 'tel')}
       {field('profile.password', 'รหัสผ่าน', props.password, props.onChangePassword, 'password')}
       {field(
@@ -54,6 +59,6 @@ export function ProfileForm(props: ProfileFormProps) {
         'password',
       )}
       <PrimaryButton text="บันทึก" testId="profile.save" onPress={props.onSave} />
-    </div>
+    </form>
   );
 }

@@ -90,6 +90,7 @@ export default function UserProfileScreen() {
       </div>
       {isEditInfo ? (
         <ProfileForm
+          email={textOf(user.email)}
           contactTel={contactTel ?? ''}
           password={password}
           confirmPassword={confirmPassword}

@@ -77,7 +77,8 @@ export default function CameraPreviewScreen() {
         <button
           type="button"
           className="camera-preview__action"
-          style={{ marginTop: 16, background: Palette.primary_color }}
+          // Dark on the yellow: white would read at 1.6 : 1.
+          style={{ marginTop: 16, background: Palette.primary_color, color: Palette.black_grey }}
           disabled={preview.sending}
           aria-busy={preview.sending}
           onClick={preview.addCamera}

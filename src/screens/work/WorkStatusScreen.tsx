@@ -231,7 +231,7 @@ export default function WorkStatusScreen() {
             <PrimaryButton
               text="ยืนยัน"
               look="bar"
-              height={rowHeight}
+              height={bySize(tall, 60, 80)}
               onPress={onClickSendButton}
               testId="workStatus.confirm"
             />

@@ -1,5 +1,5 @@
 import SignaturePadCanvas from 'signature_pad';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { mediaStore } from '../../../platform/platform';
 
 export interface SaveEvent {
@@ -15,36 +15,43 @@ interface SignaturePadProps {
 }
 
 /** Sizes the canvas to its box at the screen's pixel density; the drawing starts afresh. */
-function fitCanvas(canvas: HTMLCanvasElement, pad: SignaturePadCanvas): void {
+function fitCanvas(canvas: HTMLCanvasElement, pad: SignaturePadCanvas, onCleared: () => void): void {
   const ratio = Math.max(window.devicePixelRatio || 1, 1);
   canvas.width = Math.round(canvas.offsetWidth * ratio);
   canvas.height = Math.round(canvas.offsetHeight * ratio);
   canvas.getContext('2d')?.scale(ratio, ratio);
   pad.clear();
+  onCleared();
 }
 
 /** The customer signs with a finger; the pad's own "ล้าง" clears and "บันทึก" saves the picture. */
 export function SignaturePad({ onSaveEvent, onSaveRefused }: SignaturePadProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const padRef = useRef<SignaturePadCanvas | null>(null);
+  // The hint shows on an empty pad, until the first stroke.
+  const [empty, setEmpty] = useState(true);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return undefined;
     const pad = new SignaturePadCanvas(canvas, { backgroundColor: 'rgb(255,255,255)', penColor: '#000000' });
     padRef.current = pad;
-    fitCanvas(canvas, pad);
+    const onStroke = (): void => setEmpty(false);
+    const onCleared = (): void => setEmpty(true);
+    pad.addEventListener('beginStroke', onStroke);
+    fitCanvas(canvas, pad, onCleared);
     // Only a change of width (turning the phone) clears; the keyboard or a bar changing the
     // height by a little would otherwise wipe a signature.
     let width = canvas.offsetWidth;
     const observer = new ResizeObserver(() => {
       if (canvas.offsetWidth === width) return;
       width = canvas.offsetWidth;
-      fitCanvas(canvas, pad);
+      fitCanvas(canvas, pad, onCleared);
     });
     observer.observe(canvas);
     return () => {
       observer.disconnect();
+      pad.removeEventListener('beginStroke', onStroke);
       pad.off();
       padRef.current = null;
     };
@@ -68,14 +75,28 @@ export function SignaturePad({ onSaveEvent, onSaveRefused }: SignaturePadProps) 
 
   return (
     <div className="signature-pad">
-      <canvas
-        ref={canvasRef}
-        className="signature-pad__canvas"
-        data-testid="signature.pad"
-        aria-label="ช่องเซ็นชื่อ"
-      />
+      <div className="signature-pad__area">
+        <canvas
+          ref={canvasRef}
+          className="signature-pad__canvas"
+          data-testid="signature.pad"
+          aria-label="ช่องเซ็นชื่อ"
+        />
+        {empty && (
+          <span className="signature-pad__hint" aria-hidden="true" data-testid="signature.hint">
+            เซ็นชื่อที่นี่
+          </span>
+        )}
+      </div>
       <div className="signature-pad__buttons">
-        <button type="button" className="signature-pad__button" onClick={() => padRef.current?.clear()}>
+        <button
+          type="button"
+          className="signature-pad__button"
+          onClick={() => {
+            padRef.current?.clear();
+            setEmpty(true);
+          }}
+        >
           ล้าง
         </button>
         <button type="button" className="signature-pad__button signature-pad__button--save" onClick={save}>
