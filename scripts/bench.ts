@@ -1,11 +1,14 @@
 // Start-up benchmark, run by hand (`npm run bench`), never part of the test suite.
 //
 // Each start is a cold one, as a technician's phone meets the app: a fresh browser with an
-// empty or freshly prepared profile, no HTTP cache, no service worker, 4x CPU throttling,
-// a Pixel-class screen. The end point is measured inside the page by a small observer: the
-// first frame in which the e-mail field (or the first job row) is laid out, in the viewport
-// and visible. Beside the app, a static sign-in page without any script (the floor) is loaded
-// the same way; the three starts are taken in turns, so the machine's drift falls on all.
+// empty or freshly prepared profile, no HTTP cache, 4x CPU throttling, a Pixel-class screen;
+// no service worker, except for the installed app's starts, online and offline, where the
+// worker installed beforehand serves the app. The end point is measured inside the page by a
+// small observer: the first frame in which the e-mail field (or the first job row) is laid
+// out, in the viewport and visible. The main thread's tasks up to it (layout and paint
+// included) come from a trace. Beside the app, a static sign-in page without any script (the
+// floor) is loaded the same way; the starts are taken in turns, so the machine's drift falls
+// on all.
 //
 //   npm run bench                 7 rounds
 //   npm run bench -- --rounds 3   fewer rounds
@@ -15,6 +18,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandIn, type StandIn } from '../e2e/standIn';
 import { launchPhone, median, newProfile, serveFloor, signedInProfile } from './bench/benchKit';
+import { busyTime, longestTask, startTrace, tasksWithin, traced } from './bench/trace';
 
 const argv = process.argv.slice(2);
 const ROUNDS = Number(argv[argv.indexOf('--rounds') + 1] ?? 7) || 7;
@@ -44,6 +48,7 @@ const endPointScript = (selector: string): string => `(() => {
     if (done) return;
     done = true;
     finder.disconnect();
+    performance.mark(${JSON.stringify(END_MESSAGE)});
     console.info(${JSON.stringify(END_MESSAGE)} + ' ' + time);
   };
   const visible = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -80,6 +85,9 @@ interface Start {
   /** Gzipped bytes of the scripts the page had fetched by the end point, inline ones included. */
   jsBytes: number;
   jsFiles: number;
+  /** The main thread's busy time and its longest task up to the end point. */
+  busy: number;
+  longest: number;
 }
 
 const gzipSize = (text: string | Buffer): number => gzipSync(text).length;
@@ -96,11 +104,20 @@ function scriptBytes(url: string, origin: string): number {
   return 0;
 }
 
-/** One cold start in a fresh browser on `profileDir` (removed afterwards), timed to the end point. */
-async function coldStart(profileDir: string, url: string, selector: string): Promise<Start> {
-  const { context, page } = await launchPhone(profileDir);
+/**
+ * One cold start in a fresh browser on `profileDir` (removed afterwards), timed to the end
+ * point; with `worker`, the service worker installed in the profile serves it, `offline` too.
+ */
+async function coldStart(
+  profileDir: string,
+  url: string,
+  selector: string,
+  { worker = false, offline = false } = {},
+): Promise<Start> {
+  const { context, page } = await launchPhone(profileDir, { worker });
   try {
     await context.addInitScript(endPointScript(selector));
+    if (offline) await context.setOffline(true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -109,8 +126,11 @@ async function coldStart(profileDir: string, url: string, selector: string): Pro
       predicate: (message) => message.text().startsWith(END_MESSAGE),
       timeout: 30_000,
     });
+    const stopTrace = await startTrace(cdp, new URL(url).origin);
     await page.goto(url, { waitUntil: 'commit' });
     const ms = Number((await ended).text().slice(END_MESSAGE.length + 1));
+    const trace = await stopTrace();
+    const tasks = tasksWithin(trace.tasks, -Infinity, trace.marks.get(END_MESSAGE));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const { scripts, inline } = await page.evaluate((end) => {
       const fetched = performance
@@ -124,7 +144,7 @@ async function coldStart(profileDir: string, url: string, selector: string): Pro
     const jsBytes =
       scripts.reduce((sum, script) => sum + scriptBytes(script, origin), 0) +
       inline.reduce((sum, text) => sum + (text.length > 0 ? gzipSize(text) : 0), 0);
-    return { ms, jsBytes, jsFiles: scripts.length };
+    return { ms, jsBytes, jsFiles: scripts.length, busy: busyTime(tasks), longest: longestTask(tasks) };
   } finally {
     await context.close();
     rmSync(profileDir, { recursive: true, force: true });
@@ -185,7 +205,10 @@ function summary(series: Series, floor: number | null): string {
   const last = series.starts[series.starts.length - 1];
   const js = last ? `  JS ${kb(last.jsBytes)} gzip in ${last.jsFiles} files` : '';
   const range = `${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)}`;
-  return `${series.label.padEnd(38)} median ${m.toFixed(0).padStart(5)} ms (${range})${ratio}${js}`;
+  const main =
+    `  main thread busy ${median(series.starts.map((s) => s.busy)).toFixed(0)} ms, ` +
+    `longest task ${median(series.starts.map((s) => s.longest)).toFixed(0)} ms`;
+  return `${series.label.padEnd(40)} median ${m.toFixed(0).padStart(5)} ms (${range})${ratio}${main}${js}`;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -199,21 +222,20 @@ async function longDay(standIn: StandIn): Promise<number> {
     await page.waitForSelector(FIRST_ROW, { timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      const w = window as unknown as { benchLongest: number };
-      w.benchLongest = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.benchLongest = Math.max(w.benchLongest, entry.duration);
-      }).observe({ type: 'longtask', buffered: false });
-    });
-    await page.locator('[data-testid="workList.day"]').nth(1).tap();
-    await page.waitForTimeout(200);
-    for (let i = 0; i < 10; i++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(50);
-    }
-    await page.waitForTimeout(300);
-    return await page.evaluate(() => (window as unknown as { benchLongest: number }).benchLongest);
+    const { trace } = await traced(
+      cdp,
+      async () => {
+        await page.locator('[data-testid="workList.day"]').nth(1).tap();
+        await page.waitForTimeout(200);
+        for (let i = 0; i < 10; i++) {
+          await page.mouse.wheel(0, 600);
+          await page.waitForTimeout(50);
+        }
+        await page.waitForTimeout(300);
+      },
+      standIn.origin,
+    );
+    return longestTask(trace.tasks);
   } finally {
     await context.close();
     rmSync(profileDir, { recursive: true, force: true });
@@ -228,18 +250,27 @@ async function main(): Promise<void> {
   const floor: Series = { label: 'floor: e-mail field visible', starts: [] };
   const signIn: Series = { label: 'sign-in: e-mail field visible', starts: [] };
   const signedIn: Series = { label: 'signed in: first job row visible', starts: [] };
+  const installed: Series = { label: 'installed, online: first job row visible', starts: [] };
+  const installedOffline: Series = { label: 'installed, offline: first job row visible', starts: [] };
+  const jobs = [{ type: 'SET_ORDER', data: fiveDaysOfJobs(20) }];
   const kinds = [
     { series: floor, run: () => coldStart(newProfile(), floorServer.url, EMAIL_FIELD) },
     { series: signIn, run: () => coldStart(newProfile(), `${standIn.origin}/`, EMAIL_FIELD) },
     {
       series: signedIn,
-      run: async () =>
-        coldStart(
-          await signedInProfile(standIn, [{ type: 'SET_ORDER', data: fiveDaysOfJobs(20) }]),
-          `${standIn.origin}/`,
-          FIRST_ROW,
-        ),
+      run: async () => coldStart(await signedInProfile(standIn, jobs), `${standIn.origin}/`, FIRST_ROW),
     },
+    ...[
+      { series: installed, offline: false },
+      { series: installedOffline, offline: true },
+    ].map(({ series, offline }) => ({
+      series,
+      run: async () =>
+        coldStart(await signedInProfile(standIn, jobs, { worker: true }), `${standIn.origin}/`, FIRST_ROW, {
+          worker: true,
+          offline,
+        }),
+    })),
   ];
   try {
     for (let round = 0; round < ROUNDS; round++) {
@@ -255,10 +286,11 @@ async function main(): Promise<void> {
       }
     }
     const floorMedian = median(floor.starts.map((s) => s.ms));
-    console.log(`\n${ROUNDS} rounds, cold starts, 4x CPU, Pixel 7 screen, cache and service worker off`);
-    console.log(summary(floor, null));
-    console.log(summary(signIn, floorMedian));
-    console.log(summary(signedIn, floorMedian));
+    console.log(
+      `\n${ROUNDS} rounds, cold starts, 4x CPU, Pixel 7 screen, HTTP cache off, service worker off but where installed`,
+    );
+    for (const series of [floor, signIn, signedIn, installed, installedOffline])
+      console.log(summary(series, series === floor ? null : floorMedian));
     if (LONG_DAY) {
       const longest: number[] = [];
       for (let run = 0; run < 3; run++) longest.push(await longDay(standIn));

@@ -1,26 +1,32 @@
 // Chat benchmarks in Chromium as an Android phone with 4x CPU throttling, with 5,000
-// messages in the stored conversation (and on the server, so the reloads bring them too).
-// Run by hand (`npm run bench:chat`), never part of the test suite.
+// messages on the server. Run by hand (`npm run bench:chat`), never part of the test suite.
 //
-// Each run is a fresh browser on a profile prepared beforehand (signed in, the conversation
-// stored, the app's service worker installed), with the browser's HTTP and code caches
-// dropped: a technician's phone with the installed app, opened anew. The app starts on the
-// work list and the timed tap is on the bar's chat button. The end point is measured inside
-// the page: from the touch's own time stamp to the end of the first frame in which the newest
-// message's text is laid out inside the list's visible band and on the screen. Beside it, a
-// static page whose tap only unhides a conversation already in the page (the floor), taken
-// in turns with the app.
+// Each run is a fresh browser on a profile prepared beforehand (signed in, the app's service
+// worker installed, and for the stored open the conversation stored), with the browser's
+// HTTP and code caches dropped: a technician's phone with the installed app, opened anew. The
+// app starts on the work list and the timed tap is on the bar's chat button. The end point is
+// measured inside the page: from the touch's own time stamp to the end of the first frame in
+// which the newest message's text is laid out inside the list's visible band and on the
+// screen. Main-thread tasks come from a trace (layout and paint count). Measured:
+//   - the stored open and the first open (the list fetched, about 1 MB): tap -> newest drawn;
+//   - the longest task while the list is scrolled by wheel to its first message;
+//   - the main thread's time per reload cycle (3.5 s) while the chat stays open, with the
+//     list unchanged, and (after the rounds) with one new message in it.
+// Beside it, in the same rounds, a static page (the floor): its tap only unhides a short
+// conversation already in the page, scrolled up it adds older rows as plain HTML, and it
+// idles as long as the app's reloads are traced.
 //
 //   npm run bench:chat                      5 rounds
 //   npm run bench:chat -- --rounds 3        fewer rounds
-//   npm run bench:chat -- --profile DIR     also a CPU profile and a trace of one tap and one
-//                                           scroll, to DIR, with a summary of each (for names,
+//   npm run bench:chat -- --profile DIR     also a CPU profile and a trace summary of one tap and
+//                                           one scroll, to DIR (for names,
 //                                           `npx vite build --minify false --outDir D` and E2E_DIST=D)
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../e2e/standIn';
 import { launchPhone, median, newProfile, serveFloor, signedInProfile } from './bench/benchKit';
+import { busyTime, longestTask, printTrace, startTrace, type MainThreadTrace } from './bench/trace';
 
 const argv = process.argv.slice(2);
 const option = (name: string): string | undefined => {
@@ -34,16 +40,25 @@ const CHAT = '/api/chat_message/';
 const FLOOR_HTML = path.resolve('scripts/bench/chatFloor.html');
 const END_MESSAGE = 'vantrelo-chat-bench-end';
 
+const RELOADS_TRACED = 3;
+const RELOAD_CYCLE_MS = 3500;
+
 const textOf = (n: number): string => `ข้อความที่ ${n} เรื่องงานล้างแอร์ที่สุขุมวิท ${n % 97}`;
 const NEWEST = textOf(MESSAGES);
-const OLDEST = textOf(1);
 
 const APP = {
   button: '[data-scene="work_list"] [data-testid="navBar.chat"]',
   list: '[data-scene="chat"] [data-testid="chat.list"]',
   texts: '[data-scene="chat"] [data-testid="chat.text"]',
+  oldest: textOf(1),
 };
-const FLOOR = { button: '[data-testid="navBar.chat"]', list: '[data-testid="chat.list"]', texts: 'p' };
+// The floor holds the newest 160 messages.
+const FLOOR = {
+  button: '[data-testid="navBar.chat"]',
+  list: '[data-testid="chat.list"]',
+  texts: 'p',
+  oldest: textOf(MESSAGES - 159),
+};
 type Selectors = typeof APP;
 
 // ---------------------------------------------------------------------------------------
@@ -165,76 +180,46 @@ async function stopProfiler(cdp: CDPSession, name: string): Promise<void> {
   for (const [key, ms] of top) console.log(`${ms.toFixed(1).padStart(8)}  ${key}`);
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
+/** Traces `run` (and with `profile` also takes a CPU profile of it, printed under `name`). */
+async function measured<T>(
+  cdp: CDPSession,
+  origin: string,
+  name: string,
+  profile: boolean,
+  run: () => Promise<T>,
+): Promise<{ result: T; trace: MainThreadTrace }> {
+  const stopTrace = await startTrace(cdp, origin);
+  if (profile) await startProfiler(cdp);
+  const result = await run();
+  if (profile) await stopProfiler(cdp, name);
+  const trace = await stopTrace();
+  if (profile) printTrace(name, trace);
+  return { result, trace };
 }
 
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'blink.user_timing',
-  '__metadata',
-].join(',');
-
-async function startTrace(cdp: CDPSession): Promise<() => Promise<void>> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }): void => {
-    events.push(...(value as TraceEvent[]));
-  };
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
-  return async () => {
-    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-    summariseTrace(events);
-  };
+interface Open {
+  /** Touch to the end of the frame that shows the newest message. */
+  ms: number;
+  /** The longest main-thread task and the main thread's busy time in between. */
+  longest: number;
+  busy: number;
 }
 
-/** Self time by event name on the page's main thread, and its tasks over 10 ms in order. */
-function summariseTrace(events: TraceEvent[]): void {
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  if (!main) return;
-  const slices = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const self = new Map<string, number>();
-  const open: TraceEvent[] = [];
-  for (const slice of slices) {
-    while (open.length > 0 && (open.at(-1)?.ts ?? 0) + (open.at(-1)?.dur ?? 0) <= slice.ts) open.pop();
-    const parent = open.at(-1);
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (slice.dur ?? 0));
-    self.set(slice.name, (self.get(slice.name) ?? 0) + (slice.dur ?? 0));
-    open.push(slice);
-  }
-  console.log('main thread, self time by event (ms):');
-  for (const [name, us] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15))
-    console.log(`${(us / 1000).toFixed(1).padStart(8)}  ${name}`);
-  const first = slices[0]?.ts ?? 0;
-  const tasks = slices.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 10_000);
-  console.log(
-    `tasks over 10 ms (start +ms: ms): ${tasks.map((t) => `${((t.ts - first) / 1000).toFixed(0)}: ${((t.dur ?? 0) / 1000).toFixed(0)}`).join(', ')}`,
-  );
+interface Visit {
+  page: Page;
+  cdp: CDPSession;
+  origin: string;
+  open: Open;
 }
 
-/** One tap on the chat button in a fresh browser, timed to the end point. */
+/** One tap on the chat button in a fresh browser, timed to the end point; `then` runs in the chat. */
 async function tapToNewest(
   profileDir: string,
   url: string,
   selectors: Selectors,
-  afterwards?: (page: Page, cdp: CDPSession) => Promise<void>,
+  then: (visit: Visit) => Promise<void> = () => Promise.resolve(),
   profile = false,
-): Promise<number> {
+): Promise<Open> {
   const { context, page } = await launchPhone(profileDir, { worker: true });
   try {
     await context.addInitScript(endPointScript(selectors, NEWEST));
@@ -244,23 +229,20 @@ async function tapToNewest(
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, 4);
+    const origin = new URL(url).origin;
     const ended = page.waitForEvent('console', {
       predicate: (message) => message.text().startsWith(END_MESSAGE),
       timeout: 30_000,
     });
-    const stopTrace = profile ? await startTrace(cdp) : undefined;
-    if (profile) await startProfiler(cdp);
-    await page.locator(selectors.button).tap();
-    const [elapsed, stages] = (await ended)
-      .text()
-      .slice(END_MESSAGE.length + 1)
-      .split(' ');
-    const ms = Number(elapsed);
+    const { result: text, trace } = await measured(cdp, origin, 'tap-to-newest', profile, async () => {
+      await page.locator(selectors.button).tap();
+      return (await ended).text();
+    });
+    const [elapsed, stages] = text.slice(END_MESSAGE.length + 1).split(' ');
     console.log(`  first frame with the newest text (ms after the touch): ${stages ?? ''}`);
-    if (profile) await stopProfiler(cdp, 'tap-to-newest');
-    await stopTrace?.();
-    await afterwards?.(page, cdp);
-    return ms;
+    const open = { ms: Number(elapsed), longest: longestTask(trace.tasks), busy: busyTime(trace.tasks) };
+    await then({ page, cdp, origin, open });
+    return open;
   } finally {
     await context.close();
     rmSync(profileDir, { recursive: true, force: true });
@@ -268,37 +250,64 @@ async function tapToNewest(
 }
 
 /** The longest main-thread task while the list is scrolled by wheel to its first message. */
-async function longestWhileScrollingToOldest(page: Page, cdp: CDPSession, profile: boolean): Promise<number> {
-  await page.waitForSelector('[data-scene="chat"][data-entered="true"]');
+async function longestScrollingToOldest(
+  { page, cdp, origin }: Visit,
+  selectors: Selectors,
+  profile: boolean,
+): Promise<number> {
   await page.waitForTimeout(500);
-  await page.evaluate(() => {
-    const w = window as unknown as { benchLongest: number };
-    w.benchLongest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.benchLongest = Math.max(w.benchLongest, entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-  const box = await page.locator(APP.list).boundingBox();
+  const box = await page.locator(selectors.list).boundingBox();
   if (!box) throw new Error('the chat list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const reachedTop = () =>
     page.evaluate(
       ([selector, text]) =>
         Array.from(document.querySelectorAll(selector)).some((row) => row.textContent === text),
-      [APP.texts, OLDEST] as const,
+      [selectors.texts, selectors.oldest] as const,
     );
-  const stopTrace = profile ? await startTrace(cdp) : undefined;
-  if (profile) await startProfiler(cdp);
-  let steps = 0;
-  while (!(await reachedTop())) {
-    if (++steps > 2000) throw new Error('the oldest message was never reached');
-    await page.mouse.wheel(0, -3000);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(300);
-  if (profile) await stopProfiler(cdp, 'scroll-to-oldest');
-  await stopTrace?.();
-  return page.evaluate(() => (window as unknown as { benchLongest: number }).benchLongest);
+  const { trace } = await measured(cdp, origin, 'scroll-to-oldest', profile, async () => {
+    let steps = 0;
+    while (!(await reachedTop())) {
+      if (++steps > 2000) throw new Error('the oldest message was never reached');
+      await page.mouse.wheel(0, -3000);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(300);
+  });
+  return longestTask(trace.tasks);
+}
+
+/**
+ * The main thread's time per reload cycle while the chat stays open: the cycles of a traced
+ * span, counted at the server (the floor, which never asks, is traced as many cycles long).
+ */
+async function busyPerReload({ page, cdp, origin }: Visit, standIn: StandIn | null): Promise<number> {
+  await standIn?.clearRequests();
+  const { trace } = await measured(cdp, origin, 'reloads', false, () =>
+    page.waitForTimeout(RELOADS_TRACED * RELOAD_CYCLE_MS),
+  );
+  const cycles = standIn ? (await standIn.requests({ path: CHAT, method: 'GET' })).length : RELOADS_TRACED;
+  return busyTime(trace.tasks) / Math.max(1, cycles);
+}
+
+/**
+ * One reload cycle that brings a new message: traced from the back office's message to 1 s
+ * after it is drawn (the stored conversation written meanwhile), with the longest task.
+ */
+async function reloadBringingOne(
+  { page, cdp, origin }: Visit,
+  standIn: StandIn,
+  text: string,
+): Promise<{ busy: number; longest: number }> {
+  const { trace } = await measured(cdp, origin, 'changed-reload', false, async () => {
+    await standIn.backOfficeSays(text);
+    await page
+      .locator(APP.texts, { hasText: text })
+      .first()
+      .waitFor({ timeout: 3 * RELOAD_CYCLE_MS });
+    await page.waitForTimeout(1000);
+  });
+  return { busy: busyTime(trace.tasks), longest: longestTask(trace.tasks) };
 }
 
 async function main(): Promise<void> {
@@ -307,48 +316,97 @@ async function main(): Promise<void> {
   try {
     console.log(`filling the conversation with ${MESSAGES} messages…`);
     const messages = await fillConversation(standIn);
-    const floor: number[] = [];
-    const opening: number[] = [];
-    const longest: number[] = [];
-    const app = async (profile = false): Promise<void> => {
-      let scroll = NaN;
-      const ms = await tapToNewest(
-        await signedInProfile(standIn, [{ type: 'PUT_ALL_CHAT', data: messages }], { worker: true }),
+    const figures = new Map<string, number[]>();
+    const add = (name: string, value: number): void => {
+      figures.set(name, [...(figures.get(name) ?? []), value]);
+    };
+    const stored = () =>
+      signedInProfile(standIn, [{ type: 'PUT_ALL_CHAT', data: messages }], { worker: true });
+
+    const storedOpen = async (profile = false): Promise<void> => {
+      await tapToNewest(
+        await stored(),
         `${standIn.origin}/`,
         APP,
-        async (page, cdp) => {
-          scroll = await longestWhileScrollingToOldest(page, cdp, profile);
+        async (visit) => {
+          await visit.page.waitForSelector('[data-scene="chat"][data-entered="true"]');
+          await visit.page.waitForTimeout(1000);
+          const reload = await busyPerReload(visit, standIn);
+          const scroll = await longestScrollingToOldest(visit, APP, profile);
+          if (profile) return;
+          add('stored open', visit.open.ms);
+          add('stored open, longest task', visit.open.longest);
+          add('scroll, longest task', scroll);
+          add('reload, busy per cycle', reload);
+          console.log(
+            `app: stored open ${visit.open.ms.toFixed(0)} ms (longest task ${visit.open.longest.toFixed(0)}); ` +
+              `reload ${reload.toFixed(1)} ms a cycle; longest task scrolling ${scroll.toFixed(0)} ms`,
+          );
         },
         profile,
       );
-      if (profile) {
-        console.log(`profiled: tap -> newest ${ms.toFixed(0)} ms; longest scrolling ${scroll.toFixed(0)} ms`);
-        return;
-      }
-      opening.push(ms);
-      longest.push(scroll);
-      console.log(
-        `app: tap -> newest ${ms.toFixed(0)} ms; longest task scrolling to the oldest ${scroll.toFixed(0)} ms`,
+    };
+    const firstOpen = async (): Promise<void> => {
+      const open = await tapToNewest(
+        await signedInProfile(standIn, [], { worker: true }),
+        `${standIn.origin}/`,
+        APP,
       );
+      add('first open', open.ms);
+      add('first open, longest task', open.longest);
+      console.log(`app: first open ${open.ms.toFixed(0)} ms (longest task ${open.longest.toFixed(0)})`);
     };
     const floorRun = async (): Promise<void> => {
-      const ms = await tapToNewest(newProfile(), floorServer.url, FLOOR);
-      floor.push(ms);
-      console.log(`floor: tap -> newest ${ms.toFixed(0)} ms`);
+      await tapToNewest(newProfile(), floorServer.url, FLOOR, async (visit) => {
+        const idle = await busyPerReload(visit, null);
+        const scroll = await longestScrollingToOldest(visit, FLOOR, false);
+        add('floor open', visit.open.ms);
+        add('floor open, longest task', visit.open.longest);
+        add('floor scroll, longest task', scroll);
+        add('floor idle, busy per cycle', idle);
+        console.log(
+          `floor: open ${visit.open.ms.toFixed(0)} ms; idle ${idle.toFixed(1)} ms a cycle; longest task scrolling ${scroll.toFixed(0)} ms`,
+        );
+      });
     };
     for (let round = 0; round < ROUNDS; round++) {
-      // In turns, each round starting with the other, so neither always follows the other.
-      const turns = round % 2 === 0 ? [app, floorRun] : [floorRun, app];
-      for (const turn of turns) await turn();
+      // In turns, each round starting with the next, so none always follows another.
+      const turns = [storedOpen, firstOpen, floorRun];
+      for (let k = 0; k < turns.length; k++) await turns[(round + k) % turns.length]?.();
     }
+    // Last, as they add to the server's conversation: a reload that brings one message.
+    for (let run = 0; run < 3; run++) {
+      await tapToNewest(await stored(), `${standIn.origin}/`, APP, async (visit) => {
+        await visit.page.waitForSelector('[data-scene="chat"][data-entered="true"]');
+        await visit.page.waitForTimeout(RELOAD_CYCLE_MS);
+        const changed = await reloadBringingOne(visit, standIn, `ข้อความใหม่ ${run + 1}`);
+        add('reload bringing a message, busy', changed.busy);
+        add('reload bringing a message, longest task', changed.longest);
+        console.log(
+          `app: reload bringing a message ${changed.busy.toFixed(0)} ms busy (longest task ${changed.longest.toFixed(0)})`,
+        );
+      });
+    }
+
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-    console.log(`\n${ROUNDS} rounds, fresh browsers, 4x CPU, Pixel 7 screen, ${MESSAGES} messages stored`);
-    console.log(`floor: tap -> newest drawn, median ${median(floor).toFixed(0)} ms [${list(floor)}]`);
-    console.log(`app:   tap -> newest drawn, median ${median(opening).toFixed(0)} ms [${list(opening)}]`);
+    const at = (name: string): number => median(figures.get(name) ?? []);
     console.log(
-      `app:   longest task scrolling to the oldest (0 = none over 50 ms), median ${median(longest).toFixed(0)} ms [${list(longest)}]`,
+      `\n${ROUNDS} rounds, fresh browsers, 4x CPU, Pixel 7 screen, ${MESSAGES} messages; medians [runs]`,
     );
-    if (PROFILE_DIR) await app(true);
+    const floors: Record<string, string> = {
+      'stored open': 'floor open',
+      'first open': 'floor open',
+      'stored open, longest task': 'floor open, longest task',
+      'first open, longest task': 'floor open, longest task',
+      'scroll, longest task': 'floor scroll, longest task',
+      'reload, busy per cycle': 'floor idle, busy per cycle',
+    };
+    for (const [name, values] of figures) {
+      const floor = floors[name];
+      const ratio = floor ? `  ${(at(name) / at(floor)).toFixed(2)}x the floor` : '';
+      console.log(`${name.padEnd(42)} ${at(name).toFixed(1).padStart(7)} ms${ratio}  [${list(values)}]`);
+    }
+    if (PROFILE_DIR) await storedOpen(true);
   } finally {
     floorServer.server.close();
     await standIn.close();

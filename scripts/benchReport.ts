@@ -1,8 +1,13 @@
 // The on-site report's photo costs in Chromium as an Android phone, run by hand:
-// a 12-megapixel library photo added, resized, shown and uploaded (longest main-thread task,
-// peak JS heap of the page, bytes sent against the original), at no throttling and at 4x CPU;
-// and the longest task while a grid of 20 photos opens. Never part of the test suite.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+// a 12-megapixel library photo added, resized, shown and uploaded (longest main-thread task
+// from a trace, longest animation frame, peak JS heap of the page, bytes sent against the
+// original), at no throttling and at 4x CPU; and the longest task while a grid of 20 photos
+// opens. Beside it, in the same rounds, a static page that shows the chosen photo straight
+// from the file (the floor). Never part of the test suite.
+//
+//   npm run bench:report                 3 rounds
+//   npm run bench:report -- --rounds 1   fewer rounds
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -14,27 +19,24 @@ import { waitForScene } from '../e2e/pages/app';
 import { workInfo } from '../e2e/pages/workInfo';
 import { workList } from '../e2e/pages/workList';
 import { workStatus } from '../e2e/pages/workStatus';
+import { launchPhone, median, newProfile, serveFloor } from './bench/benchKit';
+import { longestFrame, longestTask, traced, watchLongFrames } from './bench/trace';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
+const argv = process.argv.slice(2);
+const ROUNDS = Number(argv[argv.indexOf('--rounds') + 1] ?? 3) || 3;
+const FLOOR_HTML = path.resolve('scripts/bench/photoFloor.html');
 
-/** Records the page's main-thread tasks and its JS heap while `run` runs. */
+/**
+ * The page's main-thread tasks (from a trace), its longest animation frame and its peak JS
+ * heap while `run` runs.
+ */
 async function measure(
+  page: Page,
   cdp: CDPSession,
+  origin: string,
   run: () => Promise<void>,
-): Promise<{ longestMs: number; peakHeapMb: number }> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
+): Promise<{ longestMs: number; longestFrameMs: number; peakHeapMb: number }> {
+  await watchLongFrames(page);
   let peak = 0;
   let sampling = true;
   const sampler = (async () => {
@@ -44,23 +46,20 @@ async function measure(
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   })();
-  await run();
-  sampling = false;
-  await sampler;
-  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await complete;
-  const mainThreads = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
+  const { trace } = await traced(
+    cdp,
+    async () => {
+      await run();
+      sampling = false;
+      await sampler;
+    },
+    origin,
   );
-  const longest = events
-    .filter(
-      (event) => event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
-    )
-    .reduce((max, event) => Math.max(max, (event.dur ?? 0) / 1000), 0);
-  return { longestMs: Math.round(longest), peakHeapMb: Math.round((peak / 1024 / 1024) * 10) / 10 };
+  return {
+    longestMs: Math.round(longestTask(trace.tasks)),
+    longestFrameMs: Math.round(await longestFrame(page)),
+    peakHeapMb: Math.round((peak / 1024 / 1024) * 10) / 10,
+  };
 }
 
 /** A 4000 x 3000 camera-like JPEG: fine grain, as a real scene gives the encoder. */
@@ -120,20 +119,22 @@ async function fillGrid(page: Page, count: number): Promise<void> {
   );
 }
 
-async function main(): Promise<void> {
-  const standIn = await startStandIn();
-  const original = await twelveMegapixels();
-  console.log(`original photo: 4000 x 3000, ${original.length} bytes`);
-  const photoFile = path.join(mkdtempSync(path.join(tmpdir(), 'bench-report-')), 'IMG_4000.jpg');
-  writeFileSync(photoFile, original);
-  for (const rate of [1, 4]) {
-    const phone = await openPhone('android', standIn.origin);
-    const { page, context } = phone;
+type Figures = Map<string, number[]>;
+
+const add = (figures: Figures, name: string, value: number): void => {
+  figures.set(name, [...(figures.get(name) ?? []), value]);
+};
+
+/** The app: the photo added on the report, then the grid of 20 opened. */
+async function appRun(standIn: StandIn, rate: number, photoFile: string, figures: Figures): Promise<void> {
+  const phone = await openPhone('android', standIn.origin);
+  const { page, context } = phone;
+  try {
     await openReport(page, standIn);
     await standIn.clearRequests();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const added = await measure(cdp, async () => {
+    const added = await measure(page, cdp, standIn.origin, async () => {
       // From a file, as the system picker hands one over: a buffer would be decoded by script in the page.
       await workStatus.pickPhotos(page, [photoFile]);
       await workStatus.waitForTileStates(page, ['completed'], 120_000);
@@ -141,15 +142,19 @@ async function main(): Promise<void> {
     });
     const [upload] = await standIn.requests({ path: '/api/service_image/', method: 'POST' });
     const sent = (upload?.body as { files?: { bytes: number }[] } | undefined)?.files?.[0]?.bytes ?? NaN;
+    add(figures, `${rate}x photo added, longest task`, added.longestMs);
+    add(figures, `${rate}x photo added, longest frame`, added.longestFrameMs);
+    add(figures, `${rate}x photo added, peak JS heap MB`, added.peakHeapMb);
+    add(figures, `${rate}x photo added, bytes sent`, sent);
     console.log(
-      `${rate}x CPU, 12-MP photo from the library: longest task ${added.longestMs} ms, peak JS heap ${added.peakHeapMb} MB, ` +
-        `sent ${sent} bytes = 1/${Math.round((original.length / sent) * 10) / 10} of the original`,
+      `${rate}x CPU, 12-MP photo from the library: longest task ${added.longestMs} ms, longest frame ${added.longestFrameMs} ms, ` +
+        `peak JS heap ${added.peakHeapMb} MB, sent ${sent} bytes`,
     );
 
     await fillGrid(page, 19);
     await page.goBack();
     await waitForScene(page, 'work_info');
-    const grid = await measure(cdp, async () => {
+    const grid = await measure(page, cdp, standIn.origin, async () => {
       await workInfo.confirm(page).tap();
       await waitForScene(page, 'work_status');
       await page.waitForFunction(
@@ -161,13 +166,72 @@ async function main(): Promise<void> {
         { timeout: 120_000 },
       );
     });
-    console.log(
-      `${rate}x CPU, grid of 20 photos opening: longest task ${grid.longestMs} ms, peak JS heap ${grid.peakHeapMb} MB`,
-    );
+    add(figures, `${rate}x grid of 20 opening, longest task`, grid.longestMs);
+    add(figures, `${rate}x grid of 20 opening, peak JS heap MB`, grid.peakHeapMb);
+    console.log(`${rate}x CPU, grid of 20 photos opening: longest task ${grid.longestMs} ms`);
     await cdp.detach();
+  } finally {
     await phone.close();
   }
-  await standIn.close();
+}
+
+/** The floor: the photo chosen in a plain file input and shown from the file. */
+async function floorRun(url: string, rate: number, photoFile: string, figures: Figures): Promise<void> {
+  const profileDir = newProfile();
+  const { context, page } = await launchPhone(profileDir);
+  try {
+    await page.goto(url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const added = await measure(page, cdp, new URL(url).origin, async () => {
+      await page.locator('input[type="file"]').setInputFiles(photoFile);
+      await page.waitForFunction(() => {
+        const img = document.querySelector('[data-testid="photos.tile"] img');
+        return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+      });
+      // The decode and the paint of the shown photo.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
+      );
+    });
+    add(figures, `${rate}x photo added, longest task (floor)`, added.longestMs);
+    add(figures, `${rate}x photo added, longest frame (floor)`, added.longestFrameMs);
+    console.log(
+      `${rate}x CPU, floor: longest task ${added.longestMs} ms, longest frame ${added.longestFrameMs} ms`,
+    );
+  } finally {
+    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const standIn = await startStandIn();
+  const floorServer = await serveFloor(FLOOR_HTML);
+  const original = await twelveMegapixels();
+  console.log(`original photo: 4000 x 3000, ${original.length} bytes`);
+  const photoFile = path.join(mkdtempSync(path.join(tmpdir(), 'bench-report-')), 'IMG_4000.jpg');
+  writeFileSync(photoFile, original);
+  const figures: Figures = new Map();
+  try {
+    for (let round = 0; round < ROUNDS; round++)
+      for (const rate of [1, 4]) {
+        const turns = [
+          () => appRun(standIn, rate, photoFile, figures),
+          () => floorRun(floorServer.url, rate, photoFile, figures),
+        ];
+        // In turns, so neither always follows the other.
+        if (round % 2 === 1) turns.reverse();
+        for (const turn of turns) await turn();
+      }
+  } finally {
+    floorServer.server.close();
+    await standIn.close();
+  }
+  console.log(`\n${ROUNDS} rounds, Pixel 7 screen; medians [runs]`);
+  for (const [name, values] of [...figures].sort(([a], [b]) => a.localeCompare(b)))
+    console.log(`${name.padEnd(44)} ${median(values).toFixed(1).padStart(9)}  [${values.join(', ')}]`);
+  console.log(`original ${original.length} bytes`);
 }
 
 await main();
