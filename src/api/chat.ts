@@ -1,23 +1,12 @@
 import { api } from '../config/endpoints';
 import type { ChatMessageRecord, PendingMessage } from '../store/records';
 import type { Failure, Success } from './callbacks';
-import { deliver, failWithoutSending, formRequest, jsonRequest, requestJson } from './request';
+import { deliver, failWithoutSending, formRequest, requestJson } from './request';
 import { uploadBridge } from './uploadBridge';
 import { readUploadReply } from './uploadReply';
 import { chatPictureUpload } from './uploadTargets';
 
-export function getAllChatFromServer(
-  authorization: string,
-  success: Success<ChatMessageRecord[]>,
-  failure: Failure,
-): void {
-  requestJson<ChatMessageRecord[]>(
-    jsonRequest('GET', api.chat, { authorization }),
-    { successStatus: 200, shape: 'list' },
-    success,
-    failure,
-  );
-}
+export { getAllChatFromServer } from './chatList';
 
 /** Only 201 counts for a chat send: the server answers with the message it stored. */
 export function sendTextChatToServer(

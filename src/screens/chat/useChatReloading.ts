@@ -1,12 +1,11 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
-import { ServerAPI } from '../../api/ServerAPI';
 import { useRouter, useScene } from '../../navigation/sceneContext';
 import { actionPutAllChat } from '../../store/chat';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import type { ChatMessageRecord } from '../../store/records';
 import { authorizationOf } from '../../store/user';
 import { startChatReloading } from './chatReloading';
-import { sameChatList } from './sameChatList';
+import { chatListLoader } from './chatListLoader';
 
 /**
  * Reloads the conversation while the chat is in the scene stack: once before it is first
@@ -24,11 +23,19 @@ export function useChatReloading(): void {
 
   useLayoutEffect(() => {
     if (!inStack) return undefined;
-    return startChatReloading<ChatMessageRecord[]>({
+    return startChatReloading<readonly ChatMessageRecord[] | null>({
       load: (success, failure) =>
-        ServerAPI.getAllChatFromServer(authorizationOf(store.getState().user), success, failure),
+        chatListLoader.load(
+          authorizationOf(store.getState().user),
+          () => store.getState().chat.message,
+          success,
+          failure,
+        ),
       onList: (list) => {
-        if (!sameChatList(store.getState().chat.message, list)) dispatch(actionPutAllChat(list));
+        // Null: nothing new, and nothing is redrawn or written.
+        if (list === null) return;
+        dispatch(actionPutAllChat([...list]));
+        chatListLoader.took(list, store.getState().chat.message);
       },
     });
   }, [inStack, store, dispatch]);
