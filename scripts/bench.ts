@@ -8,7 +8,7 @@
 // out, in the viewport and visible. The main thread's tasks up to it (layout and paint
 // included) come from a trace. Beside the app, a static sign-in page without any script (the
 // floor) is loaded the same way; the starts are taken in turns, so the machine's drift falls
-// on all.
+// on all. A signed-in phone holds five days of 20 jobs and a year of chat (5,000 messages).
 //
 //   npm run bench                 7 rounds
 //   npm run bench -- --rounds 3   fewer rounds
@@ -130,7 +130,8 @@ async function coldStart(
     await page.goto(url, { waitUntil: 'commit' });
     const ms = Number((await ended).text().slice(END_MESSAGE.length + 1));
     const trace = await stopTrace();
-    const tasks = tasksWithin(trace.tasks, -Infinity, trace.marks.get(END_MESSAGE));
+    // From the page's navigation on: the blank page before it is the browser's.
+    const tasks = tasksWithin(trace.tasks, trace.marks.get('navigationStart'), trace.marks.get(END_MESSAGE));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const { scripts, inline } = await page.evaluate((end) => {
       const fetched = performance
@@ -189,6 +190,21 @@ function fiveDaysOfJobs(perDay: number): unknown[] {
     }
   }
   return jobs;
+}
+
+/** A year of chat with the back office, as the server lists it: 5,000 messages, oldest first. */
+function aYearOfChat(): unknown[] {
+  const first = Date.parse('2025-12-25T08:00:00+07:00');
+  return Array.from({ length: 5000 }, (_, n) => ({
+    id: n + 1,
+    message_type: 'text',
+    message: `ข้อความที่ ${n + 1} เรื่องงานล้างแอร์ที่สุขุมวิท ${n % 97}`,
+    image: null,
+    is_read: true,
+    timestamp: new Date(first + n * 6_300_000).toISOString(),
+    sender_id: n % 2 === 0 ? 2 : 7,
+    sender_name: n % 2 === 0 ? 'ฝ่ายบริการ' : 'ช่าง',
+  }));
 }
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
@@ -252,7 +268,10 @@ async function main(): Promise<void> {
   const signedIn: Series = { label: 'signed in: first job row visible', starts: [] };
   const installed: Series = { label: 'installed, online: first job row visible', starts: [] };
   const installedOffline: Series = { label: 'installed, offline: first job row visible', starts: [] };
-  const jobs = [{ type: 'SET_ORDER', data: fiveDaysOfJobs(20) }];
+  const jobs = [
+    { type: 'SET_ORDER', data: fiveDaysOfJobs(20) },
+    { type: 'PUT_ALL_CHAT', data: aYearOfChat() },
+  ];
   const kinds = [
     { series: floor, run: () => coldStart(newProfile(), floorServer.url, EMAIL_FIELD) },
     { series: signIn, run: () => coldStart(newProfile(), `${standIn.origin}/`, EMAIL_FIELD) },

@@ -3,6 +3,7 @@ import { createSceneRouter, type SceneRouter } from '../navigation/sceneRouter';
 import { createSceneTracker } from '../navigation/sceneTracker';
 import { afterFirstPaint, afterNextPaint } from '../platform/afterPaint';
 import { isAndroid } from '../platform/os';
+import { whenIdle } from '../platform/whenIdle';
 import { browserKeyValueStorage } from '../platform/keyValueStorage';
 import { readSignInHint, writeSignInHint } from '../platform/signInHint';
 import { setPushRegistration, type RegisterPush } from '../session/pushRegistration';
@@ -87,6 +88,18 @@ const debugLog = import.meta.env.DEV
   ? (state: RootState): void => console.debug('[store]', state)
   : undefined;
 
+/**
+ * A signed-in technician opens the chat with a tap: its code and its conversation are readied
+ * while the phone is idle on the first screen.
+ */
+async function warmUpChatWhenIdle(store: AppStore): Promise<void> {
+  await whenIdle();
+  if (!store.getState().user.logged_in) return;
+  await preloadScreen('chat');
+  const { warmUpChat } = await import('../screens/chat/chatWarmUp');
+  await warmUpChat(store);
+}
+
 /** Everything the root's load does before the first screen, in order. */
 export function boot(): AppServices {
   performance.mark('vantrelo:boot');
@@ -147,6 +160,7 @@ export function boot(): AppServices {
     .catch(() => undefined)
     .then(() => Promise.all([afterNextPaint(), afterFirstPaint()]));
   void firstScreenDrawn.then(() => installCrashReporterLater(earlyErrors, store)).catch(() => undefined);
+  void firstScreenDrawn.then(() => warmUpChatWhenIdle(store)).catch(() => undefined);
   void firstScreenDrawn
     .then(() => new Promise((resolve) => setTimeout(resolve, 3000)))
     .then(() => Promise.all([import('../platform/platform'), import('../store/mediaSweep')]))

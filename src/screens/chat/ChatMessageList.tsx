@@ -1,6 +1,6 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { DisplayMessage } from './displayList';
-import { dayStartsOf } from './messageTimes';
+import { dayStartsFor } from './messageTimes';
 import { MessageRow } from './MessageRow';
 import {
   belowHeight,
@@ -38,7 +38,7 @@ const keyOf = (message: DisplayMessage): string =>
  * The conversation, newest at the bottom. The list is a reversed column: it opens at the
  * bottom, and pages drawn above keep their distance from the bottom, so nothing is measured
  * to hold the technician's place. A few pages are drawn at a time; a page given up at the
- * bottom is measured once, for the spacer that holds its place.
+ * bottom leaves a spacer of its height.
  */
 export function ChatMessageList({
   messages,
@@ -56,7 +56,7 @@ export function ChatMessageList({
     setRange(drawn);
   }
   const below = belowHeight(drawn);
-  const dayStarts = useMemo(() => dayStartsOf(messages), [messages]);
+  const dayStarts = dayStartsFor(messages);
 
   useImperativeHandle(ref, () => ({
     scrollToNewest: () => {
@@ -65,42 +65,67 @@ export function ChatMessageList({
     },
   }));
 
-  // Where the view stands is read from the list alone (its scroll offset and heights), on
-  // scroll and after each change of the window, so pages keep coming while an edge is near.
+  // Heights of the drawn rows as the browser reports them after its own layout: a page given
+  // up at the bottom is sized from them, without making the browser lay out on the spot.
+  const rowHeights = useRef(new Map<Element, number>());
+  const sizes = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const heights = rowHeights.current;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries)
+        heights.set(entry.target, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height);
+    });
+    sizes.current = observer;
+    return () => {
+      observer.disconnect();
+      heights.clear();
+    };
+  }, []);
+
+  // The edges of what is drawn are watched by two markers: when one comes within AHEAD_PX of
+  // the view, a page arrives there. The browser reports it after a frame's layout, so each
+  // page is drawn in a task of its own and the view is never measured on the spot.
+  const olderEdge = useRef<HTMLDivElement>(null);
+  const newerEdge = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const root = scroller.current;
-    if (!root) return undefined;
-    // The bottom page's height: from the bottom of the lowest row to that of the row above it.
-    const bottomPageHeight = (): number => {
-      const rows = root.querySelectorAll(':scope > .chat-row');
-      const lowest = rows[0]?.getBoundingClientRect().bottom ?? 0;
-      return lowest - (rows[MESSAGE_PAGE]?.getBoundingClientRect().bottom ?? lowest);
-    };
-    let frame = 0;
-    const check = (): void => {
-      frame = 0;
-      // A reversed column counts its offset from the bottom, negative upwards.
-      const fromBottom = -root.scrollTop;
-      const fromTop = root.scrollHeight - root.clientHeight - fromBottom;
-      if (hasOlder(range) && fromTop < AHEAD_PX) {
-        const height = dropsBelow(range) ? bottomPageHeight() : 0;
-        setRange((current) => withOlderPage(current, () => height));
-      } else if (range.first > 0 && fromBottom - belowHeight(range) < AHEAD_PX) setRange(withNewerPage);
-    };
-    const onScroll = (): void => {
-      if (frame === 0) frame = requestAnimationFrame(check);
-    };
-    check();
-    root.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      root.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
-    };
+    const rows = root ? [...root.querySelectorAll(':scope > .chat-row')] : [];
+    const heights = rowHeights.current;
+    for (const [row] of heights) if (!row.isConnected) heights.delete(row);
+    for (const row of rows) sizes.current?.observe(row);
+    // The bottom page's height, from the rows drawn for it (the list holds the newest first).
+    const bottomPageHeight = (): number =>
+      rows
+        .slice(0, MESSAGE_PAGE)
+        .reduce((sum, row) => sum + (heights.get(row) ?? row.getBoundingClientRect().height), 0);
+    if (!root || typeof IntersectionObserver === 'undefined') return undefined;
+    // One page per window drawn: the next comes from the observer of the next window, and a
+    // report that arrives before that window is drawn must not move this one a second time.
+    let moved = false;
+    const near = new IntersectionObserver(
+      (entries) => {
+        if (moved) return;
+        const seen = new Set(entries.filter((e) => e.isIntersecting).map((e) => e.target));
+        if (olderEdge.current && seen.has(olderEdge.current) && hasOlder(range)) {
+          moved = true;
+          const height = dropsBelow(range) ? bottomPageHeight() : 0;
+          setRange((current) => withOlderPage(current, () => height));
+        } else if (newerEdge.current && seen.has(newerEdge.current) && range.first > 0) {
+          moved = true;
+          setRange(withNewerPage);
+        }
+      },
+      { root, rootMargin: `${AHEAD_PX}px 0px` },
+    );
+    for (const edge of [olderEdge.current, newerEdge.current]) if (edge) near.observe(edge);
+    return () => near.disconnect();
   }, [range]);
 
   return (
     <div ref={scroller} className="chat__list" data-testid="chat.list">
       {below > 0 && <div className="chat__newer" style={{ height: below }} aria-hidden="true" />}
+      <div ref={newerEdge} className="chat__edge" aria-hidden="true" />
       {messages.slice(drawn.first, drawn.first + drawn.count).map((message, offset) => (
         <MessageRow
           key={keyOf(message)}
@@ -112,6 +137,7 @@ export function ChatMessageList({
           onOpenPicture={onOpenPicture}
         />
       ))}
+      <div ref={olderEdge} className="chat__edge" aria-hidden="true" />
     </div>
   );
 }

@@ -32,3 +32,15 @@ export function startsNewDay(time: number, previous: number | undefined): boolea
  */
 export const dayStartsOf = (messages: readonly { createdAt: number }[]): boolean[] =>
   messages.map((message, index) => startsNewDay(message.createdAt, messages[index + 1]?.createdAt));
+
+const dayStartsKnown = new WeakMap<readonly object[], boolean[]>();
+
+/** `dayStartsOf`, worked out once for each display list. */
+export function dayStartsFor(messages: readonly { createdAt: number }[]): boolean[] {
+  let starts = dayStartsKnown.get(messages);
+  if (!starts) {
+    starts = dayStartsOf(messages);
+    dayStartsKnown.set(messages, starts);
+  }
+  return starts;
+}
