@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
+import { answerMapsWebsite } from '../mapsWebsite';
 import { flushStore, storeState, waitForScene } from '../pages/app';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
@@ -348,9 +349,7 @@ journeys('work list and job screen', (journey) => {
     async ({ phone, phoneName, standIn }) => {
       const { page, context } = phone;
       await reseed(standIn, phoneDay());
-      await context.route('https://maps.google.com/**', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>maps</title>' }),
-      );
+      await answerMapsWebsite(context);
       await signInAsTechnician(page, standIn);
       await workList.row(page, 1001).tap();
       await waitForScene(page, 'work_info');

@@ -3,6 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { seriousViolations } from '../axe';
 import { phoneDay, reseed, signInAsTechnician } from '../demoDay';
 import { journeys } from '../journey';
+import { answerMapsWebsite } from '../mapsWebsite';
 import { waitForScene } from '../pages/app';
 import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
@@ -187,9 +188,7 @@ journeys('the day on one map', (journey) => {
     async ({ phone, phoneName, standIn }) => {
       const { page, context } = phone;
       await reseed(standIn, phoneDay());
-      await context.route('https://maps.google.com/**', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>maps</title>' }),
-      );
+      await answerMapsWebsite(context);
       await signInAsTechnician(page, standIn);
       await openMap(page);
       const link = phoneName === 'android' ? webLink : appLink;

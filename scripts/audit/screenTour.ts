@@ -8,6 +8,7 @@ import { DEMO_TECHNICIAN, LoginPage } from '../../e2e/pages/login';
 import { signature } from '../../e2e/pages/signature';
 import { workInfo } from '../../e2e/pages/workInfo';
 import { workList } from '../../e2e/pages/workList';
+import { workMap } from '../../e2e/pages/workMap';
 import { workStatus } from '../../e2e/pages/workStatus';
 
 /** Looks at the screen as it stands, under a name for the results. */
@@ -44,6 +45,13 @@ export async function tourMainScreens(page: Page, origin: string, check: ScreenC
   await waitForScene(page, 'work_list');
   await workList.rows(page).first().waitFor();
   await check('work list');
+
+  await workMap.open(page).tap();
+  await waitForScene(page, 'work_map');
+  await workMap.markers(page).first().tap();
+  await workMap.card(page).waitFor();
+  await check('day map');
+  await back(page, 'work_list');
 
   await workList.row(page, TODAY_JOB).tap();
   await waitForScene(page, 'work_info');

@@ -1,7 +1,6 @@
-import { createElement, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useState, type ReactNode } from 'react';
 import { useOnceEntered, useRouter } from '../../navigation/sceneContext';
 import { afterFirstPaint } from '../../platform/afterPaint';
-import { whenIdle } from '../../platform/idle';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { actionSetStatus } from '../../store/order';
 import type { OrderRecord } from '../../store/records';
@@ -10,6 +9,7 @@ import { DateStrip } from './list/DateStrip';
 import { JobSummaryBar } from './list/JobSummaryBar';
 import { useOrderLoading } from './list/useOrderLoading';
 import { useAttachedAfterPaint } from './list/useAttachedAfterPaint';
+import { useMapPrefetch } from './list/useMapPrefetch';
 import { useProgressiveCount } from './list/useProgressiveCount';
 import { WorkOrderRow } from './list/WorkOrderRow';
 import { makeThaiDatesCurrent, monthHeaderText, stripDays } from './scheduleDates';
@@ -47,13 +47,8 @@ export default function WorkListScreen() {
   // start for the stored jobs to be shown, so that nothing shares the network with them.
   const getOrderOnceShown = useCallback(() => void afterFirstPaint().then(getOrder), [getOrder]);
   useOnceEntered(getOrderOnceShown);
-
-  // The day's map is one tap away: its code (with the map library) comes while the list is idle.
-  useEffect(() => {
-    void afterFirstPaint()
-      .then(whenIdle)
-      .then(() => router.prefetch('work_map'));
-  }, [router]);
+  const prefetchMap = useCallback(() => router.prefetch('work_map'), [router]);
+  useMapPrefetch(isProcessing, prefetchMap);
 
   // Dates follow the device's day; they are worked out once per draw, never per row.
   const now = new Date();

@@ -13,6 +13,7 @@ import { DayJobList } from './map/DayJobList';
 import { dayJobs, routeStops, type DayJob, type MapStop } from './map/dayJobs';
 import { StopCard } from './map/StopCard';
 import { useDirections } from './useDirections';
+import './work.css';
 import './map/workMap.css';
 
 const NO_ORDERS: readonly OrderRecord[] = [];
@@ -48,7 +49,7 @@ export default function WorkMapScreen() {
         <div className="work-map__area">
           <DayMap
             jobs={jobs}
-            height={bySize(tall, 300, 420)}
+            height={bySize(tall, 340, 420)}
             selected={chosen?.stop.key ?? null}
             onSelect={select}
           />

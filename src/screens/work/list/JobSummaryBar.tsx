@@ -39,9 +39,9 @@ export function JobSummaryBar({ count, busy, spinner, onRefresh, onMap }: JobSum
   );
 }
 
-// Ionic's refresh outline, drawn inline: a picture in the style would build an SVG document
-// of its own while the list's first frame is styled.
-function RefreshIcon() {
+// The bar's pictures, drawn inline: a picture in the style would build an SVG document of
+// its own while the list's first frame is styled.
+function OutlineIcon({ children }: { children: ReactNode }) {
   return (
     <svg
       className="job-summary__icon"
@@ -50,27 +50,29 @@ function RefreshIcon() {
       stroke={Palette.dark_grey}
       strokeWidth="32"
       strokeLinecap="round"
+      strokeLinejoin="round"
       aria-hidden="true"
     >
-      <path d="M320 146s24.36-12-64-12a160 160 0 1 0 160 160" strokeMiterlimit="10" />
-      <path d="m256 58 80 80-80 80" strokeLinejoin="round" />
+      {children}
     </svg>
   );
 }
 
-// Ionic's map outline, drawn inline like the refresh icon.
+/** Ionic's refresh outline. */
+function RefreshIcon() {
+  return (
+    <OutlineIcon>
+      <path d="M320 146s24.36-12-64-12a160 160 0 1 0 160 160" strokeMiterlimit="10" strokeLinejoin="miter" />
+      <path d="m256 58 80 80-80 80" />
+    </OutlineIcon>
+  );
+}
+
+/** A folded map. */
 function MapIcon() {
   return (
-    <svg
-      className="job-summary__icon"
-      viewBox="0 0 512 512"
-      fill="none"
-      stroke={Palette.dark_grey}
-      strokeWidth="32"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <OutlineIcon>
       <path d="M313.27 124.64 198.73 51.36a32 32 0 0 0-29.28.35L56.51 127.49A16 16 0 0 0 48 141.63v295.8a16 16 0 0 0 23.49 14.14l97.82-63.79a32 32 0 0 1 29.5-.24l111.86 73a32 32 0 0 0 29.27-.11l115.43-75.94a16 16 0 0 0 8.63-14.2V74.57a16 16 0 0 0-23.49-14.14l-98 63.86a32 32 0 0 1-29.75.35ZM328 128v336M184 48v336" />
-    </svg>
+    </OutlineIcon>
   );
 }

@@ -12,6 +12,8 @@ export const OFFLINE_MAP_TEXT = 'แผนที่ไม่พร้อมใ�
 
 /** The height a marker's card takes at the foot of the map, and a little more. */
 const CARD_ROOM = 156;
+/** The band at the top of the map that says the map cannot load. */
+const NOTE_ROOM = 26;
 
 interface DayMapProps {
   jobs: readonly DayJob[];
@@ -54,14 +56,18 @@ export default function DayMap({ jobs, height, selected, onSelect }: DayMapProps
     const cardRoom = Math.min(CARD_ROOM, height / 2);
     map.fitBounds(bounds, {
       animate: false,
-      paddingTopLeft: [MARKER_SIZE, MARKER_SIZE],
+      paddingTopLeft: [MARKER_SIZE, NOTE_ROOM + MARKER_SIZE / 2 + 2],
       paddingBottomRight: [MARKER_SIZE, cardRoom + LOWEST_MARKER_PART],
     });
     const shapes = stops.map(({ stop }) => {
       const point = map.latLngToContainerPoint([stop.position.latitude, stop.position.longitude]);
       return { point: { x: point.x, y: point.y }, extent: markerExtent(stop) };
     });
-    const spread = spreadMarkers(shapes, MARKER_SIZE + 4, { width, height: height - cardRoom });
+    // Clear of the note and the card where there is room, anywhere on the map where there is not.
+    const spread = spreadMarkers(shapes, MARKER_SIZE + 4, [
+      { left: 0, top: NOTE_ROOM, right: width, bottom: height - cardRoom },
+      { left: 0, top: 0, right: width, bottom: height },
+    ]);
     setPlaced(stops.map((entry, index) => ({ ...entry, at: spread[index] ?? { x: 0, y: 0 } })));
 
     let anyTile = false;

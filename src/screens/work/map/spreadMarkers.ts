@@ -15,6 +15,14 @@ export interface Extent {
   bottom: number;
 }
 
+/** The part of the map markers may be moved within. */
+export interface Area {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 export interface MarkerShape {
   point: Point;
   extent: Extent;
@@ -31,26 +39,27 @@ const overlaps = (a: Point, ae: Extent, b: Point, be: Extent): boolean =>
   a.y - ae.top < b.y + be.bottom + GAP &&
   b.y - be.top < a.y + ae.bottom + GAP;
 
+const inside = (at: Point, extent: Extent, area: Area): boolean =>
+  at.x - extent.left >= area.left &&
+  at.y - extent.top >= area.top &&
+  at.x + extent.right <= area.right &&
+  at.y + extent.bottom <= area.bottom;
+
 /**
  * The places to draw the markers at, in the order given; `step` is a ring's radius. A marker
- * is only moved to where it stays whole inside the `area`.
+ * is only moved to where it stays whole inside an area: the first of `areas` where it finds
+ * room, the later ones (larger) where the first is full.
  */
 export function spreadMarkers(
   markers: readonly MarkerShape[],
   step: number,
-  area: { width: number; height: number },
+  areas: readonly Area[],
 ): Point[] {
   const placed: { at: Point; extent: Extent }[] = [];
-  const inside = (at: Point, extent: Extent): boolean =>
-    at.x - extent.left >= 0 &&
-    at.y - extent.top >= 0 &&
-    at.x + extent.right <= area.width &&
-    at.y + extent.bottom <= area.height;
   const free = (at: Point, extent: Extent): boolean =>
     placed.every((other) => !overlaps(at, extent, other.at, other.extent));
-  for (const { point, extent } of markers) {
-    let chosen = point;
-    for (let ring = 1; !free(chosen, extent) && ring <= RINGS; ring++) {
+  const nearestFree = (point: Point, extent: Extent, area: Area): Point | null => {
+    for (let ring = 1; ring <= RINGS; ring++) {
       for (let turn = 0; turn < DIRECTIONS * ring; turn++) {
         // Starting above and going round clockwise, as a reader's eye goes.
         const angle = -Math.PI / 2 + (turn * 2 * Math.PI) / (DIRECTIONS * ring);
@@ -58,12 +67,21 @@ export function spreadMarkers(
           x: point.x + Math.cos(angle) * step * ring,
           y: point.y + Math.sin(angle) * step * ring,
         };
-        if (inside(candidate, extent) && free(candidate, extent)) {
-          chosen = candidate;
+        if (inside(candidate, extent, area) && free(candidate, extent)) return candidate;
+      }
+    }
+    return null;
+  };
+  for (const { point, extent } of markers) {
+    let chosen = point;
+    if (!free(point, extent))
+      for (const area of areas) {
+        const found = nearestFree(point, extent, area);
+        if (found) {
+          chosen = found;
           break;
         }
       }
-    }
     placed.push({ at: chosen, extent });
   }
   return placed.map(({ at }) => at);
