@@ -1,4 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db';
+import { hashPassword } from './passwords';
+import { insertAccount } from './repo/users';
 import type { AnalyticsUpload, CrashEnvelope } from './inbox';
 import type { StandIn } from '../test-support/standIn';
 import { jsonBody, startStandIn } from '../test-support/standIn';
@@ -24,10 +30,15 @@ const adminCalls: [method: string, path: string][] = [
 
 describe('in production mode', () => {
   let production: StandIn;
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'vantrelo-production-'));
+  const file = path.join(folder, 'vantrelo.sqlite');
   beforeAll(async () => {
-    production = await startStandIn({ mode: 'production' });
+    production = await startStandIn({ mode: 'production', db: file, mediaDir: path.join(folder, 'media') });
   });
-  afterAll(() => production.close());
+  afterAll(async () => {
+    await production.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
 
   it.each(adminCalls)('%s %s does not exist', async (method, path) => {
     const body = method === 'GET' ? {} : jsonBody({ message: 'x', path: '/api/user/', status: 500 });
@@ -35,8 +46,58 @@ describe('in production mode', () => {
     expect(reply.status).toBe(404);
   });
 
-  it('still serves the REST server', async () => {
-    expect((await production.call('/api/user/', { token: await production.signIn() })).status).toBe(200);
+  it('starts with no account, and serves one made the way create-account makes it', async () => {
+    await expect(production.signIn()).rejects.toThrow(/answered 400/);
+    const db = openDatabase(file);
+    insertAccount(db, {
+      email: 'somchai@example.com',
+      password_hash: await hashPassword('a long passphrase'),
+      user_type: 'service',
+      first_name: 'สมชาย',
+      last_name: 'ใจดี',
+      contact_tel: '',
+    });
+    db.close();
+    const token = await production.signIn('somchai@example.com', 'a long passphrase');
+    const user = (await (await production.call('/api/user/', { token })).json()) as Record<string, unknown>;
+    expect(user).toMatchObject({
+      email: 'somchai@example.com',
+      user_type: 'service',
+      velnora_id: 'VN-S-000001',
+    });
+  });
+});
+
+describe('cross-site requests', () => {
+  it.each([
+    ['an ordinary form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'message=hi', 415],
+    ['a text post', { 'content-type': 'text/plain' }, '{"message":"hi"}', 415],
+    [
+      'JSON from another origin',
+      { 'content-type': 'application/json', origin: 'https://evil.example' },
+      '{"message":"hi"}',
+      403,
+    ],
+  ])('refuses %s', async (_name, headers, body, status) => {
+    await server.clearRequests();
+    const reply = await server.call('/admin/chat', { method: 'POST', headers, body });
+    expect(reply.status).toBe(status);
+    const chat = (await (await server.call('/api/chat_message/', { token })).json()) as { message: string }[];
+    expect(chat.map((message) => message.message)).not.toContain('hi');
+  });
+
+  it("takes JSON from the app's own origin and from a caller that names none", async () => {
+    const own = await server.call('/admin/chat', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: server.origin },
+      body: JSON.stringify({ message: 'จากหน้าแอป' }),
+    });
+    expect(own.status).toBe(201);
+    expect((await server.call('/admin/faults', { method: 'DELETE' })).status).toBe(200);
+    expect(
+      (await server.call('/admin/reset', { method: 'POST', headers: { origin: 'https://evil.example' } }))
+        .status,
+    ).toBe(403);
   });
 });
 

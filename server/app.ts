@@ -1,14 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyError, FastifyInstance, FastifyPluginCallback } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyPluginCallback, FastifyServerFactory } from 'fastify';
 import Fastify from 'fastify';
+import { installCachePolicy } from './cachePolicy';
 import { installCompression } from './compression';
 import type { Mode, ServerContext } from './context';
 import { devOrigins, installCors } from './cors';
-import { isEmpty, openDatabase } from './db';
+import { openDatabase } from './db';
 import { FaultPlan, installFaults } from './faults';
 import { loadClip } from './hls';
 import { Inbox } from './inbox';
@@ -24,7 +26,8 @@ import { tileRoutes } from './routes/tiles';
 import type { SeedOptions } from './seed';
 import { seed } from './seed';
 import { appShell, installSecurityHeaders } from './static';
-import { pathOf } from './urls';
+import { SignInThrottle } from './signInThrottle';
+import { configuredOrigin, listenOrigin, pathOf } from './urls';
 
 export type { Mode } from './context';
 
@@ -37,8 +40,12 @@ export interface ServerOptions {
   distDir?: string;
   /** Uploaded and seeded pictures; defaults to a fresh temporary folder in test mode, else server/data/media. */
   mediaDir?: string;
-  /** The origin written into picture addresses; defaults to the origin of each request. */
+  /** The origin written into picture addresses; by default the address the server listens on. */
   publicOrigin?: string;
+  /** Serves HTTPS with this key and certificate (PEM). */
+  tls?: { key: string; cert: string };
+  /** How a slowed sign-in waits; tests record the waits instead. */
+  pause?: (ms: number) => Promise<void>;
   /** Seeds relative to this day instead of today. */
   today?: Date;
   /** Dates the seeded chat history and camera links from this instant instead of now. */
@@ -60,15 +67,30 @@ function scoped(register: (scope: FastifyInstance) => void): FastifyPluginCallba
 
 export const serverDir = path.dirname(fileURLToPath(import.meta.url));
 export const uploadLimitBytes = 20 * 1024 * 1024;
+/** The largest JSON or form body the REST routes take; pictures come as multipart, with their own limit. */
+export const bodyLimitBytes = 256 * 1024;
+/** The largest text field of a multipart form; a longer one is refused, never cut. */
+export const fieldLimitBytes = 256 * 1024;
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const { mode } = options;
+  const { mode, tls } = options;
+  // An HTTPS server answers requests as the plain one does; the routes see no difference.
+  const httpsServer: FastifyServerFactory | undefined =
+    tls === undefined ? undefined : (handler) => createHttpsServer(tls, handler);
   const app = Fastify({
     logger: mode === 'test' ? false : { level: 'warn' },
     // Push registration ids (web push endpoints) are long and travel in the path of a delete.
     routerOptions: { maxParamLength: 4096 },
     forceCloseConnections: true,
+    bodyLimit: bodyLimitBytes,
+    ...(httpsServer === undefined ? {} : { serverFactory: httpsServer }),
   });
+  const publicOrigin = (): string =>
+    configuredOrigin(options.publicOrigin) ??
+    listenOrigin(app.server.address(), tls === undefined ? 'http' : 'https');
+  const corsOrigins = options.corsOrigins ?? (mode === 'production' ? [] : devOrigins);
 
   const temporaryMedia = options.mediaDir === undefined && mode === 'test';
   const mediaDir =
@@ -90,27 +112,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requests: new RequestLog(),
     faults: new FaultPlan(),
     inbox: new Inbox(),
-    publicOrigin: options.publicOrigin,
+    publicOrigin,
+    signIns: new SignInThrottle(),
+    pause: options.pause ?? sleep,
     async reseed(seedOptions: SeedOptions = {}) {
       seed(db, { today: options.today, now: options.now, ...seedOptions });
       await ctx.media.clearUploads();
       ctx.faults.clear();
       ctx.requests.clear();
       ctx.inbox.clear();
+      ctx.signIns.clear();
     },
   };
-  // A demo or test run starts from fresh data dated today; production keeps what it has.
-  if (mode !== 'production' || isEmpty(db)) seed(db, { today: options.today, now: options.now });
+  // A demo or test run starts from fresh data dated today; production keeps what it has and
+  // never makes accounts of its own (server/createAccount.ts does).
+  if (mode !== 'production') seed(db, { today: options.today, now: options.now });
 
   // Hook order matters: log first (so faulted requests are logged too), then CORS answers
   // preflights, then faults, before any route's own authentication.
   installRequestLog(app, ctx.requests);
   installSecurityHeaders(app);
-  installCors(app, options.corsOrigins ?? (mode === 'production' ? [] : devOrigins));
+  installCachePolicy(app);
+  installCors(app, corsOrigins);
   installFaults(app, ctx.faults, ctx.requests);
   installCompression(app);
 
-  await app.register(fastifyMultipart, { limits: { fileSize: uploadLimitBytes, fields: 20 } });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: uploadLimitBytes, fields: 20, fieldSize: fieldLimitBytes, files: 2, parts: 24 },
+  });
   // The app sends Content-Type: application/json on every JSON request, a bodiless DELETE
   // included, as the real server accepts; an empty body is no body.
   app.removeContentTypeParser('application/json');
@@ -160,7 +189,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       tileRoutes(scope);
     }),
   );
-  if (mode !== 'production') await app.register(scoped((scope) => adminApi(scope, ctx)));
+  if (mode !== 'production') {
+    await app.register(scoped((scope) => adminApi(scope, ctx, () => [publicOrigin(), ...corsOrigins])));
+  }
   await appShell(app, options.distDir ?? path.join(serverDir, '..', 'dist'));
   return app;
 }

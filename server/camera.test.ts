@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverDir } from './app';
 import { livePlaylist, loadClip } from './hls';
 import type { StandIn } from '../test-support/standIn';
-import { jsonBody, startStandIn } from '../test-support/standIn';
+import { accounts, jsonBody, startStandIn } from '../test-support/standIn';
 import type { CameraRecord, LiveCameraRecord } from './wire';
 
 let server: StandIn;
@@ -66,6 +66,43 @@ describe('camera service', () => {
     const reply = await attempt();
     expect(reply.status).toBe(status);
     expect(((await reply.json()) as { msg: string }).msg).toMatch(/[\u0E00-\u0E7F]/);
+  });
+});
+
+describe("another technician's jobs", () => {
+  let other: string;
+  beforeAll(async () => {
+    other = await server.signIn(accounts.otherTechnician.email);
+  });
+  const asOther = (path: string, body?: unknown): Promise<Response> =>
+    server.call(
+      path,
+      body === undefined ? { token: other } : { method: 'POST', token: other, ...jsonBody(body) },
+    );
+
+  it.each([
+    ['the live list', () => asOther('/vlog/api/live/1001')],
+    ['attaching a camera', () => asOther('/vlog/api/setup', { orderId: 1002, monitorId: 'CAM-C1' })],
+    [
+      'detaching a camera',
+      () => asOther('/vlog//api/record/1001/stopspecificcamera', { monitorId: 'CAM-A1' }),
+    ],
+    ['the preview of a camera on that job', () => asOther(`/vlog/getpreview/${other}/CAM-A1/s.m3u8`)],
+  ])('are as unknown for %s', async (_case, attempt) => {
+    const reply = await attempt();
+    expect(reply.status).toBe(404);
+    expect(((await reply.json()) as { msg: string }).msg).toMatch(/[\u0E00-\u0E7F]/);
+    expect(await live(1001)).toEqual([{ monitorId: 'CAM-A1', isEnable: true }, expect.anything()]);
+    expect(await live(1002)).toEqual([]);
+  });
+
+  it('leave their own jobs and a free camera in reach', async () => {
+    expect((await asOther('/vlog/api/setup', { orderId: 1999, monitorId: 'CAM-C1' })).status).toBe(200);
+    expect((await asOther(`/vlog/getpreview/${other}/CAM-C2/s.m3u8`)).status).toBe(200);
+  });
+
+  it.each([999999, 1e308, '1e308', -1001, 1001.5])('refuses the order id %s', async (orderId) => {
+    expect([400, 404]).toContain((await setup(orderId, 'CAM-C1')).status);
   });
 });
 

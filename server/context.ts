@@ -3,6 +3,7 @@ import type { FaultPlan } from './faults';
 import type { Inbox } from './inbox';
 import type { MediaStore } from './mediaStore';
 import type { RequestLog } from './requestLog';
+import type { SignInThrottle } from './signInThrottle';
 import type { SeedOptions } from './seed';
 
 export type Mode = 'demo' | 'test' | 'production';
@@ -15,8 +16,11 @@ export interface ServerContext {
   requests: RequestLog;
   faults: FaultPlan;
   inbox: Inbox;
-  /** Overrides the request's own origin in picture addresses. */
-  publicOrigin: string | undefined;
+  /** The origin written into picture addresses: the configured one, else where the server listens. */
+  publicOrigin(): string;
+  signIns: SignInThrottle;
+  /** How a slowed sign-in waits. */
+  pause(ms: number): Promise<void>;
   /** Reseeds the data (and forgets uploads, faults and recordings). */
   reseed(options?: SeedOptions): Promise<void>;
 }

@@ -1,4 +1,7 @@
-// What the analytics and crash-report receivers were sent, kept in memory for inspection.
+import { BoundedList, jsonBytes } from './boundedList';
+
+// What the analytics and crash-report receivers were sent, kept in memory for inspection:
+// the newest, within a cap in items and in bytes each.
 
 export interface AnalyticsUpload {
   time: string;
@@ -15,21 +18,37 @@ export interface CrashEnvelope {
 }
 
 export class Inbox {
-  analytics: AnalyticsUpload[] = [];
-  crashes: CrashEnvelope[] = [];
+  private readonly analyticsList: BoundedList<AnalyticsUpload>;
+  private readonly crashList: BoundedList<CrashEnvelope>;
 
-  constructor(private readonly capacity = 500) {}
+  constructor(capacity = 500, maxBytes = 4 * 1024 * 1024) {
+    this.analyticsList = new BoundedList(capacity, maxBytes);
+    this.crashList = new BoundedList(capacity, maxBytes);
+  }
+
+  get analytics(): AnalyticsUpload[] {
+    return this.analyticsList.values;
+  }
+
+  get crashes(): CrashEnvelope[] {
+    return this.crashList.values;
+  }
+
+  /** What the kept uploads and reports weigh, near enough. */
+  get bytes(): number {
+    return this.analyticsList.bytes + this.crashList.bytes;
+  }
 
   addAnalytics(upload: AnalyticsUpload): void {
-    this.analytics = [...this.analytics, upload].slice(-this.capacity);
+    this.analyticsList.push(upload, jsonBytes(upload));
   }
 
   addCrash(envelope: CrashEnvelope): void {
-    this.crashes = [...this.crashes, envelope].slice(-this.capacity);
+    this.crashList.push(envelope, jsonBytes(envelope));
   }
 
   clear(): void {
-    this.analytics = [];
-    this.crashes = [];
+    this.analyticsList.clear();
+    this.crashList.clear();
   }
 }

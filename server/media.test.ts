@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadLimitBytes } from './app';
 import type { StandIn } from '../test-support/standIn';
 import { imageForm, jpeg, jsonBody, startStandIn } from '../test-support/standIn';
+import { chatTextLimit } from './routes/chat';
 import type { ChatMessageRecord } from './wire';
 
 let server: StandIn;
@@ -49,6 +50,29 @@ describe('picture uploads', () => {
     const served = await fetch(image);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it("writes where the server listens into addresses, whatever the request's Host says", async () => {
+    const reply = await new Promise<string>((resolve, reject) => {
+      const { hostname, port } = new URL(server.origin);
+      const req = httpRequest(
+        {
+          hostname,
+          port,
+          path: '/api/user/',
+          headers: { host: 'evil.example', authorization: `Token ${token}` },
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          res.on('end', () => resolve(body));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    const user = JSON.parse(reply) as { image_profile: string };
+    expect(user.image_profile).toBe(`${server.origin}/media/seed/profile-tech.jpg`);
   });
 
   it('writes the configured public origin into addresses', async () => {
@@ -112,6 +136,27 @@ describe('picture variants', () => {
     expect([fullSize.width, fullSize.height]).toEqual([800, 1200]);
     const narrow = await fetch(`${server.origin}/media/seed/ac-unit-2.200x0.jpg`);
     expect((await sharp(Buffer.from(await narrow.arrayBuffer())).metadata()).height).toBe(300);
+  });
+
+  it('makes each of the two sizes once and nothing for a chain of sizes', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'vantrelo-variants-'));
+    const own = await startStandIn({ mediaDir: folder });
+    try {
+      const base = `${own.origin}/media/seed/bed-1`;
+      for (const suffix of ['.200x200.jpg', '.200x0.jpg', '.200x200.jpg']) {
+        expect((await fetch(base + suffix)).status).toBe(200);
+      }
+      const chains = ['.200x0.200x200.jpg', '.200x200.200x0.200x200.jpg', '.200x0.200x0.jpg'];
+      for (const suffix of chains) expect((await fetch(base + suffix)).status).toBe(404);
+      expect(readdirSync(path.join(folder, 'seed')).sort()).toEqual([
+        'bed-1.200x0.jpg',
+        'bed-1.200x200.jpg',
+        'bed-1.jpg',
+      ]);
+    } finally {
+      await own.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it.each([
@@ -191,6 +236,36 @@ describe('chat', () => {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     expect((await server.call('/api/chat_message/', { method: 'POST', token, body: form })).status).toBe(400);
+  });
+
+  it('refuses a text over the limit whole, with a message that says so', async () => {
+    const before = (await conversation()).length;
+    for (const length of [chatTextLimit + 1, 2_000_000]) {
+      const form = new FormData();
+      form.append('message_type', 'text');
+      form.append('message', 'ก'.repeat(length));
+      const reply = await server.call('/api/chat_message/', { method: 'POST', token, body: form });
+      expect(reply.status).toBe(400);
+      expect(JSON.stringify(await reply.json())).toMatch(/no more than|too long/);
+    }
+    expect(await conversation()).toHaveLength(before);
+  });
+
+  it('refuses a multipart body that does not parse with 400', async () => {
+    const body = '--right\r\nContent-Disposition: form-data; name="message_type"\r\n\r\ntext\r\n--right';
+    for (const contentType of [
+      'multipart/form-data; boundary=wrong',
+      'multipart/form-data; boundary=right',
+      'multipart/form-data',
+    ]) {
+      const reply = await server.call('/api/chat_message/', {
+        method: 'POST',
+        token,
+        headers: { 'content-type': contentType },
+        body,
+      });
+      expect(reply.status, contentType).toBe(400);
+    }
   });
 
   it('shows a back-office reply made through the admin API', async () => {

@@ -21,7 +21,9 @@ const extensionOf: Partial<Record<string, string>> = {
 };
 
 const segmentPattern = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
-const variantPattern = /^(?<base>.+)\.(?<variant>200x200|200x0)(?<ext>\.[A-Za-z0-9]+)$/;
+// The two thumbnail sizes the app asks for, of an original picture only (its name has no other
+// dot): a variant of a variant is not made, so no address can make the server write another file.
+const variantPattern = /^(?<base>[^.]+)\.(?<variant>200x200|200x0)(?<ext>\.[A-Za-z0-9]+)$/;
 
 export class MediaStore {
   private readonly pending = new Map<string, Promise<boolean>>();

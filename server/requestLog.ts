@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { BoundedList, jsonBytes } from './boundedList';
 import { pathOf } from './urls';
 
 // The recent requests, for journeys that check what the app sent. Tokens and passwords
@@ -27,11 +28,18 @@ export interface RequestFilter {
 const masked = '***';
 
 export class RequestLog {
-  private entries: LoggedRequest[] = [];
+  private readonly entries: BoundedList<LoggedRequest>;
   private readonly byRequest = new WeakMap<FastifyRequest, LoggedRequest>();
   private nextId = 1;
 
-  constructor(private readonly capacity = 1000) {}
+  constructor(capacity = 1000, maxBytes = 4 * 1024 * 1024) {
+    this.entries = new BoundedList(capacity, maxBytes);
+  }
+
+  /** What the kept entries weigh, near enough. */
+  get bytes(): number {
+    return this.entries.bytes;
+  }
 
   begin(request: FastifyRequest): void {
     const url = request.raw.url ?? '/';
@@ -47,21 +55,25 @@ export class RequestLog {
       aborted: false,
     };
     this.byRequest.set(request, entry);
-    this.entries.push(entry);
-    if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);
+    this.entries.push(entry, jsonBytes(entry));
   }
 
   /** Handlers that read a body themselves (multipart) describe it here. */
   noteBody(request: FastifyRequest, body: unknown): void {
     const entry = this.byRequest.get(request);
-    if (entry !== undefined) entry.body = maskSecrets(body);
+    if (entry === undefined) return;
+    entry.body = maskSecrets(body);
+    this.entries.resize(entry, jsonBytes(entry));
   }
 
   finish(request: FastifyRequest, status: number): void {
     const entry = this.byRequest.get(request);
     if (entry === undefined) return;
     entry.status = status;
-    if (entry.body === undefined && request.body !== undefined) entry.body = maskSecrets(request.body);
+    if (entry.body === undefined && request.body !== undefined) {
+      entry.body = maskSecrets(request.body);
+      this.entries.resize(entry, jsonBytes(entry));
+    }
   }
 
   markAborted(request: FastifyRequest): void {
@@ -70,7 +82,7 @@ export class RequestLog {
   }
 
   list(filter: RequestFilter = {}): LoggedRequest[] {
-    return this.entries.filter(
+    return this.entries.values.filter(
       (entry) =>
         (filter.path === undefined || entry.path.startsWith(filter.path)) &&
         (filter.method === undefined || entry.method === filter.method.toUpperCase()),
@@ -78,7 +90,7 @@ export class RequestLog {
   }
 
   clear(): void {
-    this.entries = [];
+    this.entries.clear();
   }
 }
 

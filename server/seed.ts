@@ -9,7 +9,7 @@ import {
   sameDayInLaterMonth,
   startOfLocalDay,
 } from './dates';
-import { hashPassword } from './passwords';
+import { hashPasswordAtStart } from './passwords';
 import { linkCamera, insertCamera } from './repo/cameras';
 import { insertChatMessage } from './repo/chat';
 import type { NewOrder, NewSubOrder } from './repo/orders';
@@ -49,7 +49,7 @@ let cachedPasswordHash: string | undefined;
 
 /** Hashing is slow on purpose; every demo account shares one password, so hash it once. */
 function demoPasswordHash(): string {
-  cachedPasswordHash ??= hashPassword(demoPassword);
+  cachedPasswordHash ??= hashPasswordAtStart(demoPassword);
   return cachedPasswordHash;
 }
 

@@ -1,9 +1,30 @@
-import type { FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 
-/** The origin the client used to reach us, so picture addresses work behind any host and port. */
-export function requestOrigin(request: FastifyRequest, publicOrigin: string | undefined): string {
-  if (publicOrigin !== undefined && publicOrigin !== '') return publicOrigin.replace(/\/+$/, '');
-  return `${request.protocol}://${request.host}`;
+/** An origin as configured, without a trailing slash; undefined when unset. */
+export function configuredOrigin(value: string | undefined): string | undefined {
+  const trimmed = value?.trim().replace(/\/+$/, '');
+  return trimmed === undefined || trimmed === '' ? undefined : trimmed;
+}
+
+/** This machine's first address on a local network, for a server that listens on every address. */
+export function localNetworkAddress(): string | undefined {
+  for (const entries of Object.values(os.networkInterfaces())) {
+    const found = entries?.find((entry) => entry.family === 'IPv4' && !entry.internal);
+    if (found !== undefined) return found.address;
+  }
+  return undefined;
+}
+
+/**
+ * Where a listening server is reached. Picture addresses are written from this, never from
+ * a request's Host, which the sender chooses.
+ */
+export function listenOrigin(address: AddressInfo | string | null, protocol: 'http' | 'https'): string {
+  if (address === null || typeof address === 'string') return `${protocol}://localhost`;
+  const everywhere = address.address === '0.0.0.0' || address.address === '::';
+  const host = everywhere ? (localNetworkAddress() ?? '127.0.0.1') : address.address;
+  return `${protocol}://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
 /** Stored pictures keep a /media/... path; replies carry the absolute address. */

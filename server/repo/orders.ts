@@ -234,3 +234,14 @@ function subOrdersOf(db: Db, orderId: number, origin: string): SubOrderRecord[] 
       .map((image) => absoluteUrl(origin, image.path)),
   }));
 }
+
+/** Whether the order exists and is the technician's. */
+export function isOrderOf(db: Db, orderId: number, servicerId: number): boolean {
+  return (
+    db
+      .prepare<[number, number], { one: number }>(
+        'SELECT 1 AS one FROM orders WHERE id = ? AND servicer_id = ?',
+      )
+      .get(orderId, servicerId) !== undefined
+  );
+}

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { hashPassword, newToken, verifyPassword } from '../passwords';
+import { hashPassword, newToken, verifyAgainstNone, verifyPassword } from '../passwords';
 import { absoluteUrl } from '../urls';
 import type { UserProfileFields, UserRecord } from '../wire';
 
@@ -60,23 +60,30 @@ export function tokenFor(db: Db, userId: number): string {
   return key;
 }
 
-export function checkCredentials(db: Db, email: string, password: string): UserRow | undefined {
+/** An unknown e-mail costs as much time as a wrong password. */
+export async function checkCredentials(
+  db: Db,
+  email: string,
+  password: string,
+): Promise<UserRow | undefined> {
   const user = findUserByEmail(db, email);
-  return user !== undefined && verifyPassword(password, user.password_hash) ? user : undefined;
+  if (user === undefined) return verifyAgainstNone(password).then(() => undefined);
+  return (await verifyPassword(password, user.password_hash)) ? user : undefined;
 }
 
-export function updateBasic(
+export async function updateBasic(
   db: Db,
   userId: number,
   contactTel: string,
   newPassword: string | undefined,
-): void {
+): Promise<void> {
   if (newPassword === undefined) {
     db.prepare('UPDATE users SET contact_tel = ? WHERE id = ?').run(contactTel, userId);
   } else {
+    const passwordHash = await hashPassword(newPassword);
     db.prepare('UPDATE users SET contact_tel = ?, password_hash = ? WHERE id = ?').run(
       contactTel,
-      hashPassword(newPassword),
+      passwordHash,
       userId,
     );
   }
@@ -98,4 +105,47 @@ export function userToWire(row: UserRow, origin: string): UserRecord {
     velnora_id: row.velnora_id,
     ...profile,
   };
+}
+
+export interface NewAccount {
+  email: string;
+  password_hash: string;
+  user_type: string;
+  first_name: string;
+  last_name: string;
+  contact_tel: string;
+}
+
+/** An account with an id and a Velnora id of its own and an empty profile; returns the id. */
+export function insertAccount(db: Db, account: NewAccount): number {
+  const profile: UserProfileFields = {
+    contact_home_no: null,
+    contact_building: null,
+    contact_floor: null,
+    contact_room_no: null,
+    contact_soi: null,
+    contact_street: null,
+    contact_district: null,
+    contact_area: null,
+    contact_province: null,
+    contact_postcode: null,
+    discount: null,
+    latitude_map: null,
+    longitude_map: null,
+  };
+  return db.transaction(() => {
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO users (email, password_hash, user_type, first_name, last_name, contact_tel, image_profile, velnora_id, profile)
+         VALUES (@email, @password_hash, @user_type, @first_name, @last_name, @contact_tel, NULL, '', @profile)`,
+      )
+      .run({ ...account, profile: JSON.stringify(profile) });
+    const id = Number(lastInsertRowid);
+    const prefix = account.user_type === 'service' ? 'VN-S' : 'VN-O';
+    db.prepare('UPDATE users SET velnora_id = ? WHERE id = ?').run(
+      `${prefix}-${String(id).padStart(6, '0')}`,
+      id,
+    );
+    return id;
+  })();
 }

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { accountOf } from '../auth';
 import type { ServerContext } from '../context';
 import { checkCredentials, findUserById, tokenFor, updateBasic, userToWire } from '../repo/users';
-import { requestOrigin } from '../urls';
 
 function fieldsOf(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
@@ -10,7 +9,8 @@ function fieldsOf(body: unknown): Record<string, unknown> {
 
 /** Sign-in answers any known account, technician or not: refusing other kinds is the app's job. */
 export function loginRoute(api: FastifyInstance, ctx: ServerContext): void {
-  api.post('/login/', async (request, reply) => {
+  // A sign-in is a few short fields: anything bigger is refused before it is read.
+  api.post('/login/', { bodyLimit: 16 * 1024 }, async (request, reply) => {
     const { username, password } = fieldsOf(request.body);
     if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
       return reply.code(400).send({
@@ -18,7 +18,10 @@ export function loginRoute(api: FastifyInstance, ctx: ServerContext): void {
         ...(typeof password === 'string' && password !== '' ? {} : { password: ['This field is required.'] }),
       });
     }
-    const user = checkCredentials(ctx.db, username, password);
+    const wait = ctx.signIns.attempt(username, request.ip);
+    if (wait > 0) await ctx.pause(wait);
+    const user = await checkCredentials(ctx.db, username, password);
+    if (user !== undefined) ctx.signIns.succeeded(username, request.ip);
     if (user === undefined) {
       return reply.code(400).send({ non_field_errors: ['Unable to log in with provided credentials.'] });
     }
@@ -27,7 +30,7 @@ export function loginRoute(api: FastifyInstance, ctx: ServerContext): void {
 }
 
 export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/user/', (request) => userToWire(accountOf(request), requestOrigin(request, ctx.publicOrigin)));
+  api.get('/user/', (request) => userToWire(accountOf(request), ctx.publicOrigin()));
 
   api.put('/user_update_basic/', async (request, reply) => {
     const user = accountOf(request);
@@ -40,8 +43,8 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
       errors.new_password = ['Ensure this field has at least 8 characters.'];
     }
     if (Object.keys(errors).length > 0 || typeof contactTel !== 'string') return reply.code(400).send(errors);
-    updateBasic(ctx.db, user.id, contactTel, typeof newPassword === 'string' ? newPassword : undefined);
+    await updateBasic(ctx.db, user.id, contactTel, typeof newPassword === 'string' ? newPassword : undefined);
     const updated = findUserById(ctx.db, user.id) ?? user;
-    return userToWire(updated, requestOrigin(request, ctx.publicOrigin));
+    return userToWire(updated, ctx.publicOrigin());
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { parseDay } from '../dates';
 import { parseFaultRule } from '../faults';
@@ -7,7 +7,6 @@ import { listDevices } from '../repo/devices';
 import { findUserByEmail } from '../repo/users';
 import type { Scenario } from '../seed';
 import { accounts, scenarios } from '../seed';
-import { requestOrigin } from '../urls';
 
 function fieldsOf(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
@@ -17,8 +16,37 @@ function isScenario(value: unknown): value is Scenario {
   return typeof value === 'string' && (scenarios as readonly string[]).includes(value);
 }
 
-/** Controls for demos and journeys. Registered only in demo and test mode. */
-export function adminApi(admin: FastifyInstance, ctx: ServerContext): void {
+/** A request that carries a body, or says it does; a bare POST (a reset with no options) carries none. */
+function sendsBody(request: FastifyRequest): boolean {
+  const { headers } = request;
+  return (
+    headers['content-type'] !== undefined ||
+    headers['transfer-encoding'] !== undefined ||
+    Number(headers['content-length'] ?? 0) > 0
+  );
+}
+
+const isJson = (contentType: string | undefined): boolean =>
+  /^application\/json\s*(;|$)/i.test(contentType ?? '');
+
+/**
+ * Controls for demos and journeys. Registered only in demo and test mode. A page of another
+ * site must not reach them: a browser names that page's origin in `Origin`, and an ordinary
+ * form cannot send JSON, so only JSON is taken and only the app's own origins may call.
+ */
+export function adminApi(
+  admin: FastifyInstance,
+  ctx: ServerContext,
+  appOrigins: () => readonly string[],
+): void {
+  admin.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !appOrigins().includes(origin))
+      return reply.code(403).send({ error: 'the admin API answers only the app itself' });
+    if (sendsBody(request) && !isJson(request.headers['content-type']))
+      return reply.code(415).send({ error: 'the admin API takes application/json only' });
+  });
+
   admin.post('/admin/reset', async (request, reply) => {
     const { scenario = 'default', today } = fieldsOf(request.body);
     if (!isScenario(scenario))
@@ -45,7 +73,7 @@ export function adminApi(admin: FastifyInstance, ctx: ServerContext): void {
       message,
       imagePath: null,
     });
-    return reply.code(201).send(findChatMessage(ctx.db, id, requestOrigin(request, ctx.publicOrigin)));
+    return reply.code(201).send(findChatMessage(ctx.db, id, ctx.publicOrigin()));
   });
 
   admin.post('/admin/faults', async (request, reply) => {

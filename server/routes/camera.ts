@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthFailure } from '../auth';
-import { requireToken } from '../auth';
+import { accountOf, requireToken } from '../auth';
 import type { ServerContext } from '../context';
 import type { Clip } from '../hls';
 import { livePlaylist } from '../hls';
 import { cameraExists, linkCamera, linkOf, listCameras, liveCamerasOf, unlinkCamera } from '../repo/cameras';
+import { isOrderOf } from '../repo/orders';
 import { findUserByToken } from '../repo/users';
 import type { CameraRecord, CameraReply, LiveCameraRecord } from '../wire';
 
@@ -17,6 +18,7 @@ const messages = {
   unknownCamera: (id: string) => `ไม่พบกล้องรหัส ${id} ในระบบ`,
   busyCamera: (id: string) => `กล้อง ${id} กำลังบันทึกงานอื่นอยู่`,
   notAttached: (id: string) => `กล้อง ${id} ไม่ได้เชื่อมต่อกับงานนี้`,
+  unknownOrder: 'ไม่พบงานนี้',
   connected: 'เชื่อมต่อกล้องเรียบร้อย',
   disconnected: 'ยกเลิกการเชื่อมต่อกล้องเรียบร้อย',
 };
@@ -26,9 +28,8 @@ function refuse(reply: FastifyReply, _failure: AuthFailure): FastifyReply {
 }
 
 function orderIdOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
-  return undefined;
+  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
 function fieldsOf(body: unknown): Record<string, unknown> {
@@ -47,9 +48,14 @@ export function cameraService(vlog: FastifyInstance, ctx: ServerContext & { clip
 
     api.get('/api/monitor', (): CameraReply<CameraRecord[]> => ({ data: listCameras(ctx.db) }));
 
+    // A technician sees and moves the cameras of their own jobs only; another's job is as unknown.
+    const isOwnOrder = (request: FastifyRequest, orderId: number): boolean =>
+      isOrderOf(ctx.db, orderId, accountOf(request).id);
+
     api.get<{ Params: { orderId: string } }>('/api/live/:orderId', (request, reply) => {
       const orderId = orderIdOf(request.params.orderId);
       if (orderId === undefined) return reply.code(400).send({ msg: messages.badRequest });
+      if (!isOwnOrder(request, orderId)) return reply.code(404).send({ msg: messages.unknownOrder });
       const answer: CameraReply<LiveCameraRecord[]> = { data: liveCamerasOf(ctx.db, orderId) };
       return answer;
     });
@@ -60,6 +66,7 @@ export function cameraService(vlog: FastifyInstance, ctx: ServerContext & { clip
       if (orderId === undefined || typeof monitorId !== 'string' || monitorId === '') {
         return reply.code(400).send({ msg: messages.badRequest });
       }
+      if (!isOwnOrder(request, orderId)) return reply.code(404).send({ msg: messages.unknownOrder });
       if (!cameraExists(ctx.db, monitorId))
         return reply.code(404).send({ msg: messages.unknownCamera(monitorId) });
       const link = linkOf(ctx.db, monitorId);
@@ -80,6 +87,7 @@ export function cameraService(vlog: FastifyInstance, ctx: ServerContext & { clip
         if (orderId === undefined || typeof monitorId !== 'string' || monitorId === '') {
           return reply.code(400).send({ msg: messages.badRequest });
         }
+        if (!isOwnOrder(request, orderId)) return reply.code(404).send({ msg: messages.unknownOrder });
         if (!unlinkCamera(ctx.db, monitorId, orderId))
           return reply.code(404).send({ msg: messages.notAttached(monitorId) });
         return { data: { orderId, monitorId }, msg: messages.disconnected };
@@ -93,10 +101,14 @@ export function cameraService(vlog: FastifyInstance, ctx: ServerContext & { clip
     '/getpreview/:token/:monitorId/:file',
     (request, reply) => {
       const { token, monitorId, file } = request.params;
-      if (!/^[A-Za-z0-9]+$/.test(token) || findUserByToken(ctx.db, token) === undefined) {
-        return reply.code(401).send({ msg: messages.unauthorised });
-      }
-      if (!cameraExists(ctx.db, monitorId))
+      const user = /^[A-Za-z0-9]+$/.test(token) ? findUserByToken(ctx.db, token) : undefined;
+      if (user === undefined) return reply.code(401).send({ msg: messages.unauthorised });
+      // A camera that records another technician's job shows their customer's home.
+      const link = linkOf(ctx.db, monitorId);
+      if (
+        !cameraExists(ctx.db, monitorId) ||
+        (link !== undefined && !isOrderOf(ctx.db, link.orderId, user.id))
+      )
         return reply.code(404).send({ msg: messages.unknownCamera(monitorId) });
       if (file === 's.m3u8') {
         return reply

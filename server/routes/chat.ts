@@ -4,19 +4,24 @@ import type { ServerContext } from '../context';
 import { readForm } from '../forms';
 import { NotAnImageError } from '../mediaStore';
 import { conversationOf, findChatMessage, insertChatMessage } from '../repo/chat';
-import { requestOrigin } from '../urls';
 import { noImage, notAnImage } from './uploads';
+
+/** The longest text message taken; a longer one is refused whole, never stored cut. */
+export const chatTextLimit = 10_000;
 
 /** The technician's one conversation with the back office. */
 export function chatRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/chat_message/', (request) =>
-    conversationOf(ctx.db, accountOf(request).id, requestOrigin(request, ctx.publicOrigin)),
-  );
+  api.get('/chat_message/', (request) => conversationOf(ctx.db, accountOf(request).id, ctx.publicOrigin()));
 
   api.post('/chat_message/', async (request, reply) => {
     const user = accountOf(request);
     const form = await readForm(request, ctx.requests);
     const messageType = form.fields.message_type;
+    if ((form.fields.message ?? '').length > chatTextLimit) {
+      return reply
+        .code(400)
+        .send({ message: [`Ensure this field has no more than ${chatTextLimit} characters.`] });
+    }
     const sender = {
       conversationUserId: user.id,
       senderId: user.id,
@@ -45,6 +50,6 @@ export function chatRoutes(api: FastifyInstance, ctx: ServerContext): void {
     } else {
       return reply.code(400).send({ message_type: [`"${messageType ?? ''}" is not a valid choice.`] });
     }
-    return reply.code(201).send(findChatMessage(ctx.db, id, requestOrigin(request, ctx.publicOrigin)));
+    return reply.code(201).send(findChatMessage(ctx.db, id, ctx.publicOrigin()));
   });
 }

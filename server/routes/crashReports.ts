@@ -45,6 +45,8 @@ export function parseEnvelope(bytes: Buffer): Pick<CrashEnvelope, 'header' | 'it
   return { header, items };
 }
 
+export const crashReportLimitBytes = 1024 * 1024;
+
 /** Stands in for the crash-report service: accepts envelopes and keeps them for inspection. */
 export function crashReportReceiver(app: FastifyInstance, ctx: ServerContext): void {
   void app.register((scope, _options, done) => {
@@ -52,7 +54,8 @@ export function crashReportReceiver(app: FastifyInstance, ctx: ServerContext): v
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
       '*',
-      { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 },
+      // A report is a few kilobytes; a bigger body is refused before it is read.
+      { parseAs: 'buffer', bodyLimit: crashReportLimitBytes },
       (_request, body, done) => {
         done(null, body);
       },

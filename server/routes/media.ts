@@ -24,8 +24,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     const file = await ctx.media.fileFor(relative);
     if (file === undefined) return reply.code(404).send(notFound);
-    // Names are random or fixed per seeded picture, so a picture never changes under its name.
-    reply.header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff');
+    // Names are random or fixed per seeded picture, so a picture never changes under its name;
+    // a customer's photo is kept by the phone's own cache only, never by a shared one.
+    reply.header('cache-control', 'private, max-age=86400').header('x-content-type-options', 'nosniff');
     return reply.sendFile(file);
   });
 }

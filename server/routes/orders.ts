@@ -3,7 +3,6 @@ import { accountOf } from '../auth';
 import type { ServerContext } from '../context';
 import { findOrderOf, listOrdersOf, recordOutcome, recordProblem } from '../repo/orders';
 import { findServiceImage } from '../repo/serviceImages';
-import { requestOrigin } from '../urls';
 import { isOrderStatus } from '../vocabulary';
 
 interface OrderParams {
@@ -26,7 +25,7 @@ function optionalText(value: unknown): string | undefined {
 
 export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/order_for_servicer/', (request) =>
-    listOrdersOf(ctx.db, accountOf(request).id, requestOrigin(request, ctx.publicOrigin)),
+    listOrdersOf(ctx.db, accountOf(request).id, ctx.publicOrigin()),
   );
 
   /** The technician's own order, or a 404 already sent. */
@@ -40,7 +39,7 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.put<{ Params: OrderParams }>('/order_for_update/:orderId/', async (request, reply) => {
     const user = accountOf(request);
-    const origin = requestOrigin(request, ctx.publicOrigin);
+    const origin = ctx.publicOrigin();
     const order = ownOrder(request.params, user.id, reply, origin);
     if (order === undefined) return reply;
     const body = (request.body ?? {}) as Record<string, unknown>;
@@ -82,7 +81,7 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.put<{ Params: OrderParams }>('/order_for_problem/:orderId/', async (request, reply) => {
     const user = accountOf(request);
-    const origin = requestOrigin(request, ctx.publicOrigin);
+    const origin = ctx.publicOrigin();
     const order = ownOrder(request.params, user.id, reply, origin);
     if (order === undefined) return reply;
     const body = (request.body ?? {}) as Record<string, unknown>;

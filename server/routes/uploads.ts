@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { readForm } from '../forms';
 import { NotAnImageError } from '../mediaStore';
 import { insertServiceImage } from '../repo/serviceImages';
-import { absoluteUrl, requestOrigin } from '../urls';
+import { absoluteUrl } from '../urls';
 import type { UploadedImageRecord } from '../wire';
 
 export const notAnImage = {
@@ -28,7 +28,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const id = insertServiceImage(ctx.db, user.id, mediaPath);
     const record: UploadedImageRecord = {
       id,
-      image: absoluteUrl(requestOrigin(request, ctx.publicOrigin), mediaPath),
+      image: absoluteUrl(ctx.publicOrigin(), mediaPath),
     };
     return reply.code(201).send(record);
   });
