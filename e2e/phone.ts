@@ -9,6 +9,8 @@ export { PHONES, type PhoneName } from '../test-support/browserLaunch';
 export interface Phone {
   context: BrowserContext;
   page: Page;
+  /** The browser's profile on disk: kept across `context.close()`, removed by `close()`. */
+  userDataDir: string;
   close(): Promise<void>;
 }
 
@@ -27,10 +29,15 @@ function browserEnvironment(): Record<string, string> {
   return environment;
 }
 
-export async function openPhone(name: PhoneName, origin: string): Promise<Phone> {
+/** `args`: more Chromium switches, for a journey that needs the browser set up its own way. */
+export async function openPhone(
+  name: PhoneName,
+  origin: string,
+  args: readonly string[] = [],
+): Promise<Phone> {
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-e2e-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
-    ...phoneLaunchOptions(name),
+    ...phoneLaunchOptions(name, args),
     env: browserEnvironment(),
   });
   if (fakedTime) await context.clock.install({ time: Date.now() });
@@ -42,6 +49,7 @@ export async function openPhone(name: PhoneName, origin: string): Promise<Phone>
   return {
     context,
     page,
+    userDataDir,
     async close() {
       await context.close();
       rmSync(userDataDir, { recursive: true, force: true });

@@ -36,7 +36,7 @@ export interface Analytics {
 // Posts wait for the first paint, so the start's screen never shares the network with them;
 // the event keeps the time it happened.
 const postForm = (url: string, form: FormData): Promise<unknown> =>
-  afterFirstPaint().then(() => fetch(url, { method: 'POST', body: form }));
+  afterFirstPaint().then(() => fetch(url, { method: 'POST', body: form, cache: 'no-store' }));
 
 const appDeps = {
   now: () => Date.now(),

@@ -51,6 +51,8 @@ const RETRIED_STATUSES = [408, 429, 500, 502, 503, 504];
 export function createCameraClient(retryBaseMs: number): KyInstance {
   return ky.create({
     timeout: false,
+    // The job's cameras and their stream addresses stay out of the browser's disk cache.
+    cache: 'no-store',
     retry: {
       limit: 3,
       // ky leaves POST out by default; attaching or detaching a camera twice does no harm.

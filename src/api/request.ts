@@ -22,7 +22,8 @@ export function jsonRequest(
 ): HttpRequest {
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (options.authorization !== undefined) headers.Authorization = options.authorization;
-  const init: RequestInit = { method, headers };
+  // Answers carry the technician's and the customers' data: the browser's disk cache keeps none.
+  const init: RequestInit = { method, headers, cache: 'no-store' };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
   return { url, init };
 }
@@ -35,7 +36,10 @@ export function formRequest(
 ): HttpRequest {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  return { url, init: { method: 'POST', headers: { Authorization: authorization }, body: form } };
+  return {
+    url,
+    init: { method: 'POST', headers: { Authorization: authorization }, body: form, cache: 'no-store' },
+  };
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };

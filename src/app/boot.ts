@@ -16,6 +16,7 @@ import { preloadScreen } from './sceneScreens';
 import type { AppServices } from './services';
 import { wipeOnSignOut } from './signOutWipe';
 import { checkLoaded, firstSceneFor, startSceneOf, type StartScene } from './startRouting';
+import { INSECURE_CONTEXT_CLASS } from './startScript';
 
 // The start-up, in the order the app starts: errors kept for the crash reporter, the first
 // scene chosen by the sign-in hint, the store and the stored state, routing where the state
@@ -105,6 +106,8 @@ export function boot(): AppServices {
   performance.mark('vantrelo:boot');
   const earlyErrors = collectEarlyErrors();
   document.documentElement.classList.add(isAndroid ? 'platform-android' : 'platform-ios');
+  // Where the page has no start script (the dev server) the mark comes from here.
+  document.documentElement.classList.toggle(INSECURE_CONTEXT_CLASS, !window.isSecureContext);
 
   // The first scene is chosen by the hint, without waiting for storage: the sign-in at once,
   // or an empty screen while the work list's code and the stored jobs arrive together.
@@ -118,9 +121,12 @@ export function boot(): AppServices {
     onWriteFailed: showStorageFullNotice,
   });
   performance.mark('vantrelo:store-created');
-  void persistor.loaded.then(() => {
+  void persistor.loaded.then((report) => {
     performance.mark('vantrelo:state-loaded');
     keepSignInHint(store);
+    // Storage that cannot give the stored state back would sign the technician out at every
+    // start: it is said, never silent.
+    if (report.unread.length > 0) showStorageFullNotice();
   });
   // The last state is written at once when the page is hidden, not 200 ms later.
   document.addEventListener('visibilitychange', () => {

@@ -5,7 +5,7 @@ import { makeStore } from '../store/configureStore';
 import { actionAddImage, actionSetOrderItem } from '../store/order';
 import { actionLogout, actionSetUser } from '../store/user';
 import { makeOrder } from '../../test-support/factories';
-import { wipeOnSignOut } from './signOutWipe';
+import { clearCachesButAppShell, wipeOnSignOut } from './signOutWipe';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
@@ -37,5 +37,17 @@ describe('wipeOnSignOut', () => {
     store.dispatch(actionLogout());
     store.dispatch(actionSetUser({ logged_in: true, token: 'second-token', id: 3 }));
     await vi.waitFor(() => expect(media.blobs.size).toBe(0));
+  });
+});
+
+describe('clearCachesButAppShell', () => {
+  it("empties the page's caches but the service worker's copy of the build", async () => {
+    const names = new Set(['workbox-precache-v2-http://localhost/', 'vantrelo-push', 'some-runtime-cache']);
+    const storage = {
+      keys: () => Promise.resolve([...names]),
+      delete: (name: string) => Promise.resolve(names.delete(name)),
+    } as unknown as CacheStorage;
+    await clearCachesButAppShell(storage);
+    expect([...names]).toEqual(['workbox-precache-v2-http://localhost/']);
   });
 });

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_HINT_KEY } from '../platform/signInHint';
 import { stubPaintTiming } from '../../test-support/paintTiming';
-import { SIGNED_IN_START_CLASS, startScript } from './startScript';
+import { INSECURE_CONTEXT_CLASS, SIGNED_IN_START_CLASS, startScript } from './startScript';
 
 const code = {
   app: ['/assets/runtime-r.js', '/assets/start-s.js'],
@@ -107,5 +107,20 @@ describe('the start script', () => {
     vi.advanceTimersByTime(1);
     expect(startedScripts()).toEqual(code.app);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('a page that is not a secure context', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('secure %s: marked insecure %s before the first paint', (secure, marked) => {
+    vi.stubGlobal('isSecureContext', secure);
+    try {
+      runStartScript();
+      expect(document.documentElement.classList.contains(INSECURE_CONTEXT_CLASS)).toBe(marked);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

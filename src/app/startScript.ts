@@ -2,12 +2,14 @@ import { HIDDEN_PAGE_FALLBACK_MS } from '../platform/afterPaint';
 import { EARLY_INPUT_GLOBAL } from '../platform/earlyInput';
 import { SIGN_IN_HINT_KEY } from '../platform/signInHint';
 
-// The one script written into index.html, run before the first paint. It hides the
-// prerendered sign-in screen for a signed-in start, notes a tap on the sign-in button made
+// The one script written into index.html, run before the first paint. It marks a page that
+// is not a secure context, hides the prerendered sign-in screen for a signed-in start, notes a tap on the sign-in button made
 // before the app's code arrived, and starts that code. Kept tiny: it runs on every start.
 
 /** The class on <html> for a start that the hint says is signed in. */
 export const SIGNED_IN_START_CLASS = 'signed-in-start';
+/** The class on <html> of a page that is not a secure context; the sign-in screen then says so. */
+export const INSECURE_CONTEXT_CLASS = 'insecure-context';
 /** On #root while it holds the markup written at build. */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 const SIGN_IN_BUTTON = '[data-testid="login.submit"]';
@@ -42,6 +44,7 @@ export function startScript({ app, workList }: StartCode): string {
       'o.observe({type:"paint",buffered:true})}' +
       'else requestAnimationFrame(function(){setTimeout(run,0)});' +
       `setTimeout(run,${HIDDEN_PAGE_FALLBACK_MS})}`,
+    `if(window.isSecureContext===false)d.documentElement.classList.add(${JSON.stringify(INSECURE_CONTEXT_CLASS)});`,
     'var signedIn=false;',
     `try{signedIn=localStorage.getItem(${JSON.stringify(SIGN_IN_HINT_KEY)})==="1"}catch(x){}`,
     `if(signedIn){d.documentElement.classList.add(${JSON.stringify(SIGNED_IN_START_CLASS)});`,

@@ -1,4 +1,5 @@
-import { createStore, del, get, getMany, set } from 'idb-keyval';
+import { del, get, getMany, set } from 'idb-keyval';
+import { repairedStore } from './idbStore';
 
 /** Asynchronous key-value storage for structured-cloneable values. */
 export interface KeyValueStorage {
@@ -10,7 +11,7 @@ export interface KeyValueStorage {
 }
 
 export function browserKeyValueStorage(dbName = 'vantrelo', storeName = 'state'): KeyValueStorage {
-  const store = createStore(dbName, storeName);
+  const store = repairedStore(dbName, storeName);
   return {
     getItem: (key) => get(key, store),
     getItems: (keys) => getMany([...keys], store),

@@ -1,4 +1,5 @@
-import { createStore, del, delMany, get, keys, set } from 'idb-keyval';
+import { del, delMany, get, keys, set } from 'idb-keyval';
+import { repairedStore } from './idbStore';
 import type { MediaStore } from './types';
 import { newUuid } from './uuid';
 
@@ -85,7 +86,7 @@ export function createMediaStore(
 }
 
 export function indexedDbBlobBacking(dbName = 'vantrelo-media', storeName = 'blobs'): BlobBacking {
-  const store = createStore(dbName, storeName);
+  const store = repairedStore(dbName, storeName);
   return {
     get: (uri) => get<Blob>(uri, store),
     set: (uri, blob) => set(uri, blob, store),

@@ -12,6 +12,9 @@ import { AccountAlert, ERROR_TITLE, type AlertRequest } from './AccountAlert';
 import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
 import { checkLoginInput } from './loginCheck';
 
+/** Shown where the page is not a secure context (plain http from another machine). */
+const INSECURE_CONNECTION_TEXT = 'การเชื่อมต่อนี้ไม่ปลอดภัย แอปจะจำการเข้าสู่ระบบไม่ได้ กรุณาเปิดผ่าน https';
+
 /** The keyboard's Go / Next / Enter key, but not the Enter that ends an input method's composing. */
 const isEnterKey = (event: KeyboardEvent<HTMLInputElement>): boolean =>
   event.key === 'Enter' && !event.nativeEvent.isComposing;
@@ -79,6 +82,11 @@ export default function LoginScreen() {
       </div>
       {/* A form, so password managers offer to fill and save; it is never submitted. */}
       <form className="login-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        {/* Drawn always and shown by the page's style where the page is not a secure context:
+            the screen is also drawn at build time, where that is not known. */}
+        <p className="insecure-notice" role="alert" data-testid="login.insecure">
+          {INSECURE_CONNECTION_TEXT}
+        </p>
         <input
           className="account-input"
           type="text"
