@@ -107,14 +107,10 @@ export function userToWire(row: UserRow, origin: string): UserRecord {
   };
 }
 
-export interface NewAccount {
-  email: string;
-  password_hash: string;
-  user_type: string;
-  first_name: string;
-  last_name: string;
-  contact_tel: string;
-}
+export type NewAccount = Pick<
+  UserRow,
+  'email' | 'password_hash' | 'user_type' | 'first_name' | 'last_name' | 'contact_tel'
+>;
 
 /** An account with an id and a Velnora id of its own and an empty profile; returns the id. */
 export function insertAccount(db: Db, account: NewAccount): number {
