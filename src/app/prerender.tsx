@@ -6,9 +6,10 @@ import { Root } from './Root';
 import { preloadScreen } from './sceneScreens';
 import type { AppServices } from './services';
 
-// Run at build time only (vite.config.ts): the sign-in screen as the app draws it at a
-// signed-out start, written into index.html so that it is on screen before any script runs.
-// The root is the app's own, on a store with the defaults; nothing here runs in the browser.
+// Run at build time only (build/prerenderSignIn.ts): the sign-in screen as the app draws it
+// at a signed-out start, written into index.html so that it is on screen before any script
+// runs. The root is the app's own, on a store with the defaults; nothing here runs in the
+// browser.
 
 export async function renderSignInScreen(): Promise<string> {
   await preloadScreen('home');
