@@ -17,7 +17,9 @@ void it('a flood of large bodies, thumbnail chains and wrong passwords leaves me
   );
   assert.ok(figures.rssPeakMb - figures.rssStartMb < 300, `memory peaked at ${figures.rssPeakMb} MB`);
   assert.equal(figures.mediaFilesAfter, figures.mediaFilesBefore, 'a GET wrote files');
-  assert.ok(figures.stallMs < 300, `the technician waited ${figures.stallMs} ms`);
+  // Loose, for a machine busy with the other journeys: the sharp check that hashing leaves the
+  // event loop free is server/passwords.test.ts.
+  assert.ok(figures.stallMs < 1000, `the technician waited ${figures.stallMs} ms`);
   assert.ok(
     figures.unknownEmailMs > figures.knownEmailMs * 0.5,
     `an unknown e-mail answered in ${figures.unknownEmailMs} ms, a known one in ${figures.knownEmailMs} ms`,
