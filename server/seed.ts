@@ -161,8 +161,8 @@ export const seededCameras = [
   { monitorId: 'CAM-A2', name: 'กล้องห้องนั่งเล่น' },
   { monitorId: 'CAM-B1', name: 'กล้องลานจอดรถ' },
   { monitorId: 'CAM-B2', name: 'กล้องทางเดิน' },
-  { monitorId: 'CAM-C1', name: 'Site Cam North' },
-  { monitorId: 'CAM-C2', name: 'Site Cam South' },
+  { monitorId: 'CAM-C1', name: 'กล้องไซต์งานทิศเหนือ' },
+  { monitorId: 'CAM-C2', name: 'กล้องไซต์งานทิศใต้' },
 ] as const;
 
 function seedCameras(db: Db): void {

@@ -1,4 +1,5 @@
-import sharp from 'sharp';
+import sharp, { type OverlayOptions } from 'sharp';
+import { thaiFontFile } from './thaiFont';
 
 // The demo's pictures are drawn on first request rather than kept as binaries in the
 // repository; each one is a plain SVG scene rendered by sharp.
@@ -18,24 +19,24 @@ const landscape = { width: 1200, height: 800 };
 const portrait = { width: 800, height: 1200 };
 
 const pictures: Record<string, SeedPicture> = {
-  'profile-tech.jpg': { subject: 'person', label: 'Technician', width: 400, height: 400, hue: 200 },
-  'ac-unit-1.jpg': { subject: 'aircon', label: 'Bedroom unit', ...landscape, hue: 195 },
-  'ac-unit-2.jpg': { subject: 'aircon', label: 'Living room unit', ...portrait, hue: 180 },
-  'ac-ceiling.jpg': { subject: 'aircon', label: 'Ceiling unit', ...landscape, hue: 210 },
-  'ac-office.jpg': { subject: 'aircon', label: 'Office unit', ...landscape, hue: 170 },
-  'wardrobe.jpg': { subject: 'wardrobe', label: 'Wardrobe, 2 doors', ...portrait, hue: 30 },
-  'wardrobe-sliding.jpg': { subject: 'wardrobe', label: 'Sliding wardrobe', ...landscape, hue: 20 },
-  'bed-1.jpg': { subject: 'bed', label: 'Bed 5 ft', ...landscape, hue: 330 },
-  'bed-2.jpg': { subject: 'bed', label: 'Bed 5 ft, frame', ...landscape, hue: 300 },
-  'sofa.jpg': { subject: 'sofa', label: 'Sofa, 3 seats', ...landscape, hue: 90 },
-  'tv-mount.jpg': { subject: 'tv', label: 'TV wall mount', ...landscape, hue: 240 },
-  'wall-crack.jpg': { subject: 'wall', label: 'Crack, living room', ...portrait, hue: 45 },
-  'panel-before.jpg': { subject: 'panel', label: 'Breaker panel', ...portrait, hue: 60 },
-  'result-panel.jpg': { subject: 'panel', label: 'New breaker', ...landscape, hue: 120 },
-  'result-wiring.jpg': { subject: 'panel', label: 'Wiring checked', ...portrait, hue: 140 },
-  'result-room.jpg': { subject: 'room', label: 'Leak under sink', ...landscape, hue: 15 },
-  'result-aircon.jpg': { subject: 'aircon', label: 'Cleaned unit', ...landscape, hue: 160 },
-  'chat-site-map.jpg': { subject: 'map', label: 'Parking, gate B', ...portrait, hue: 100 },
+  'profile-tech.jpg': { subject: 'person', label: '', width: 400, height: 400, hue: 200 },
+  'ac-unit-1.jpg': { subject: 'aircon', label: 'แอร์ห้องนอน', ...landscape, hue: 195 },
+  'ac-unit-2.jpg': { subject: 'aircon', label: 'แอร์ห้องนั่งเล่น', ...portrait, hue: 180 },
+  'ac-ceiling.jpg': { subject: 'aircon', label: 'แอร์ติดเพดาน', ...landscape, hue: 210 },
+  'ac-office.jpg': { subject: 'aircon', label: 'แอร์ห้องทำงาน', ...landscape, hue: 170 },
+  'wardrobe.jpg': { subject: 'wardrobe', label: 'ตู้เสื้อผ้า 2 บาน', ...portrait, hue: 30 },
+  'wardrobe-sliding.jpg': { subject: 'wardrobe', label: 'ตู้เสื้อผ้าบานเลื่อน', ...landscape, hue: 20 },
+  'bed-1.jpg': { subject: 'bed', label: 'เตียง 5 ฟุต', ...landscape, hue: 330 },
+  'bed-2.jpg': { subject: 'bed', label: 'โครงเตียง 5 ฟุต', ...landscape, hue: 300 },
+  'sofa.jpg': { subject: 'sofa', label: 'โซฟา 3 ที่นั่ง', ...landscape, hue: 90 },
+  'tv-mount.jpg': { subject: 'tv', label: 'ขาแขวนทีวี', ...landscape, hue: 240 },
+  'wall-crack.jpg': { subject: 'wall', label: 'รอยร้าว ห้องนั่งเล่น', ...portrait, hue: 45 },
+  'panel-before.jpg': { subject: 'panel', label: 'ตู้เบรกเกอร์', ...portrait, hue: 60 },
+  'result-panel.jpg': { subject: 'panel', label: 'เบรกเกอร์ใหม่', ...landscape, hue: 120 },
+  'result-wiring.jpg': { subject: 'panel', label: 'ตรวจสายไฟแล้ว', ...portrait, hue: 140 },
+  'result-room.jpg': { subject: 'room', label: 'น้ำรั่วใต้ซิงก์', ...landscape, hue: 15 },
+  'result-aircon.jpg': { subject: 'aircon', label: 'แอร์ล้างแล้ว', ...landscape, hue: 160 },
+  'chat-site-map.jpg': { subject: 'map', label: 'ที่จอดรถ ประตู B', ...portrait, hue: 100 },
   'signature.png': { subject: 'signature', label: '', width: 600, height: 300, hue: 0 },
 };
 
@@ -50,9 +51,25 @@ export async function renderSeedPicture(name: string): Promise<Buffer | undefine
     return sharp(Buffer.from(signatureSvg(picture)))
       .png()
       .toBuffer();
-  return sharp(Buffer.from(sceneSvg(picture)))
-    .jpeg({ quality: 78 })
+  const scene = sharp(Buffer.from(sceneSvg(picture)));
+  if (picture.label !== '') scene.composite([await caption(picture)]);
+  return scene.jpeg({ quality: 78 }).toBuffer();
+}
+
+/** The Thai caption in white on the picture's dark band (the SVG renderer has no Thai font). */
+async function caption({ label, height }: SeedPicture): Promise<OverlayOptions> {
+  const text = await sharp({
+    text: {
+      text: `<span foreground="#ffffff">${label}</span>`,
+      font: 'Sarabun 34px',
+      fontfile: thaiFontFile(),
+      rgba: true,
+    },
+  })
+    .png()
     .toBuffer();
+  const { height: textHeight } = await sharp(text).metadata();
+  return { input: text, left: 24, top: Math.round(height - 35 - textHeight / 2) };
 }
 
 function sceneSvg({ subject, label, width: w, height: h, hue }: SeedPicture): string {
@@ -62,10 +79,9 @@ function sceneSvg({ subject, label, width: w, height: h, hue }: SeedPicture): st
     <stop offset="0" stop-color="hsl(${hue},45%,86%)"/><stop offset="1" stop-color="hsl(${hue},35%,70%)"/>
   </linearGradient></defs>
   <rect width="${w}" height="${h}" fill="url(#bg)"/>
-  <rect y="${floor}" width="${w}" height="${h - floor}" fill="hsl(${hue},20%,55%)"/>
+  ${subject === 'person' ? '' : `<rect y="${floor}" width="${w}" height="${h - floor}" fill="hsl(${hue},20%,55%)"/>`}
   ${subjectSvg(subject, w, h, floor, hue)}
-  <rect x="0" y="${h - 70}" width="${w}" height="70" fill="rgba(0,0,0,0.45)"/>
-  <text x="24" y="${h - 24}" font-family="DejaVu Sans, sans-serif" font-size="34" fill="#fff">${label}</text>
+  ${label === '' ? '' : `<rect x="0" y="${h - 70}" width="${w}" height="70" fill="rgba(0,0,0,0.45)"/>`}
 </svg>`;
 }
 
@@ -104,8 +120,9 @@ function subjectSvg(subject: Subject, w: number, h: number, floor: number, hue: 
       return `<path d="M0 ${h * 0.3} L${w} ${h * 0.35} M${w * 0.4} 0 L${w * 0.45} ${h}" stroke="#fff" stroke-width="${u}" fill="none"/>
         <circle cx="${w * 0.6}" cy="${h * 0.5}" r="${0.6 * u}" fill="#e33" stroke="#fff" stroke-width="6"/>`;
     case 'person':
-      return `<circle cx="${cx}" cy="${h * 0.38}" r="${1.8 * u}" fill="hsl(${hue},30%,95%)"/>
-        <ellipse cx="${cx}" cy="${h * 0.95}" rx="${3.6 * u}" ry="${2.8 * u}" fill="hsl(${hue},30%,95%)"/>`;
+      // Head and shoulders inside the circle the profile shows the picture in.
+      return `<circle cx="${cx}" cy="${h * 0.4}" r="${1.6 * u}" fill="hsl(${hue},30%,95%)"/>
+        <ellipse cx="${cx}" cy="${h * 0.86}" rx="${3 * u}" ry="${2.2 * u}" fill="hsl(${hue},30%,95%)"/>`;
     case 'signature':
       return '';
   }

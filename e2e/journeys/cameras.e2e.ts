@@ -89,7 +89,7 @@ journeys('work-site cameras', (journey) => {
         (await addCamera.listed(page)).map((camera) => camera.monitorId),
         ['CAM-C1', 'CAM-C2'],
       );
-      await addCamera.search(page).fill('north');
+      await addCamera.search(page).fill('ทิศเหนือ');
       assert.deepEqual(
         (await addCamera.listed(page)).map((camera) => camera.monitorId),
         ['CAM-C1'],

@@ -352,31 +352,17 @@ journeys('chat', (journey) => {
       await chat.pictures(page).first().waitFor();
       const width = await page.evaluate(() => Math.min(window.innerWidth * 0.55, 400));
 
-      // Chosen and cancelled: nothing is sent, and the gallery opens again with nothing chosen.
-      const pickFile = async (name: string, bytes: Buffer) => {
-        const chooser = page.waitForEvent('filechooser');
-        await chat.galleryPick(page).tap();
-        await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: bytes });
-        await chat.galleryPhoto(page).waitFor();
-      };
-      await chat.actions(page).tap();
-      await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
-      await chat.gallery(page).waitFor();
-      await pickFile('wide.jpg', await jpeg(1200, 600));
+      // Chosen and cancelled: nothing is sent; the next choice starts afresh with only its own photo.
+      await chat.choosePicture(page, 'wide.jpg', await jpeg(1200, 600));
       await chat.galleryButton(page, 'ยกเลิก').tap();
       await chat.gallery(page).waitFor({ state: 'detached' });
-      await chat.actions(page).tap();
-      await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
-      await chat.gallery(page).waitFor();
-      assert.equal(await chat.galleryPhoto(page).count(), 0);
+      await chat.choosePicture(page, 'wide.jpg', await jpeg(1200, 600));
+      assert.equal(await chat.galleryPhoto(page).count(), 1);
       // The system back key closes the gallery, not the chat under it.
       await page.goBack();
       await chat.gallery(page).waitFor({ state: 'detached' });
       await waitForScene(page, 'chat');
-      await chat.actions(page).tap();
-      await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
-      await chat.gallery(page).waitFor();
-      await pickFile('wide.jpg', await jpeg(1200, 600));
+      await chat.choosePicture(page, 'wide.jpg', await jpeg(1200, 600));
       await shot(page, `chat-gallery-${phoneName}`);
       await chat.galleryButton(page, 'ตกลง').tap();
       await chat.gallery(page).waitFor({ state: 'detached' });

@@ -468,13 +468,7 @@ journeys('faults', (journey) => {
       // A picture fails the same ways, stays as failed and goes on a retry, once.
       const picture = await jpeg(800, 600);
       const sendPicture = async (): Promise<void> => {
-        await chat.actions(page).tap();
-        await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
-        await chat.gallery(page).waitFor();
-        const chooser = page.waitForEvent('filechooser');
-        await chat.galleryPick(page).tap();
-        await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: picture });
-        await chat.galleryPhoto(page).waitFor();
+        await chat.choosePicture(page, 'site.jpg', picture);
         await chat.galleryButton(page, 'ตกลง').tap();
         await chat.gallery(page).waitFor({ state: 'detached' });
       };

@@ -16,6 +16,7 @@ import { workList } from '../pages/workList';
 import { workStatus } from '../pages/workStatus';
 import type { StandIn } from '../standIn';
 import { shot } from '../shot';
+import { jpeg } from '../../test-support/standIn';
 import { reseed, signInAsTechnician } from '../demoDay';
 
 const THANK_YOU = 'ท่านได้ทำการยืนยันบริการเรียบร้อยแล้ว';
@@ -271,6 +272,59 @@ journeys('on-site report', (journey) => {
       await workStatus.waitForTileStates(page, ['completed', 'completed']);
       const images = (await storeState(page))?.order.images ?? [];
       assert.ok(images.every((image) => image.completed && image.id > 0));
+    },
+  );
+
+  journey(
+    'the library opens the phone\'s picker from the sheet\'s touch; its view enlarges, removes and adds photos before "ตกลง"',
+    async ({ phone, phoneName, standIn }) => {
+      const { page } = phone;
+      await openReport(page, standIn, 1001);
+      await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
+      const file = async (name: string, width: number) => ({
+        name,
+        mimeType: 'image/jpeg',
+        buffer: await jpeg(width, 600),
+      });
+
+      // Nothing chosen in the phone's picker: no view, nothing added.
+      const cancelled = page.waitForEvent('filechooser', { timeout: 5000 });
+      await workStatus.addPhotoVia(page, 'เลือกจากคลังภาพ');
+      await (await cancelled).setFiles([]);
+      await page.waitForTimeout(300);
+      assert.equal(await workStatus.gallery(page).count(), 0);
+
+      await workStatus.chooseFromLibrary(page, [await file('a.jpg', 800), await file('b.jpg', 900)]);
+      const gallery = workStatus.gallery(page);
+      assert.equal(await workStatus.galleryPhotos(page).count(), 2);
+      assert.equal(await gallery.getByRole('status').innerText(), 'เลือกแล้ว 2/5 รูป');
+      await shot(page, `report-gallery-${phoneName}`);
+
+      // A tap shows the photo bigger; the back key closes only that.
+      await gallery.getByRole('button', { name: 'ดูรูปที่ 1' }).tap();
+      await gallery.getByTestId('workStatus.gallery.enlarged').waitFor();
+      await page.goBack();
+      await gallery.getByTestId('workStatus.gallery.enlarged').waitFor({ state: 'detached' });
+      assert.equal(await gallery.count(), 1);
+
+      await gallery.getByRole('button', { name: 'เอารูปที่ 2 ออก' }).tap();
+      assert.equal(await workStatus.galleryPhotos(page).count(), 1);
+      const more = page.waitForEvent('filechooser', { timeout: 5000 });
+      await gallery.getByTestId('workStatus.gallery.add').tap();
+      await (await more).setFiles([await file('c.jpg', 1000)]);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="workStatus.gallery.photo"]').length === 2,
+      );
+      await gallery.getByRole('button', { name: 'ตกลง' }).tap();
+      await gallery.waitFor({ state: 'detached' });
+      await workStatus.waitForTileStates(page, ['completed', 'completed']);
+      const sizes = await Promise.all(
+        ((await storeState(page))?.order.images ?? []).map(async (image) => {
+          const stored = await fetch(image.url);
+          return (await sharp(Buffer.from(await stored.arrayBuffer())).metadata()).width;
+        }),
+      );
+      assert.deepEqual(sizes, [800, 1000]);
     },
   );
 

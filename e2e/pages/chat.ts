@@ -27,8 +27,7 @@ export const chat = {
   sheetOption: (page: Page, name: string): Locator =>
     page.locator('ion-action-sheet').getByRole('button', { name }),
   gallery: (page: Page): Locator => page.getByTestId('chat.gallery'),
-  galleryPick: (page: Page): Locator => page.getByTestId('chat.galleryPick'),
-  galleryPhoto: (page: Page): Locator => page.getByTestId('chat.galleryPhoto'),
+  galleryPhoto: (page: Page): Locator => page.getByTestId('chat.gallery.photo'),
   galleryButton: (page: Page, name: 'ยกเลิก' | 'ตกลง'): Locator =>
     chat.gallery(page).getByRole('button', { name, exact: true }),
   camera: (page: Page): Locator => page.getByTestId('chat.camera'),
@@ -55,6 +54,18 @@ export const chat = {
   /** Texts of the drawn messages, top to bottom (pictures as ""). */
   async texts(page: Page): Promise<string[]> {
     return (await chat.drawn(page)).map((message) => message.text);
+  },
+
+  /**
+   * "+", then the sheet's library choice, which opens the phone's picker at once; the photo
+   * library view then shows the picture chosen.
+   */
+  async choosePicture(page: Page, name: string, buffer: Buffer): Promise<void> {
+    const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+    await chat.actions(page).tap();
+    await chat.sheetOption(page, 'เลือกจากคลังภาพ').tap();
+    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
+    await chat.galleryPhoto(page).waitFor();
   },
 
   async type(page: Page, text: string): Promise<void> {

@@ -27,6 +27,7 @@ export const workStatus = {
     page.locator('ion-action-sheet:not(.overlay-hidden)').getByRole('button', { name: text }),
   camera: (page: Page): Locator => page.getByTestId('workStatus.camera'),
   gallery: (page: Page): Locator => page.getByTestId('workStatus.gallery'),
+  galleryPhotos: (page: Page): Locator => page.getByTestId('workStatus.gallery.photo'),
   alert: (page: Page, text: string): Locator =>
     page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: text }),
 
@@ -73,13 +74,20 @@ export const workStatus = {
     page: Page,
     files: { name: string; mimeType: string; buffer: Buffer }[] | string[],
   ): Promise<void> {
-    await workStatus.addPhotoVia(page, 'เลือกจากคลังภาพ');
+    await workStatus.chooseFromLibrary(page, files);
     const gallery = workStatus.gallery(page);
-    const chooser = page.waitForEvent('filechooser');
-    await gallery.getByTestId('workStatus.gallery.choose').tap();
-    await (await chooser).setFiles(files);
-    await gallery.getByTestId('workStatus.gallery.photo').first().waitFor();
     await gallery.getByRole('button', { name: 'ตกลง' }).tap();
     await gallery.waitFor({ state: 'detached' });
+  },
+
+  /** The sheet's library choice opens the phone's picker at once; the view then shows the photos. */
+  async chooseFromLibrary(
+    page: Page,
+    files: { name: string; mimeType: string; buffer: Buffer }[] | string[],
+  ): Promise<void> {
+    const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+    await workStatus.addPhotoVia(page, 'เลือกจากคลังภาพ');
+    await (await chooser).setFiles(files);
+    await workStatus.galleryPhotos(page).first().waitFor();
   },
 };

@@ -4,7 +4,8 @@ import { useRouter } from '../../navigation/sceneContext';
 import { holdBackKey } from '../../navigation/backKey';
 import { AlertDialog } from '../../widgets/AlertDialog';
 import { CameraCaptureView, type CapturedPhoto } from '../../widgets/CameraCaptureView';
-import { ChatGallery, type SelectedPhoto } from './ChatGallery';
+import { pickPhotos } from '../../platform/photoLibrary';
+import { CHAT_GALLERY_MAX, ChatGallery } from './ChatGallery';
 import type { OutgoingMessage } from './chatSending';
 
 export interface ChatPhotoActionsProps {
@@ -23,24 +24,31 @@ export function ChatPhotoActions({ onSend }: ChatPhotoActionsProps) {
   const [sheetShown, setSheetShown] = useState(false);
   const [galleryShown, setGalleryShown] = useState(false);
   const [cameraShown, setCameraShown] = useState(false);
-  const [selection, setSelection] = useState<SelectedPhoto[]>([]);
+  const [selection, setSelection] = useState<File[]>([]);
   const [cameraError, setCameraError] = useState<string | null>(null);
 
   const choose = (position: unknown): void => {
     if (position === 0) {
       setSelection([]);
-      setGalleryShown(true);
       setCameraShown(false);
+      void openGallery();
     } else if (position === 1) {
       setGalleryShown(false);
       setCameraShown(true);
     }
   };
 
+  // The phone's picker opens from the sheet's touch itself; the view then shows what was chosen.
+  const openGallery = async (): Promise<void> => {
+    const { photos } = await pickPhotos({ max: CHAT_GALLERY_MAX });
+    if (photos.length === 0) return;
+    setSelection(photos.slice(0, CHAT_GALLERY_MAX));
+    setGalleryShown(true);
+  };
   const hideGallery = useCallback(() => setGalleryShown(false), []);
-  const galleryDone = (): void => {
+  const galleryDone = (uris: string[]): void => {
     setGalleryShown(false);
-    onSend(selection.map((photo) => ({ image: photo.uri })));
+    onSend(uris.map((uri) => ({ image: uri })));
     setSelection([]);
   };
 

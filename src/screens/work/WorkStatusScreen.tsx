@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ServerAPI } from '../../api/ServerAPI';
 import { useRouter } from '../../navigation/sceneContext';
 import { asksForStorage, permissions } from '../../platform/permissions';
+import { pickPhotos, type PickedPhotos } from '../../platform/photoLibrary';
 import { useIosKeyboardScroll } from '../account/useIosKeyboardScroll';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { actionAddImage, actionSetOrderItem, actionSetStatus } from '../../store/order';
@@ -17,7 +18,7 @@ import { PhotoUploadGrid } from './photos/PhotoUploadGrid';
 import { keepCapturedPhoto, storePickedPhotos } from './photos/storePhotos';
 import { TwoColumnPhotoGrid } from './photos/TwoColumnPhotoGrid';
 import { FullScreenLayer } from './status/FullScreenLayer';
-import { GalleryView } from './status/GalleryView';
+import { GALLERY_MAX, GalleryView } from './status/GalleryView';
 import { MenuList } from './status/MenuList';
 import { plainAlert, thankYouAlert, type ReportAlert } from './status/reportAlert';
 import { ReportAlertView } from './status/ReportAlertView';
@@ -56,7 +57,8 @@ export default function WorkStatusScreen() {
   const [description, setDescription] = useDescriptionDraft(item.id, item.mover_remark);
   const dropDescriptionDraft = useDropDescriptionDraft();
   const [cameraVisible, setCameraVisibleState] = useState(false);
-  const [photoGalleryVisible, setPhotoGalleryVisibleState] = useState(false);
+  // What the phone's picker gave, while the photo library view shows it; null when hidden.
+  const [gallery, setGallery] = useState<PickedPhotos | null>(null);
   const [preparing, setPreparing] = useState(0);
   const [sending, setSending] = useState(false);
   const [alert, setAlert] = useState<ReportAlert | null>(null);
@@ -78,11 +80,13 @@ export default function WorkStatusScreen() {
     setCameraVisibleState(true);
   };
 
+  // The phone's picker opens from the sheet's touch itself; the view then shows what was chosen.
   const setPhotoGalleryVisible = async (visible: boolean): Promise<void> => {
-    if (!visible) return setPhotoGalleryVisibleState(false);
+    if (!visible) return setGallery(null);
     if ((await permissions().check('photo')) !== 'authorized')
       return setAlert(plainAlert('กรุณาอนุญาตการเข้าถึงคลังภาพ'));
-    setPhotoGalleryVisibleState(true);
+    const picked = await pickPhotos({ max: GALLERY_MAX });
+    if (picked.photos.length > 0) setGallery(picked);
   };
 
   /** Adds stored photos to the job they were taken for, unless another job was opened meanwhile. */
@@ -252,8 +256,12 @@ export default function WorkStatusScreen() {
           />
         </FullScreenLayer>
       )}
-      {photoGalleryVisible && (
-        <GalleryView onCancel={() => void setPhotoGalleryVisible(false)} onConfirm={onGalleryConfirm} />
+      {gallery && (
+        <GalleryView
+          picked={gallery}
+          onCancel={() => void setPhotoGalleryVisible(false)}
+          onConfirm={onGalleryConfirm}
+        />
       )}
       <LoadingOverlay visible={sending} />
       <ReportAlertView alert={alert} onClosed={() => setAlert(null)} />
