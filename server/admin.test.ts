@@ -20,6 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const adminCalls: [method: string, path: string][] = [
+  ['GET', '/admin/'],
   ['POST', '/admin/reset'],
   ['POST', '/admin/chat'],
   ['POST', '/admin/faults'],
@@ -98,6 +99,18 @@ describe('cross-site requests', () => {
       (await server.call('/admin/reset', { method: 'POST', headers: { origin: 'https://evil.example' } }))
         .status,
     ).toBe(403);
+  });
+});
+
+describe('the admin address printed at start', () => {
+  it('lists every call there is', async () => {
+    const reply = await server.call('/admin/');
+    expect(reply.status).toBe(200);
+    const { calls } = (await reply.json()) as { calls: string[] };
+    for (const [method, path] of adminCalls.slice(1)) {
+      const named = new RegExp(`\\b${method}\\b.* ${path}( |$)`);
+      expect(calls.some((call) => named.test(call))).toBe(true);
+    }
   });
 });
 

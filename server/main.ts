@@ -64,7 +64,7 @@ if (tls !== undefined) {
 if (demo) {
   console.log(`Demo technician: ${accounts.technician.email} / ${demoPassword}`);
   console.log(`Staff account (the app refuses it): ${accounts.office.email} / ${demoPassword}`);
-  console.log(`Admin API: ${origin}/admin/ (reset, chat, faults, requests)`);
+  console.log(`Admin API: ${origin}/admin/ lists the calls; server/README.md tells them`);
 } else if (noAccountYet) {
   console.log(
     'There is no account yet. Create a technician with:\n' +

@@ -58,6 +58,23 @@ journeys('chat', (journey) => {
       await openChat(page, standIn);
       await chat.message(page, 'ขอบคุณครับ').waitFor();
       assert.deepEqual(await chat.texts(page), SEEDED);
+      // The composer's three parts stand in one line, each at least a 44 target.
+      const composerBoxes = async () => {
+        const [actions, input, send] = await Promise.all(
+          [chat.actions(page), chat.input(page), chat.sendButton(page)].map((part) => part.boundingBox()),
+        );
+        assert.ok(actions && input && send);
+        return { actions, input, send };
+      };
+      const empty = await composerBoxes();
+      for (const [part, box] of Object.entries(empty))
+        assert.ok(box.width >= 44 && box.height >= 44, `${part} is ${box.width} × ${box.height}`);
+      const middle = (box: { y: number; height: number }) => Math.round(box.y + box.height / 2);
+      assert.deepEqual(
+        [middle(empty.actions), middle(empty.send)],
+        [middle(empty.input), middle(empty.input)],
+        'the composer is out of line',
+      );
       assert.deepEqual(
         (await chat.drawn(page)).map((message) => message.side),
         ['left', 'right', 'left', 'left', 'right'],
@@ -93,6 +110,8 @@ journeys('chat', (journey) => {
             .length === 0,
       );
       assert.deepEqual(await chat.texts(page), [...SEEDED, 'ถึงหน้าบ้านลูกค้าแล้วครับ']);
+      // Emptied by the send, the text box is one line high again.
+      assert.equal((await composerBoxes()).input.height, empty.input.height);
       assert.equal(await sent.getAttribute('data-state'), 'sent');
       assert.equal(await sent.getAttribute('data-side'), 'right');
       await page.unroute(`**${CHAT}`);

@@ -16,6 +16,19 @@ function isScenario(value: unknown): value is Scenario {
   return typeof value === 'string' && (scenarios as readonly string[]).includes(value);
 }
 
+/** What `GET /admin/` lists: the address printed at start answers with the calls there are. */
+export const ADMIN_CALLS = [
+  'POST /admin/reset { "scenario"?: "default" | "empty" | "markup", "today"?: "YYYY-MM-DD" }',
+  'POST /admin/chat { "message": "...", "email"?: "tech@example.com" }',
+  'POST /admin/faults { "path", "method"?, "status"? | "abort"?: true, "delayMs"?, "body"?, "times"? }',
+  'GET | DELETE /admin/faults',
+  'GET /admin/requests ?path=<prefix>&method=<method>',
+  'DELETE /admin/requests',
+  'GET /admin/analytics',
+  'GET /admin/crashes',
+  'GET /admin/devices',
+] as const;
+
 /** A request that carries a body, or says it does; a bare POST (a reset with no options) carries none. */
 function sendsBody(request: FastifyRequest): boolean {
   const { headers } = request;
@@ -46,6 +59,8 @@ export function adminApi(
     if (sendsBody(request) && !isJson(request.headers['content-type']))
       return reply.code(415).send({ error: 'the admin API takes application/json only' });
   });
+
+  admin.get('/admin/', () => ({ calls: ADMIN_CALLS, readme: 'server/README.md, "Admin API"' }));
 
   admin.post('/admin/reset', async (request, reply) => {
     const { scenario = 'default', today } = fieldsOf(request.body);
