@@ -101,6 +101,9 @@ journeys('on-site report', (journey) => {
         `${sentBytes} bytes sent for a ${original.length}-byte photo`,
       );
 
+      // The confirm bar is 60 high on short windows and 80 on tall ones (736 and up).
+      const barHeight = await page.evaluate(() => (window.innerHeight >= 736 ? 80 : 60));
+      assert.equal((await workStatus.confirm(page).boundingBox())?.height, barHeight);
       await workStatus.confirm(page).tap();
       await waitForScene(page, 'capture_signature');
       assert.equal(await signature.band(page).textContent(), 'สถานะงาน : งานเสร็จเรียบร้อย');
@@ -209,6 +212,14 @@ journeys('on-site report', (journey) => {
       await standIn.fault({ path: UPLOAD_PATH, method: 'POST', status: 500, times: 1 });
       await workStatus.takePhoto(page);
       await workStatus.waitForTileStates(page, ['completed', 'failed']);
+      // Failure has a look of its own, red, apart from the green tick of a finished upload.
+      assert.equal(
+        await workStatus
+          .scene(page)
+          .getByTestId('photos.retry')
+          .evaluate((mark) => getComputedStyle(mark).backgroundColor),
+        'rgb(237, 28, 36)',
+      );
       await workStatus.confirm(page).tap();
       await workStatus.alert(page, 'กรุณารอให้อัพโหลดรูปเสร็จก่อน').getByRole('button', { name: 'ตกลง' }).tap();
       await workStatus.tile(page, 1).tap();
