@@ -54,6 +54,8 @@ beforeEach(async () => {
   await standIn.clearRequests();
 });
 const network = { failure: { message: NETWORK_ERROR_TEXT } };
+/** No answer came: the failure says so, for what is sent again once the signal is back. */
+const noAnswer = { failure: { message: NETWORK_ERROR_TEXT, network: true } };
 
 /** The one request the operation made to `path`, as the server logged it. */
 async function seenAt(path: string, method: string): Promise<LoggedRequest> {
@@ -372,15 +374,15 @@ describe('replies', () => {
     expect(settled).toEqual({ success: {} });
   });
 
-  it.each<{ name: string; fault: { status?: number; abort?: boolean } }>([
-    { name: 'an unexpected status', fault: { status: 503 } },
-    { name: 'a dropped connection', fault: { abort: true } },
-  ])('the job list fails with the network text on $name', async ({ fault }) => {
+  it.each<{ name: string; fault: { status?: number; abort?: boolean }; expected: typeof network }>([
+    { name: 'an unexpected status', fault: { status: 503 }, expected: network },
+    { name: 'a dropped connection', fault: { abort: true }, expected: noAnswer },
+  ])('the job list fails with the network text on $name', async ({ fault, expected }) => {
     await standIn.fault({ path: '/api/order_for_servicer/', method: 'GET', ...fault });
     const settled = await settle((ok, fail) =>
       client.ServerAPI.getTodayOrderFromServer(session.authorization, ok, fail),
     );
-    expect(settled).toEqual(network);
+    expect(settled).toEqual(expected);
   });
 
   it('a chat text answered 200 fails: only 201 counts', async () => {
@@ -440,7 +442,7 @@ describe('sign-in', () => {
       name: 'a dropped connection is a network failure, not a refusal',
       prepare: () => standIn.fault({ path: '/api/login/', method: 'POST', abort: true }),
       credentials: technician,
-      expected: network,
+      expected: noAnswer,
     },
   ])('$name', async ({ prepare, credentials, expected }) => {
     await prepare();

@@ -3,6 +3,7 @@ import { afterFirstPaint } from '../platform/afterPaint';
 import { browserDeviceInfo, browserUserAgentHints, refinedDeviceInfo } from '../platform/deviceInfo';
 import type { DeviceInfo } from '../platform/types';
 import { newUuid } from '../platform/uuid';
+import { serverTimeouts } from './timeouts';
 import type { UserRecord } from '../store/records';
 
 // Usage events: one when the app opens, one per newly focused scene. Fire and forget: a lost
@@ -34,9 +35,16 @@ export interface Analytics {
 }
 
 // Posts wait for the first paint, so the start's screen never shares the network with them;
-// the event keeps the time it happened.
+// the event keeps the time it happened. A post the service never answers is given up.
 const postForm = (url: string, form: FormData): Promise<unknown> =>
-  afterFirstPaint().then(() => fetch(url, { method: 'POST', body: form, cache: 'no-store' }));
+  afterFirstPaint().then(() =>
+    fetch(url, {
+      method: 'POST',
+      body: form,
+      cache: 'no-store',
+      signal: AbortSignal.timeout(serverTimeouts().requestMs),
+    }),
+  );
 
 const appDeps = {
   now: () => Date.now(),

@@ -8,7 +8,7 @@ import {
   type CameraService,
 } from './cameraService';
 import { loadClientFor } from '../../test-support/loadClient';
-import { closedPortOrigin } from '../../test-support/scriptedServer';
+import { closedPortOrigin, startScriptedServer } from '../../test-support/scriptedServer';
 import { startStandIn, technician, type StandIn } from '../../test-support/standIn';
 
 let standIn: StandIn;
@@ -18,7 +18,7 @@ let authorization: string;
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  cameras = createCameraService({ vlogRoot: standIn.vlogRoot, retryBaseMs: 1 });
+  cameras = createCameraService({ vlogRoot: standIn.vlogRoot, retryBaseMs: 1, timeoutMs: 5000 });
 });
 afterAll(() => standIn.close());
 
@@ -183,8 +183,25 @@ describe('retries', () => {
     const unreachable = createCameraService({
       vlogRoot: `${await closedPortOrigin()}/vlog/`,
       retryBaseMs: 1,
+      timeoutMs: 5000,
     });
     expect(await unreachable.loadCameraList(authorization)).toEqual({ ok: false, failure: {} });
+  });
+
+  it('a service that never answers fails without a reply once the time is up, not retried', async () => {
+    const silent = await startScriptedServer();
+    silent.answerWith(() => undefined);
+    try {
+      const stalled = createCameraService({
+        vlogRoot: `${silent.origin}/vlog/`,
+        retryBaseMs: 1,
+        timeoutMs: 150,
+      });
+      expect(await stalled.loadCameraList(authorization)).toEqual({ ok: false, failure: {} });
+      expect(silent.received).toHaveLength(1);
+    } finally {
+      await silent.close();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import ky, { HTTPError, type KyInstance } from 'ky';
 import { settings } from '../config/settings';
 import type { Json } from '../store/records';
 import type { CameraListReply, CameraRecord, LiveCameraRecord } from './cameraRecords';
+import { DEFAULT_SERVER_TIMEOUTS } from './timeouts';
 
 // The camera service client. Operations never reject: each resolves to a result value, a
 // failure carrying the service's reply when it answered with an error status and none when
@@ -33,6 +34,8 @@ export interface CameraServiceOptions {
   readonly vlogRoot: string;
   /** Delay before the first retry; each further retry waits twice as long. */
   readonly retryBaseMs: number;
+  /** An attempt the service has not answered within this long fails as unreachable. */
+  readonly timeoutMs: number;
 }
 
 export interface CameraService {
@@ -48,9 +51,10 @@ export interface CameraService {
 /** Statuses worth another try: the service or a proxy in front of it was briefly unable to answer. */
 const RETRIED_STATUSES = [408, 429, 500, 502, 503, 504];
 
-export function createCameraClient(retryBaseMs: number): KyInstance {
+export function createCameraClient(retryBaseMs: number, timeoutMs: number): KyInstance {
   return ky.create({
-    timeout: false,
+    // A time-out is not retried: the technician has waited long enough.
+    timeout: timeoutMs,
     // The job's cameras and their stream addresses stay out of the browser's disk cache.
     cache: 'no-store',
     retry: {
@@ -116,7 +120,7 @@ const isList = (value: Json): boolean =>
 const segment = (value: string | number): string => encodeURIComponent(String(value));
 
 export function createCameraService(options: CameraServiceOptions): CameraService {
-  const client = createCameraClient(options.retryBaseMs);
+  const client = createCameraClient(options.retryBaseMs, options.timeoutMs);
   const root = options.vlogRoot;
   const headers = (authorization: string): Record<string, string> => ({ Authorization: authorization });
 
@@ -150,6 +154,7 @@ export function createCameraService(options: CameraServiceOptions): CameraServic
 export const cameraService: CameraService = createCameraService({
   vlogRoot: settings.vlog_root,
   retryBaseMs: 300,
+  timeoutMs: DEFAULT_SERVER_TIMEOUTS.requestMs,
 });
 
 /** The live HLS playlist of a camera; the only address that carries the bare token. */

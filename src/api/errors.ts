@@ -1,12 +1,23 @@
 /** What every failure callback receives; callers show `message` to the technician unchanged. */
 export interface ErrorRecord {
   message: string;
+  /**
+   * True when no answer came: no network, a dropped connection, a time-out. What failed so
+   * may be sent again by itself once the signal is back; an answered failure may not.
+   */
+  network?: boolean;
 }
 
 export const NETWORK_ERROR_TEXT = 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้';
 export const LOGIN_REFUSED_TEXT = 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง';
 
+/** The network text for an answer that is not the expected one (a status, a broken body). */
 export const networkError = (): ErrorRecord => ({ message: NETWORK_ERROR_TEXT });
+
+/** The network text for a request that got no answer at all. */
+export const noAnswerError = (): ErrorRecord => ({ message: NETWORK_ERROR_TEXT, network: true });
+
+export const failedForNetwork = (error: ErrorRecord): boolean => error.network === true;
 
 /** Turns whatever was thrown into an error record that keeps the thrown error's own message. */
 export function errorRecordOf(thrown: unknown): ErrorRecord {

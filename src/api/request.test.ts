@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createConnectivity, installConnectivity } from '../platform/connectivity';
 import { LOGIN_REFUSED_TEXT, NETWORK_ERROR_TEXT } from './errors';
 import {
   formRequest,
@@ -8,6 +9,8 @@ import {
   requestWithoutResult,
   type ReplyRule,
 } from './request';
+import { setServerTimeouts } from './timeouts';
+import type { Failure, Success } from './callbacks';
 import { settle, type Settled } from '../../test-support/settle';
 import {
   dropConnection,
@@ -25,6 +28,7 @@ afterAll(() => server.close());
 
 const url = (): string => `${server.origin}/api/thing/`;
 const network = { failure: { message: NETWORK_ERROR_TEXT } };
+const noAnswer = { failure: { message: NETWORK_ERROR_TEXT, network: true } };
 const objectAt200: ReplyRule = { successStatus: 200, shape: 'object' };
 
 describe('a request whose success is the decoded body', () => {
@@ -90,12 +94,12 @@ describe('a request whose success is the decoded body', () => {
       rule: { ...objectAt200, refusalText: LOGIN_REFUSED_TEXT },
       expected: { failure: { message: LOGIN_REFUSED_TEXT } },
     },
-    { name: 'a dropped connection', answer: dropConnection, rule: objectAt200, expected: network },
+    { name: 'a dropped connection', answer: dropConnection, rule: objectAt200, expected: noAnswer },
     {
       name: 'a dropped connection, also where a refusal has its own text',
       answer: dropConnection,
       rule: { ...objectAt200, refusalText: LOGIN_REFUSED_TEXT },
-      expected: network,
+      expected: noAnswer,
     },
   ])('$name', async ({ answer, rule, expected }) => {
     server.answerWith(answer);
@@ -146,7 +150,7 @@ describe('a request whose reply body is not read', () => {
     },
     { name: '201 fails', answer: reply(201, '{}'), expected: network },
     { name: '400 fails', answer: reply(400, '{"order_status":["bad"]}'), expected: network },
-    { name: 'a dropped connection fails', answer: dropConnection, expected: network },
+    { name: 'a dropped connection fails', answer: dropConnection, expected: noAnswer },
   ])('$name', async ({ answer, expected }) => {
     server.answerWith(answer);
     const outcome = await settle((success, failure) =>
@@ -189,7 +193,7 @@ describe('a request whose every status is an answer', () => {
     const outcome = await settle((success, failure) =>
       requestAnyStatus(jsonRequest('DELETE', url()), success, failure),
     );
-    expect(outcome).toEqual({ failure: { message: expect.stringMatching(message) as unknown } });
+    expect(outcome).toMatchObject({ failure: { message: expect.stringMatching(message) as unknown } });
   });
 });
 
@@ -250,5 +254,68 @@ describe('the request forms', () => {
     expect(typeAt).toBeGreaterThan(-1);
     expect(messageAt).toBeGreaterThan(typeAt);
     expect(Buffer.from(body, 'latin1').toString('utf8')).toContain('สวัสดี');
+  });
+});
+
+describe('a request the server does not answer in time', () => {
+  let restore: () => void;
+  beforeAll(() => {
+    restore = setServerTimeouts({ requestMs: 200 });
+  });
+  afterAll(() => restore());
+
+  const never: Answer = () => undefined;
+  /** The status and the start of the body, then nothing more. */
+  const stallsInBody: Answer = (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.write('{"a":');
+  };
+  const get = () => jsonRequest('GET', `${url()}slow/`);
+
+  it.each<{ name: string; answer: Answer; send: (success: Success<unknown>, failure: Failure) => void }>([
+    { name: 'no reply at all', answer: never, send: (s, f) => requestJson(get(), objectAt200, s, f) },
+    {
+      name: 'a body that stops coming',
+      answer: stallsInBody,
+      send: (s, f) => requestJson(get(), objectAt200, s, f),
+    },
+    { name: 'an update never answered', answer: never, send: (s, f) => requestWithoutResult(get(), s, f) },
+  ])('$name fails as no answer with the network text', async ({ answer, send }) => {
+    server.answerWith(answer);
+    expect(await settle(send)).toEqual(noAnswer);
+  });
+
+  it('a push-token call never answered fails with its own words, as no answer', async () => {
+    server.answerWith(never);
+    const outcome = await settle((success, failure) => requestAnyStatus(get(), success, failure));
+    expect(outcome).toEqual({ failure: { message: 'the server did not answer in time', network: true } });
+  });
+
+  it('a reply that comes within the time is taken whole', async () => {
+    server.answerWith((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"a":');
+      setTimeout(() => response.end('1}'), 50);
+    });
+    const outcome = await settle((success, failure) => requestJson(get(), objectAt200, success, failure));
+    expect(outcome).toEqual({ success: { a: 1 } });
+  });
+
+  it('tells the app the server is out of reach, and that it is back once any answer comes', async () => {
+    const seen = createConnectivity(undefined);
+    installConnectivity(seen);
+    const back = vi.fn();
+    seen.onBack(back);
+
+    server.answerWith(never);
+    await settle((success, failure) => requestJson(get(), objectAt200, success, failure));
+    expect(seen.isOffline()).toBe(true);
+    expect(back).not.toHaveBeenCalled();
+
+    // A refusal is an answer: the server is within reach.
+    server.answerWith(reply(500, '{}'));
+    await settle((success, failure) => requestJson(get(), objectAt200, success, failure));
+    expect(seen.isOffline()).toBe(false);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });

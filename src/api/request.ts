@@ -1,6 +1,8 @@
 import type { Json } from '../store/records';
 import type { EmptyRecord, Failure, Success } from './callbacks';
-import { errorRecordOf, networkError, NETWORK_ERROR_TEXT, type ErrorRecord } from './errors';
+import { connectivity } from '../platform/connectivity';
+import { errorRecordOf, networkError, noAnswerError, NETWORK_ERROR_TEXT, type ErrorRecord } from './errors';
+import { serverTimeouts } from './timeouts';
 
 // The one request core of the REST client: how a request is built, sent and its reply
 // turned into exactly one call of success or failure. The resource files only say which.
@@ -44,21 +46,43 @@ export function formRequest(
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
-async function send(request: HttpRequest): Promise<Outcome<Response>> {
-  try {
-    return { ok: true, value: await fetch(request.url, request.init) };
-  } catch (error) {
-    return { ok: false, error };
+/** What came of sending: an answer with its status (and its body, where it was wanted), or none. */
+type Exchange =
+  | { readonly answered: true; readonly status: number; readonly body: string }
+  | { readonly answered: false; readonly error: unknown };
+
+class RequestTimedOut extends Error {
+  constructor() {
+    super('the server did not answer in time');
   }
 }
 
-/** Reading the body can fail on its own (the connection drops mid-reply): that is a transport failure. */
-async function readText(response: Response): Promise<Outcome<string>> {
+/**
+ * Sends the request and reads its reply body when `wantsBody` says so for the status, all
+ * within the time limit. A body that cannot be read to its end (the connection dropped,
+ * the time ran out) is no answer either. The outcome tells the app whether the server is
+ * within reach.
+ */
+async function exchange(request: HttpRequest, wantsBody: (status: number) => boolean): Promise<Exchange> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new RequestTimedOut()), serverTimeouts().requestMs);
+  let outcome: Exchange;
   try {
-    return { ok: true, value: await response.text() };
+    const response = await fetch(request.url, { ...request.init, signal: controller.signal });
+    if (wantsBody(response.status)) {
+      outcome = { answered: true, status: response.status, body: await response.text() };
+    } else {
+      discardBody(response);
+      outcome = { answered: true, status: response.status, body: '' };
+    }
   } catch (error) {
-    return { ok: false, error };
+    outcome = { answered: false, error };
+  } finally {
+    clearTimeout(timer);
   }
+  if (outcome.answered) connectivity().reportAnswered();
+  else connectivity().reportNoAnswer();
+  return outcome;
 }
 
 function parseJson(text: string): Outcome<Json> {
@@ -129,16 +153,11 @@ export function requestJson<T>(
   failure: Failure,
 ): void {
   run(async () => {
-    const sent = await send(request);
-    if (!sent.ok) return failure(networkError());
-    const response = sent.value;
-    if (response.status !== rule.successStatus) {
-      discardBody(response);
+    const reply = await exchange(request, (status) => status === rule.successStatus);
+    if (!reply.answered) return failure(noAnswerError());
+    if (reply.status !== rule.successStatus)
       return failure({ message: rule.refusalText ?? NETWORK_ERROR_TEXT });
-    }
-    const text = await readText(response);
-    if (!text.ok) return failure(networkError());
-    const decoded = parseJson(text.value);
+    const decoded = parseJson(reply.body);
     if (!decoded.ok) return failure(networkError());
     if (decoded.value === null || !hasShape(decoded.value, rule.shape)) return failure(networkError());
     // The shape is checked; the fields are trusted as the server's contract gives them.
@@ -153,10 +172,9 @@ export function requestWithoutResult(
   failure: Failure,
 ): void {
   run(async () => {
-    const sent = await send(request);
-    if (!sent.ok) return failure(networkError());
-    discardBody(sent.value);
-    if (sent.value.status !== 200) return failure(networkError());
+    const reply = await exchange(request, () => false);
+    if (!reply.answered) return failure(noAnswerError());
+    if (reply.status !== 200) return failure(networkError());
     deliver({}, success, failure);
   });
 }
@@ -167,11 +185,9 @@ export function requestWithoutResult(
  */
 export function requestAnyStatus(request: HttpRequest, success: Success<Json>, failure: Failure): void {
   run(async () => {
-    const sent = await send(request);
-    if (!sent.ok) return failure(errorRecordOf(sent.error));
-    const text = await readText(sent.value);
-    if (!text.ok) return failure(errorRecordOf(text.error));
-    const decoded = parseJson(text.value);
+    const reply = await exchange(request, () => true);
+    if (!reply.answered) return failure({ ...errorRecordOf(reply.error), network: true });
+    const decoded = parseJson(reply.body);
     if (!decoded.ok) return failure(errorRecordOf(decoded.error));
     deliver(decoded.value, success, failure);
   });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createConnectivity, installConnectivity } from '../platform/connectivity';
 import { fakeFileUploader } from '../platform/fakeFileUploader';
 import type { UploadOptions, UploadOutcome } from '../platform/types';
 import { createUploadBridge } from './uploadBridge';
@@ -12,10 +13,12 @@ const options = (uri: string): UploadOptions => ({
   data: {},
 });
 
+const STALL_MS = 60_000;
+
 /** A bridge over a hand-driven uploader, and a caller that records what reaches it. */
 function setUp() {
   const uploader = fakeFileUploader();
-  const bridge = createUploadBridge(uploader);
+  const bridge = createUploadBridge(uploader, () => STALL_MS);
   const start = (uri: string) => {
     const progress: [number, number][] = [];
     const outcomes: UploadOutcome[] = [];
@@ -111,5 +114,53 @@ describe('the upload bridge', () => {
     upload.platform.progress(1, 2);
     upload.platform.complete(created);
     expect(upload).toMatchObject({ progress: [], outcomes: [] });
+  });
+});
+
+describe('an upload that stalls', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is given up as a network failure after the stall time without progress, and stopped', () => {
+    const network = createConnectivity(undefined);
+    installConnectivity(network);
+    const { uploader, start } = setUp();
+    const upload = start('media:a');
+    vi.advanceTimersByTime(STALL_MS - 1);
+    expect(upload.outcomes).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(upload.outcomes).toEqual([{ error: { message: expect.any(String) as unknown, network: true } }]);
+    expect(uploader.cancelled).toEqual([upload.platform.request.uploadId]);
+    expect(network.isOffline()).toBe(true);
+    // The platform's late word reaches nobody.
+    upload.platform.complete(created);
+    expect(upload.outcomes).toHaveLength(1);
+  });
+
+  it('goes on for as long as it makes progress, however long it takes', () => {
+    const { uploader, start } = setUp();
+    const upload = start('media:a');
+    for (let sent = 1; sent <= 5; sent += 1) {
+      vi.advanceTimersByTime(STALL_MS - 1);
+      upload.platform.progress(sent, 5);
+    }
+    upload.platform.complete(created);
+    expect(upload.outcomes).toEqual([created]);
+    vi.advanceTimersByTime(STALL_MS * 2);
+    expect(upload.outcomes).toEqual([created]);
+    expect(uploader.cancelled).toEqual([]);
+  });
+
+  it('is stopped also when its caller has gone', () => {
+    const { uploader, start } = setUp();
+    const upload = start('media:a');
+    upload.handle.detach();
+    vi.advanceTimersByTime(STALL_MS);
+    expect(uploader.cancelled).toEqual([upload.platform.request.uploadId]);
+    expect(upload.outcomes).toEqual([]);
   });
 });

@@ -34,4 +34,19 @@ describe('the stored picture of an upload reply', () => {
   it('only 201 counts, whatever the body holds', () => {
     expect(readUploadedImage(replied(200, '{"id":12,"image":"https://x/s.png"}'))).toEqual(failed);
   });
+
+  it.each([
+    [
+      'no reply came',
+      { message: 'the upload timed out', network: true },
+      { message: NETWORK_ERROR_TEXT, network: true },
+    ],
+    [
+      'the file could not be read',
+      { message: 'the file to upload is not on this device' },
+      { message: 'the file to upload is not on this device' },
+    ],
+  ])('an uploader error when %s', (_case, error, expected) => {
+    expect(readUploadedImage({ error })).toEqual({ ok: false, error: expected });
+  });
 });

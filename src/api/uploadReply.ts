@@ -1,16 +1,20 @@
 import type { UploadOutcome } from '../platform/types';
 import type { Json } from '../store/records';
-import { errorRecordOf, networkError, type ErrorRecord } from './errors';
+import { errorRecordOf, networkError, noAnswerError, type ErrorRecord } from './errors';
 import type { UploadedImageRecord } from './wire';
 
 export type UploadResult<T> = { ok: true; value: T } | { ok: false; error: ErrorRecord };
 
 /**
- * Only 201 counts for an upload, and its body text must decode to a JSON object. An uploader
- * error passes on unchanged; a body that does not decode fails with the decoding error.
+ * Only 201 counts for an upload, and its body text must decode to a JSON object. An upload
+ * that got no reply fails with the network text, as a request does; another uploader error
+ * passes on unchanged; a body that does not decode fails with the decoding error.
  */
 export function readUploadReply(outcome: UploadOutcome): UploadResult<Record<string, Json>> {
-  if (outcome.error) return { ok: false, error: { message: outcome.error.message } };
+  if (outcome.error) {
+    if (outcome.error.network === true) return { ok: false, error: noAnswerError() };
+    return { ok: false, error: { message: outcome.error.message } };
+  }
   if (outcome.reply.status !== 201) return { ok: false, error: networkError() };
   let decoded: Json;
   try {

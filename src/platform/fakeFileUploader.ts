@@ -9,11 +9,18 @@ export interface StartedUpload {
 }
 
 /** A FileUploader that tests drive by hand: every upload waits until the test ends it. */
-export function fakeFileUploader(): FileUploader & { readonly started: readonly StartedUpload[] } {
+export function fakeFileUploader(): FileUploader & {
+  readonly started: readonly StartedUpload[];
+  /** The ids of the uploads given up, in order. */
+  readonly cancelled: readonly string[];
+} {
   const listeners = new Set<(event: UploadProgressEvent) => void>();
   const started: StartedUpload[] = [];
+  const cancelled: string[] = [];
   return {
     started,
+    cancelled,
+    cancel: (uploadId) => void cancelled.push(uploadId),
     upload(request, done) {
       started.push({
         request,

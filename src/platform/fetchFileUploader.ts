@@ -6,6 +6,7 @@ import type { FileUploader, MediaStore } from './types';
  */
 export function fetchFileUploader(media: MediaStore): FileUploader {
   const listeners = new Set<Parameters<FileUploader['onProgress']>[0]>();
+  const running = new Map<string, AbortController>();
   return {
     upload(request, done) {
       void (async () => {
@@ -16,15 +17,21 @@ export function fetchFileUploader(media: MediaStore): FileUploader {
         for (const [name, value] of Object.entries(request.data)) form.append(name, value);
         form.append(request.fieldName, file, request.fileName);
         let reply: { status: number; data: string };
+        const controller = new AbortController();
+        running.set(request.uploadId, controller);
         try {
           const response = await fetch(request.uploadUrl, {
             method: 'POST',
             headers: { Authorization: request.authorization },
             body: form,
+            signal: controller.signal,
           });
           reply = { status: response.status, data: await response.text() };
         } catch (error) {
-          return done({ error: { message: error instanceof Error ? error.message : String(error) } });
+          const message = error instanceof Error ? error.message : String(error);
+          return done({ error: { message, network: true } });
+        } finally {
+          running.delete(request.uploadId);
         }
         for (const listener of [...listeners])
           listener({
@@ -40,5 +47,6 @@ export function fetchFileUploader(media: MediaStore): FileUploader {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    cancel: (uploadId) => running.get(uploadId)?.abort(),
   } satisfies FileUploader;
 }

@@ -105,4 +105,30 @@ describe('the browser uploader', () => {
     expect(outcome.error?.message).toEqual(expect.any(String));
     expect(outcome.reply).toBeUndefined();
   });
+
+  it.each<{
+    name: string;
+    network: boolean;
+    uri: (media: ReturnType<typeof memoryMediaStore>) => Promise<string>;
+  }>([
+    { name: 'a server that cannot be reached', network: true, uri: (media) => media.put(tinyPng()) },
+    { name: 'a file that is gone', network: false, uri: () => Promise.resolve('media:gone') },
+  ])('tells whether no reply came: $name', async ({ network, uri }) => {
+    const { media, upload } = setUp();
+    const outcome = await upload(request(await uri(media), `${await closedPortOrigin()}/api/service_image/`));
+    expect(outcome.error?.network === true).toBe(network);
+  });
+
+  it('stops a stalled upload when it is given up, with a network error', async () => {
+    const media = memoryMediaStore();
+    const uploader = xhrFileUploader(media);
+    scripted.answerWith(() => undefined);
+    const uri = await media.put(tinyPng());
+    const outcome = new Promise<UploadOutcome>((resolve) =>
+      uploader.upload(request(uri, `${scripted.origin}/api/service_image/`), resolve),
+    );
+    await expect.poll(() => scripted.received.length).toBeGreaterThan(0);
+    uploader.cancel?.('upload-7');
+    expect((await outcome).error).toMatchObject({ network: true });
+  });
 });

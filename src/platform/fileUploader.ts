@@ -7,6 +7,9 @@ export function xhrFileUploader(
   makeRequest: () => XMLHttpRequest = () => new XMLHttpRequest(),
 ): FileUploader {
   const listeners = new Set<(event: UploadProgressEvent) => void>();
+  const running = new Map<string, XMLHttpRequest>();
+  // Given up before the file was even read from the media store.
+  const cancelled = new Set<string>();
 
   function emit(event: UploadProgressEvent): void {
     for (const listener of [...listeners]) listener(event);
@@ -19,10 +22,12 @@ export function xhrFileUploader(
     form.append(request.fieldName, file, request.fileName);
 
     const xhr = makeRequest();
+    running.set(request.uploadId, xhr);
     let finished = false;
     const finish = (outcome: UploadOutcome): void => {
       if (finished) return;
       finished = true;
+      running.delete(request.uploadId);
       done(outcome);
     };
     xhr.upload.addEventListener('progress', (event) => {
@@ -34,9 +39,15 @@ export function xhrFileUploader(
       });
     });
     xhr.addEventListener('load', () => finish({ reply: { status: xhr.status, data: xhr.responseText } }));
-    xhr.addEventListener('error', () => finish({ error: { message: 'the upload could not be completed' } }));
-    xhr.addEventListener('abort', () => finish({ error: { message: 'the upload was aborted' } }));
-    xhr.addEventListener('timeout', () => finish({ error: { message: 'the upload timed out' } }));
+    xhr.addEventListener('error', () =>
+      finish({ error: { message: 'the upload could not be completed', network: true } }),
+    );
+    xhr.addEventListener('abort', () =>
+      finish({ error: { message: 'the upload was aborted', network: true } }),
+    );
+    xhr.addEventListener('timeout', () =>
+      finish({ error: { message: 'the upload timed out', network: true } }),
+    );
     try {
       xhr.open('POST', request.uploadUrl);
       xhr.setRequestHeader('Authorization', request.authorization);
@@ -52,6 +63,7 @@ export function xhrFileUploader(
     upload(request, done) {
       media.get(request.uri).then(
         (file) => {
+          if (cancelled.delete(request.uploadId)) return;
           if (file === undefined) done({ error: { message: 'the file to upload is not on this device' } });
           else post(request, file, done);
         },
@@ -61,6 +73,11 @@ export function xhrFileUploader(
     onProgress(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    cancel(uploadId) {
+      const xhr = running.get(uploadId);
+      if (xhr) xhr.abort();
+      else cancelled.add(uploadId);
     },
   } satisfies FileUploader;
 }

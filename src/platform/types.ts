@@ -42,6 +42,8 @@ export interface UploadReply {
 
 export interface UploadError {
   readonly message: string;
+  /** No reply came (no network, a dropped connection, a stall), as opposed to a file that could not be read. */
+  readonly network?: boolean;
 }
 
 /** Exactly one of the two is present. */
@@ -62,6 +64,8 @@ export interface FileUploader {
   upload(request: UploadRequest, done: (outcome: UploadOutcome) => void): void;
   /** Subscribes to `fileUploadProgress` events of every upload; gives the unsubscribe. */
   onProgress(listener: (event: UploadProgressEvent) => void): () => void;
+  /** Stops an upload that was given up; its `done` may then not be called at all. */
+  cancel?(uploadId: string): void;
 }
 
 export type DevicePlatform = 'Android' | 'iOS';
