@@ -77,9 +77,17 @@ journeys('offline', (journey) => {
       assert.equal(await controlled(page), true, 'the app was not served by its worker');
       await waitForScene(page, 'work_list');
       await banner.filter({ hasText: OFFLINE_TEXT }).waitFor();
-      // The list's own load fails as it always does without a network; the stored jobs stay.
-      await workList.errorAlert(page).filter({ hasText: NETWORK_TEXT }).waitFor();
+      // The list's own load fails without a network; the banner says so, and no alert
+      // repeats it over the stored jobs, which stay.
+      await workList.busy(page).waitFor({ state: 'detached' });
+      // The load waits for the first paint; it has failed well within this.
+      await page.waitForTimeout(1500);
+      assert.equal(await workList.errorAlert(page).count(), 0);
       assert.deepEqual(await workList.ids(page), listed);
+
+      // What the technician asks for still says why it failed.
+      await workList.refreshButton(page).tap();
+      await workList.errorAlert(page).filter({ hasText: NETWORK_TEXT }).waitFor();
       const after = await storeState(page);
       assert.deepEqual(after?.order.orderList, before?.order.orderList);
       assert.deepEqual(after?.chat, before?.chat);

@@ -108,6 +108,8 @@ export const workList = {
   refresher: (page: Page): Locator => scene(page).locator('ion-refresher'),
   /** The pulled indicator held open, spinning, for the load its pull started. */
   pullHeld: (page: Page): Locator => scene(page).locator('ion-refresher.refresher-refreshing'),
+  /** The indicator anywhere between a thumb's touch and its closing; a new pull waits for it to go. */
+  pullShown: (page: Page): Locator => scene(page).locator('ion-refresher.refresher-active'),
   /** The refresh button's spinner. */
   busy: (page: Page): Locator => scene(page).getByTestId('workList.busy'),
   /** The spinning indicator at the top of the list for a load that no held pull shows. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { connectivity } from '../platform/connectivity';
 import { OfflineBanner } from './OfflineBanner';
 
 afterEach(() => {
@@ -33,5 +34,15 @@ describe('OfflineBanner', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     render(<OfflineBanner />);
     expect(screen.getByTestId('offlineBanner').textContent).toBe('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
+  });
+
+  it('shows while requests get no answer on a phone that says it is online, until one is answered', () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    render(<OfflineBanner />);
+    const banner = screen.getByTestId('offlineBanner');
+    act(() => connectivity().reportNoAnswer());
+    expect(banner.textContent).toBe('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
+    act(() => connectivity().reportAnswered());
+    expect(banner.textContent).toBe('');
   });
 });

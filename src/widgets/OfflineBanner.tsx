@@ -1,18 +1,13 @@
 import { useSyncExternalStore } from 'react';
+import { connectivity } from '../platform/connectivity';
 import './offlineBanner.css';
 
 export const OFFLINE_TEXT = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('online', onChange);
-  window.addEventListener('offline', onChange);
-  return () => {
-    window.removeEventListener('online', onChange);
-    window.removeEventListener('offline', onChange);
-  };
-}
-
-const isOffline = (): boolean => !navigator.onLine;
+// The browser's word and the requests' outcomes: a request that got no answer shows the
+// banner until one is answered, also on Wi-Fi without internet, which reports online.
+const subscribe = (onChange: () => void): (() => void) => connectivity().subscribe(onChange);
+const isOffline = (): boolean => connectivity().isOffline();
 // The page written at build is drawn online; the browser tells otherwise once it runs.
 const onlineAtBuild = (): boolean => false;
 

@@ -40,12 +40,16 @@ export default function WorkListScreen() {
   const orderList = useAppSelector((state) => state.order.orderList);
   const status = useAppSelector((state) => state.order.status);
   const tall = useIsTallWindow();
-  const { isProcessing, error, getOrder, refreshOrder, acknowledgeError } = useOrderLoading();
+  const { isProcessing, error, getOrder, getOrderInBackground, refreshOrder, acknowledgeError } =
+    useOrderLoading();
   const attachments = useAttachedAfterPaint();
 
   // The first load waits for the opening transition, so the slide stays smooth, and on a
   // start for the stored jobs to be shown, so that nothing shares the network with them.
-  const getOrderOnceShown = useCallback(() => void afterFirstPaint().then(getOrder), [getOrder]);
+  const getOrderOnceShown = useCallback(
+    () => void afterFirstPaint().then(getOrderInBackground),
+    [getOrderInBackground],
+  );
   useOnceEntered(getOrderOnceShown);
   const prefetchMap = useCallback(() => router.prefetch('work_map'), [router]);
   useMapPrefetch(isProcessing, prefetchMap);

@@ -2,6 +2,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Failure, Success } from '../../../api/callbacks';
+import { createConnectivity, type Connectivity } from '../../../platform/connectivity';
 import { actionSetStatus } from '../../../store/order';
 import type { OrderRecord } from '../../../store/records';
 import { makeOrder } from '../../../../test-support/factories';
@@ -27,13 +28,14 @@ function controlledLoader() {
   return {
     load,
     succeed: (index: number, orders: OrderRecord[]) => act(() => call(index).success(orders)),
-    fail: (index: number, message: string) => act(() => call(index).failure({ message })),
+    fail: (index: number, message: string, network?: boolean) =>
+      act(() => call(index).failure(network === undefined ? { message } : { message, network })),
   };
 }
 
-function renderLoading() {
+function renderLoading(network: Connectivity = createConnectivity(undefined)) {
   const loader = controlledLoader();
-  const { store, result } = renderSceneHook(() => useOrderLoading(loader.load));
+  const { store, result } = renderSceneHook(() => useOrderLoading(loader.load, network));
   const todayIds = () => (store.getState().order.orderList[0] ?? []).map((order) => order.id);
   return { store, result, todayIds, ...loader };
 }
@@ -119,4 +121,53 @@ describe('useOrderLoading', () => {
     fail(0, 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้');
     expect(result.current).toMatchObject({ error: null, isProcessing: false });
   });
+
+  it.each<{
+    name: string;
+    start: 'getOrder' | 'getOrderInBackground';
+    bannerUp: boolean;
+    network: boolean;
+    alert: boolean;
+  }>([
+    {
+      name: 'opening, for the network while the banner is up',
+      start: 'getOrderInBackground',
+      bannerUp: true,
+      network: true,
+      alert: false,
+    },
+    {
+      name: 'opening, for the network with no banner yet',
+      start: 'getOrderInBackground',
+      bannerUp: false,
+      network: true,
+      alert: true,
+    },
+    {
+      name: 'opening, answered badly while the banner is up',
+      start: 'getOrderInBackground',
+      bannerUp: true,
+      network: false,
+      alert: true,
+    },
+    {
+      name: 'a pull, for the network while the banner is up',
+      start: 'getOrder',
+      bannerUp: true,
+      network: true,
+      alert: true,
+    },
+  ])(
+    'a failed load of $name: alert $alert, and the list is not left busy',
+    ({ start, bannerUp, network, alert }) => {
+      const connection = createConnectivity(undefined);
+      if (bannerUp) connection.reportNoAnswer();
+      const { result, fail } = renderLoading(connection);
+      act(() => result.current[start]());
+      fail(0, 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้', network);
+      expect(result.current.error !== null).toBe(alert);
+      if (alert) act(() => result.current.acknowledgeError());
+      expect(result.current.isProcessing).toBe(false);
+    },
+  );
 });

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
+import { failedForNetwork } from '../../../api/errors';
 import { ServerAPI } from '../../../api/ServerAPI';
+import { connectivity, type Connectivity } from '../../../platform/connectivity';
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
 import { actionSetOrder, actionSetStatus } from '../../../store/order';
 import { authorizationOf } from '../../../store/user';
@@ -16,14 +18,22 @@ export interface OrderLoading {
   isProcessing: boolean;
   /** The message of the last failed load, until its alert is acknowledged. */
   error: string | null;
-  /** Opening and pull-to-refresh: a successful load returns the list to today. */
+  /** Pull-to-refresh: a successful load returns the list to today. */
   getOrder: () => void;
+  /**
+   * Opening, as `getOrder`; the technician did not ask for it, so when it fails for the
+   * network while the offline banner already says so, no alert repeats it.
+   */
+  getOrderInBackground: () => void;
   /** The refresh button: the chosen day stays. */
   refreshOrder: () => void;
   acknowledgeError: () => void;
 }
 
-export function useOrderLoading(loadOrders: OrderLoader = ServerAPI.getTodayOrderFromServer): OrderLoading {
+export function useOrderLoading(
+  loadOrders: OrderLoader = ServerAPI.getTodayOrderFromServer,
+  network: Connectivity = connectivity(),
+): OrderLoading {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const [isProcessing, setProcessing] = useState(false);
@@ -34,8 +44,9 @@ export function useOrderLoading(loadOrders: OrderLoader = ServerAPI.getTodayOrde
   const failedLoad = useRef<RequestTurn | null>(null);
 
   const load = useCallback(
-    (backToToday: boolean) => {
+    (backToToday: boolean, background = false) => {
       const turn = startRequest();
+      const bannerUp = network.isOffline();
       loadOrders(
         authorizationOf(store.getState().user),
         (orders) => {
@@ -52,6 +63,10 @@ export function useOrderLoading(loadOrders: OrderLoader = ServerAPI.getTodayOrde
         (failure) => {
           // A newer list is already shown: an older load's failure tells nothing.
           if (turn.sequence < lastStored.current) return;
+          if (background && bannerUp && failedForNetwork(failure)) {
+            if (turn.isMounted() && turn.isLatest()) setProcessing(false);
+            return;
+          }
           // The stored jobs stay on screen; the alert's button ends the busy state.
           failedLoad.current = turn;
           if (turn.isMounted()) setError(failure.message);
@@ -59,10 +74,11 @@ export function useOrderLoading(loadOrders: OrderLoader = ServerAPI.getTodayOrde
       );
       setProcessing(true);
     },
-    [dispatch, loadOrders, startRequest, store],
+    [dispatch, loadOrders, network, startRequest, store],
   );
 
   const getOrder = useCallback(() => load(true), [load]);
+  const getOrderInBackground = useCallback(() => load(true, true), [load]);
   const refreshOrder = useCallback(() => load(false), [load]);
   const acknowledgeError = useCallback(() => {
     setError(null);
@@ -70,5 +86,5 @@ export function useOrderLoading(loadOrders: OrderLoader = ServerAPI.getTodayOrde
     if (failedLoad.current?.isLatest()) setProcessing(false);
   }, []);
 
-  return { isProcessing, error, getOrder, refreshOrder, acknowledgeError };
+  return { isProcessing, error, getOrder, getOrderInBackground, refreshOrder, acknowledgeError };
 }
