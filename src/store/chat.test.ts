@@ -65,6 +65,19 @@ describe('pending message states', () => {
     expect(flags(run([...actions]))).toEqual(expected);
   });
 
+  it.each([
+    ['failed without an answer', [actionSendFailed({ localId: 1000 }, true, true)], true],
+    ['refused by the server', [actionSendFailed({ localId: 1000 }, true, false)], false],
+    [
+      'sending again after failing without an answer',
+      [actionSendFailed({ localId: 1000 }, true, true), actionSendFailed({ localId: 1000 }, false)],
+      false,
+    ],
+  ] as const)('a message %s waits for the signal: %s, and after a restart too', (_name, actions, waits) => {
+    const state = reviveChat(run([actionAddChat(draft), ...actions]));
+    expect(state.sendingMessage['1000']?.waitsForSignal).toBe(waits);
+  });
+
   it("a retry keeps the first attempt's fields", () => {
     const state = run([
       actionAddChat(draft),

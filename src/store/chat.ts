@@ -26,7 +26,7 @@ export type ChatAction =
   | { type: 'DELETE_CHAT'; data: { localId: number } }
   | { type: 'UPDATE_CHAT'; data: ChatMessageRecord & { localId: number } }
   | { type: 'PUT_ALL_CHAT'; data: ChatMessageRecord[] }
-  | { type: 'SEND_FAILED'; data: { localId: number }; failed: boolean }
+  | { type: 'SEND_FAILED'; data: { localId: number }; failed: boolean; waitsForSignal?: boolean }
   | { type: 'RESET_SENDING_LIST' }
   | { type: 'LOGOUT' };
 
@@ -45,10 +45,19 @@ export const actionPutAllChat = (data: ChatMessageRecord[]): ChatAction => ({
   type: actions.put_all_chat,
   data,
 });
-export const actionSendFailed = (data: { localId: number }, failed = true): ChatAction => ({
+/**
+ * `failed` true: the send failed, and `waitsForSignal` says it got no answer, so it goes
+ * again by itself once the signal is back. `failed` false: a send starts again.
+ */
+export const actionSendFailed = (
+  data: { localId: number },
+  failed = true,
+  waitsForSignal = false,
+): ChatAction => ({
   type: actions.send_failed,
   data,
   failed,
+  ...(failed ? { waitsForSignal } : {}),
 });
 export const actionResetSendingList = (): ChatAction => ({ type: actions.reset_sending_list });
 
@@ -91,9 +100,15 @@ export function chat_reducer(state: ChatState = chat_default_state, action: { ty
       const key = String(a.data.localId);
       const entry = state.sendingMessage[key];
       if (!entry) return state;
+      // A send under way is no longer waiting: if the app stops meanwhile, whether it
+      // reached the server is unknown, so it is not sent again by itself.
+      const waitsForSignal = a.failed && a.waitsForSignal === true;
       return {
         ...state,
-        sendingMessage: { ...state.sendingMessage, [key]: { ...entry, failed: true, sending: !a.failed } },
+        sendingMessage: {
+          ...state.sendingMessage,
+          [key]: { ...entry, failed: true, sending: !a.failed, waitsForSignal },
+        },
       };
     }
     case 'UPDATE_CHAT': {

@@ -127,4 +127,6 @@ export interface PendingMessage {
   sender_name: string;
   sending: boolean;
   failed: boolean;
+  /** The last send got no answer (no signal): it goes again by itself when the signal is back. */
+  waitsForSignal?: boolean;
 }

@@ -176,3 +176,65 @@ describe('sending chat messages', () => {
     ]);
   });
 });
+
+describe('messages waiting for the signal', () => {
+  const failedAll = (count: number) => (chat: ChatState) =>
+    Object.values(chat.sendingMessage).length === count &&
+    Object.values(chat.sendingMessage).every((entry) => entry.failed && !entry.sending);
+
+  /** Sends the texts, each failed as asked: without an answer (dropped) or refused (500). */
+  async function failedSends(texts: readonly (readonly [string, 'dropped' | 'refused'])[]) {
+    for (const [text, how] of texts) {
+      await standIn.fault({
+        path: '/api/chat_message/',
+        method: 'POST',
+        ...(how === 'dropped' ? { abort: true } : { status: 500 }),
+      });
+      clock += 1000;
+      sender.send({ text });
+      await chatWhen(failedAll(pendingList().length));
+    }
+  }
+
+  it('go again by themselves in the order written; a refused one keeps its failed look', async () => {
+    await failedSends([
+      ['หนึ่ง', 'dropped'],
+      ['ปฏิเสธ', 'refused'],
+      ['สอง', 'dropped'],
+    ]);
+    expect(pendingList().map((entry) => [entry.message, entry.waitsForSignal])).toEqual([
+      ['หนึ่ง', true],
+      ['ปฏิเสธ', false],
+      ['สอง', true],
+    ]);
+    const posted = await postsToChat();
+
+    sender.resendWaiting();
+    const chat = await chatWhen((state) => Object.keys(state.sendingMessage).length === 1);
+    const sent = [...chat.message].sort((a, b) => a.id - b.id).map((m) => m.message);
+    expect(sent).toEqual(['หนึ่ง', 'สอง']);
+    expect(Object.values(chat.sendingMessage)).toEqual([
+      expect.objectContaining({ message: 'ปฏิเสธ', failed: true, sending: false }),
+    ]);
+    expect(await postsToChat()).toBe(posted + 2);
+
+    // Once: nothing is left waiting.
+    sender.resendWaiting();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await postsToChat()).toBe(posted + 2);
+  });
+
+  it('stop at the first that gets no answer again, and keep waiting', async () => {
+    await failedSends([
+      ['หนึ่ง', 'dropped'],
+      ['สอง', 'dropped'],
+    ]);
+    const posted = await postsToChat();
+    await standIn.fault({ path: '/api/chat_message/', method: 'POST', abort: true });
+    sender.resendWaiting();
+    await chatWhen(() => pendingList().every((entry) => !entry.sending) && pendingList().length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await postsToChat()).toBe(posted + 1);
+    expect(pendingList().every((entry) => entry.waitsForSignal === true)).toBe(true);
+  });
+});

@@ -1,4 +1,5 @@
 import type { Failure, Success } from '../../api/callbacks';
+import { failedForNetwork } from '../../api/errors';
 import {
   actionAddChat,
   actionSendFailed,
@@ -38,7 +39,17 @@ export interface ChatSender {
   send: (outgoing: OutgoingMessage | readonly OutgoingMessage[] | null | undefined) => void;
   /** Sends a failed message again under its `localId`, keeping its place and first time. */
   retry: (message: DisplayMessage) => void;
+  /**
+   * Sends again, one after another in the order they were written, the messages whose last
+   * send got no answer. Stops at the first that gets none again: the signal is gone.
+   * A call while such a round runs does nothing.
+   */
+  resendWaiting: () => void;
 }
+
+/** A failed message that got no answer and is not being sent. */
+const waitsForSignal = (entry: PendingMessage): boolean =>
+  entry.failed && !entry.sending && entry.waitsForSignal === true;
 
 export function createChatSender(parts: ChatSenderParts): ChatSender {
   let lastLocalId = 0;
@@ -55,7 +66,8 @@ export function createChatSender(parts: ChatSenderParts): ChatSender {
     return localId;
   }
 
-  function sendOne(outgoing: OutgoingMessage, localId?: number): void {
+  /** `settled` hears whether the send got an answer (true) or none. */
+  function sendOne(outgoing: OutgoingMessage, localId?: number, settled?: (answered: boolean) => void): void {
     const retrying = localId !== undefined;
     const key = localId ?? newLocalId();
     const isPicture = outgoing.image !== undefined;
@@ -79,14 +91,29 @@ export function createChatSender(parts: ChatSenderParts): ChatSender {
       operation(
         parts.authorization(),
         pending,
-        (confirmed) => parts.dispatch(actionUpdateChat({ ...confirmed, localId: key })),
-        () => parts.dispatch(actionSendFailed(pending, true)),
+        (confirmed) => {
+          parts.dispatch(actionUpdateChat({ ...confirmed, localId: key }));
+          settled?.(true);
+        },
+        (error) => {
+          const noAnswer = failedForNetwork(error);
+          parts.dispatch(actionSendFailed(pending, true, noAnswer));
+          settled?.(!noAnswer);
+        },
       );
     } catch {
       // A send that cannot even start is a failed send: the message waits for a retry.
       parts.dispatch(actionSendFailed(pending, true));
+      settled?.(true);
     }
   }
+
+  function again(entry: PendingMessage, settled?: (answered: boolean) => void): void {
+    if (entry.image !== undefined) sendOne({ image: entry.image }, entry.localId, settled);
+    else sendOne({ text: entry.message ?? '' }, entry.localId, settled);
+  }
+
+  let resending = false;
 
   return {
     send(outgoing) {
@@ -100,6 +127,26 @@ export function createChatSender(parts: ChatSenderParts): ChatSender {
       if (message.localId === undefined) return;
       if (message.image !== undefined) sendOne({ image: message.image }, message.localId);
       else sendOne({ text: message.text ?? '' }, message.localId);
+    },
+    resendWaiting() {
+      if (resending) return;
+      const queue = Object.values(parts.chat().sendingMessage)
+        .filter(waitsForSignal)
+        .sort((a, b) => a.localId - b.localId)
+        .map((entry) => entry.localId);
+      resending = true;
+      const next = (): void => {
+        const localId = queue.shift();
+        if (localId === undefined) {
+          resending = false;
+          return;
+        }
+        // Read again: it may have been deleted or sent by hand meanwhile.
+        const entry = parts.chat().sendingMessage[String(localId)];
+        if (!entry || !waitsForSignal(entry)) return next();
+        again(entry, (answered) => (answered ? next() : (resending = false)));
+      };
+      next();
     },
   };
 }

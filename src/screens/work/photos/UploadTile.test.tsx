@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createConnectivity, installConnectivity, type Connectivity } from '../../../platform/connectivity';
 import { fakeFileUploader } from '../../../platform/fakeFileUploader';
 import { memoryMediaStore } from '../../../platform/memoryMediaStore';
 import { installPlatform } from '../../../platform/platform';
@@ -10,9 +11,12 @@ import { renderScene } from '../../../../test-support/renderScene';
 import { UploadTile } from './UploadTile';
 
 let uploader: ReturnType<typeof fakeFileUploader>;
+let network: Connectivity;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  network = createConnectivity(undefined);
+  installConnectivity(network);
   uploader = fakeFileUploader();
   installPlatform({ mediaStore: memoryMediaStore(), fileUploader: uploader });
 });
@@ -152,5 +156,28 @@ describe('UploadTile', () => {
     act(() => lastUpload().complete(created('{"id": 6, "image": "http://x/6.jpg"}')));
     expect(onUploaded).toHaveBeenCalledWith(6, 'http://x/6.jpg');
     expect(screen.getByTestId('photos.tile').dataset.state).toBe('completed');
+  });
+
+  it.each([
+    ['that got no answer goes again by itself', { error: { message: 'offline', network: true } }, 2],
+    ['refused by the server waits for a tap', { reply: { status: 500, data: '{}' } }, 1],
+  ])('a failed photo %s when the signal is back', (_case, outcome, uploads) => {
+    const { tile } = showTile();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    act(() => lastUpload().complete(outcome));
+    act(() => {
+      network.reportNoAnswer();
+      network.reportAnswered();
+    });
+    expect(uploader.started).toHaveLength(uploads);
+    expect(tile().dataset.state).toBe(uploads === 2 ? 'uploading' : 'failed');
+    // Once: the signal coming back again sends nothing more while it is on its way.
+    act(() => {
+      network.reportNoAnswer();
+      network.reportAnswered();
+    });
+    expect(uploader.started).toHaveLength(uploads);
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { connectivity } from '../../../platform/connectivity';
 import { useAppSelector } from '../../../store/hooks';
 import { authorizationOf } from '../../../store/user';
 import { followPhotoUpload, type UploadWatcher } from './photoUploads';
@@ -39,6 +40,8 @@ export function UploadTile({
   const [completed, setCompleted] = useState(!upload);
   const [uploadPercent, setUploadPercent] = useState(-1);
   const isMounted = useRef(false);
+  // The last upload got no answer: it goes again by itself once the signal is back.
+  const waitsForSignal = useRef(false);
   const latest = useRef({ file, authorization, onUploaded });
   useLayoutEffect(() => {
     latest.current = { file, authorization, onUploaded };
@@ -46,6 +49,7 @@ export function UploadTile({
 
   const startUpload = useCallback(() => {
     if (!isMounted.current) return;
+    waitsForSignal.current = false;
     setFailed(false);
     setUploadPercent(0);
     const { file: uri, authorization: auth } = latest.current;
@@ -59,6 +63,7 @@ export function UploadTile({
         setUploadPercent(-1);
         setFailed(!result.ok);
         if (result.ok) setCompleted(true);
+        else waitsForSignal.current = result.network;
       },
     };
     followPhotoUpload(uri, auth, watcher);
@@ -67,9 +72,13 @@ export function UploadTile({
   useEffect(() => {
     isMounted.current = true;
     const timer = upload ? setTimeout(startUpload, 1) : undefined;
+    const stopListening = connectivity().onBack(() => {
+      if (waitsForSignal.current) startUpload();
+    });
     return () => {
       isMounted.current = false;
       clearTimeout(timer);
+      stopListening();
     };
     // Shown once per photo: the grid keys its tiles by the photo's address.
     // eslint-disable-next-line react-hooks/exhaustive-deps

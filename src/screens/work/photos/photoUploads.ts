@@ -1,3 +1,4 @@
+import { failedForNetwork } from '../../../api/errors';
 import { uploadBridge } from '../../../api/uploadBridge';
 import { readUploadedImage } from '../../../api/uploadReply';
 import { jobPhotoUpload } from '../../../api/uploadTargets';
@@ -7,7 +8,8 @@ import { uploadFraction } from './uploadProgress';
 // is still running (the screen was left and opened again) follows that upload rather than
 // sending the photo a second time.
 
-export type PhotoUploadResult = { ok: true; id: number; url: string } | { ok: false };
+/** A failure tells whether no answer came, so the photo goes again once the signal is back. */
+export type PhotoUploadResult = { ok: true; id: number; url: string } | { ok: false; network: boolean };
 
 export interface UploadWatcher {
   progress(fraction: number): void;
@@ -42,7 +44,7 @@ export function followPhotoUpload(uri: string, authorization: string, watcher: U
       const read = readUploadedImage(outcome);
       const result: PhotoUploadResult = read.ok
         ? { ok: true, id: read.value.id, url: read.value.image }
-        : { ok: false };
+        : { ok: false, network: failedForNetwork(read.error) };
       upload.watchers.forEach((each) => each.done(result));
     },
     (sent, expectedToSend) => {
