@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signInAsTechnician } from '../demoDay';
+import { reseed, signInAsTechnician } from '../demoDay';
 import { journeys } from '../journey';
-import { waitForScene } from '../pages/app';
+import { flushStore, waitForScene } from '../pages/app';
 import { chat } from '../pages/chat';
+import { workInfo } from '../pages/workInfo';
 import { workList } from '../pages/workList';
+import { workStatus } from '../pages/workStatus';
+import { shot } from '../shot';
 import type { StandIn } from '../standIn';
 
 // Answers that never come and a signal that goes and comes back: every call ends, what the
@@ -32,6 +35,17 @@ async function until(condition: () => Promise<boolean>, failure: string): Promis
 
 const untilStalled = (standIn: StandIn, path: string, method: string): Promise<void> =>
   until(async () => (await running(standIn, path, method)) > 0, `no ${method} ${path} reached the stand-in`);
+
+/** Until the worker is active the app shell is not kept for an offline start. */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+/** The chat texts the stand-in received, in the order they came. */
+const textsReceived = async (standIn: StandIn): Promise<string[]> =>
+  (await standIn.requests({ path: CHAT, method: 'POST' }))
+    .filter((request) => request.status === 201)
+    .map((request) => (request.body as { fields?: { message?: string } }).fields?.message ?? '');
 
 const banner = (page: Page) => page.getByTestId('offlineBanner').filter({ hasText: OFFLINE });
 
@@ -86,4 +100,109 @@ journeys('signal', (journey) => {
       await chat.message(page, 'ยังรออยู่ไหมครับ').waitFor({ timeout: 15_000 });
     },
   );
+
+  journey(
+    'chat messages written without signal go by themselves when it is back, in order; a refused one waits for a tap',
+    async ({ phone, phoneName, standIn }) => {
+      const { page, context } = phone;
+      await signInAsTechnician(page, standIn);
+      await workerActive(page);
+      await chat.barButton(page).tap();
+      await waitForScene(page, 'chat');
+      await chat.pictures(page).first().waitFor();
+
+      await standIn.fault({ path: CHAT, method: 'POST', status: 500, times: 1 });
+      await chat.type(page, 'ปฏิเสธ');
+      const refused = chat.message(page, 'ปฏิเสธ');
+      await chat.retry(refused).waitFor();
+
+      // No signal, and the app started again without it.
+      await context.setOffline(true);
+      await flushStore(page);
+      await page.reload();
+      await waitForScene(page, 'work_list');
+      await chat.barButton(page).tap();
+      await waitForScene(page, 'chat');
+      await chat.type(page, 'ข้อความที่หนึ่ง');
+      await chat.type(page, 'ข้อความที่สอง');
+      for (const text of ['ข้อความที่หนึ่ง', 'ข้อความที่สอง']) await chat.retry(chat.message(page, text)).waitFor();
+      await banner(page).waitFor();
+      await shot(page, `chat-without-signal-${phoneName}`);
+
+      await context.setOffline(false);
+      for (const text of ['ข้อความที่หนึ่ง', 'ข้อความที่สอง'])
+        await chat.message(page, text).and(page.locator('[data-state="sent"]')).waitFor();
+      assert.deepEqual(await textsReceived(standIn), ['ข้อความที่หนึ่ง', 'ข้อความที่สอง']);
+      assert.equal(await refused.getAttribute('data-state'), 'failed');
+      await banner(page).waitFor({ state: 'detached' });
+      await shot(page, `chat-signal-back-${phoneName}`);
+    },
+  );
+
+  journey(
+    'chat pictures that could not be loaded come once the signal is back',
+    async ({ phone, phoneName, standIn }) => {
+      const { page, context } = phone;
+      await signInAsTechnician(page, standIn);
+      // The pictures find no way through, as in a lift, while the rest of the chat is shown.
+      await page.route('**/media/**', (route) => route.abort('internetdisconnected'));
+      await chat.barButton(page).tap();
+      await waitForScene(page, 'chat');
+      const waiting = chat.scene(page).getByTestId('chat.imageWaiting');
+      await waiting.first().waitFor();
+      await shot(page, `chat-pictures-waiting-${phoneName}`);
+
+      await page.unroute('**/media/**');
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await chat.pictures(page).first().waitFor();
+      assert.equal(await waiting.count(), 0);
+    },
+  );
+
+  journey('a chat message that got no answer goes at the next start, once', async ({ phone, standIn }) => {
+    const { page, context } = phone;
+    await signInAsTechnician(page, standIn);
+    await chat.barButton(page).tap();
+    await waitForScene(page, 'chat');
+    await chat.message(page, 'ขอบคุณครับ').waitFor();
+    await context.setOffline(true);
+    await chat.type(page, 'ส่งตอนเปิดแอปใหม่');
+    await chat.retry(chat.message(page, 'ส่งตอนเปิดแอปใหม่')).waitFor();
+    await flushStore(page);
+
+    // Closed without signal, opened again with it: no "online" event tells this page.
+    await page.goto('about:blank');
+    await context.setOffline(false);
+    await page.goto(`${standIn.origin}/`);
+    await waitForScene(page, 'work_list');
+    await until(
+      async () => (await textsReceived(standIn)).length === 1,
+      'the message did not go at the start',
+    );
+    await chat.barButton(page).tap();
+    await waitForScene(page, 'chat');
+    await chat.message(page, 'ส่งตอนเปิดแอปใหม่').and(page.locator('[data-state="sent"]')).waitFor();
+    assert.deepEqual(await textsReceived(standIn), ['ส่งตอนเปิดแอปใหม่']);
+  });
+
+  journey('a photo taken without signal uploads by itself when it is back', async ({ phone, standIn }) => {
+    const { page, context } = phone;
+    await reseed(standIn);
+    await signInAsTechnician(page, standIn);
+    await workList.row(page, 1001).tap();
+    await waitForScene(page, 'work_info');
+    await workInfo.confirm(page).tap();
+    await waitForScene(page, 'work_status');
+    await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
+
+    await context.setOffline(true);
+    await workStatus.takePhoto(page);
+    await workStatus.takePhoto(page);
+    await workStatus.waitForTileStates(page, ['failed', 'failed']);
+    await context.setOffline(false);
+    await workStatus.waitForTileStates(page, ['completed', 'completed']);
+    const uploads = await standIn.requests({ path: '/api/service_image/', method: 'POST' });
+    assert.equal(uploads.filter((request) => request.status === 201).length, 2);
+  });
 });

@@ -167,6 +167,11 @@ export function boot(): AppServices {
     .then(() => Promise.all([afterNextPaint(), afterFirstPaint()]));
   void firstScreenDrawn.then(() => installCrashReporterLater(earlyErrors, store)).catch(() => undefined);
   void firstScreenDrawn.then(() => warmUpChatWhenIdle(store)).catch(() => undefined);
+  // What got no answer before the app closed goes again; its code comes after the first screen.
+  void firstScreenDrawn
+    .then(() => import('./resendOnSignal'))
+    .then(({ resendChatOnSignal }) => resendChatOnSignal(store))
+    .catch(() => undefined);
   void firstScreenDrawn
     .then(() => new Promise((resolve) => setTimeout(resolve, 3000)))
     .then(() => Promise.all([import('../platform/platform'), import('../store/mediaSweep')]))

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { displayAddress, knownImageSize, queryImageSize, type ImageSize } from '../../platform/imageSize';
+import { connectivity } from '../../platform/connectivity';
 import { isMediaUri } from '../../platform/mediaStore';
 import { useWindowWidth } from './useWindowWidth';
 import { chatImageAddress, chatImageHeight, chatImageWidth } from './chatImageLayout';
@@ -25,22 +26,26 @@ export function ChatImage({ source, style }: ChatImageProps) {
     return isMediaUri(drawn) ? undefined : drawn;
   });
   const width = chatImageWidth(useWindowWidth());
+  // A picture that could not be loaded (no signal) is asked for again once the signal is back.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let current = true;
+    let stopWaiting: (() => void) | undefined;
+    const tryAgainWhenBack = (): void => {
+      if (current) stopWaiting ??= connectivity().onBack(() => setAttempt((count) => count + 1));
+    };
     // The size comes from the full picture, the drawing from its variant.
-    queryImageSize(uri).then(
-      (real) => current && setSize(real),
-      () => undefined, // the indicator stays
-    );
+    queryImageSize(uri).then((real) => current && setSize(real), tryAgainWhenBack);
     displayAddress(chatImageAddress(uri)).then(
       (drawn) => current && setAddress(drawn),
       () => undefined,
     );
     return () => {
       current = false;
+      stopWaiting?.();
     };
-  }, [uri]);
+  }, [uri, attempt]);
 
   if (size.width < 0 || address === undefined) {
     return (
