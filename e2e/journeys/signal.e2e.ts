@@ -86,8 +86,7 @@ journeys('signal', (journey) => {
   journey(
     'the chat goes on reloading after a reload the server never answers',
     async ({ phone, standIn }) => {
-      const { page, context } = phone;
-      await context.clock.install({ time: Date.now() });
+      const { page } = phone;
       await signInAsTechnician(page, standIn);
       await chat.barButton(page).tap();
       await waitForScene(page, 'chat');
@@ -95,9 +94,9 @@ journeys('signal', (journey) => {
 
       await standIn.fault({ path: CHAT, method: 'GET', ...NEVER });
       await untilStalled(standIn, CHAT, 'GET');
-      await page.clock.fastForward(REQUEST_TIMEOUT_MS);
       await standIn.backOfficeSays('ยังรออยู่ไหมครับ');
-      await chat.message(page, 'ยังรออยู่ไหมครับ').waitFor({ timeout: 15_000 });
+      // The reloads run in a worker, on a clock of their own: the time-out is waited out.
+      await chat.message(page, 'ยังรออยู่ไหมครับ').waitFor({ timeout: REQUEST_TIMEOUT_MS + 15_000 });
     },
   );
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connectivity } from '../../platform/connectivity';
 import type { ChatMessageRecord } from '../../store/records';
 import { loadClientFor } from '../../../test-support/loadClient';
 import { settle } from '../../../test-support/settle';
@@ -84,6 +85,16 @@ describe('the chat list loader', () => {
       failure: { message: 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้' },
     });
     expect(await load(loader, () => held)).toEqual({ success: null });
+  });
+
+  it("tells the page when the worker's load got no answer, and when one was answered again", async () => {
+    const loader = createChatListLoader(() => inProcessWorker([]) as unknown as Worker);
+    const held = await serverList();
+    await standIn.fault({ path: '/api/chat_message/', method: 'GET', abort: true });
+    expect(await load(loader, () => held)).toMatchObject({ failure: { network: true } });
+    expect(connectivity().isOffline()).toBe(true);
+    expect(await load(loader, () => held)).toEqual({ success: null });
+    expect(connectivity().isOffline()).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { Failure, Success } from '../../api/callbacks';
 import { getAllChatFromServer } from '../../api/chatList';
-import { networkError } from '../../api/errors';
+import { failedForNetwork, networkError } from '../../api/errors';
+import { connectivity } from '../../platform/connectivity';
 import type { ChatMessageRecord } from '../../store/records';
 import type { LoadList, LoadReply, LoadRequest } from './chatListAnswers';
 import { applyListChange, listChange } from './chatListChange';
@@ -99,7 +100,12 @@ export function createChatListLoader(
         return;
       }
       post(running, authorization, held(), (reply) => {
-        if ('error' in reply) return failure(reply.error);
+        // The worker's requests tell its own view of the network; the page's is the banner's.
+        if ('error' in reply) {
+          if (failedForNetwork(reply.error)) connectivity().reportNoAnswer();
+          return failure(reply.error);
+        }
+        connectivity().reportAnswered();
         if (!base) return failure(networkError());
         if (reply.change) base = { ...base, list: applyListChange(base.list, reply.change), held: undefined };
         success(held() === base.held ? null : base.list);

@@ -1,3 +1,4 @@
+import { serverTimeouts } from '../../api/timeouts';
 import { isMediaUri } from '../../platform/mediaStore';
 import { mediaStore } from '../../platform/platform';
 import { decodeSize, fitInside, type Size } from './fitting';
@@ -31,24 +32,42 @@ async function readLocal(uri: string): Promise<Blob> {
   return blob;
 }
 
+/**
+ * Brings the photo in with progress. One that stops coming for the request time-out is given
+ * up, and the browser is left to draw it by its address.
+ */
 async function download(uri: string, signal: AbortSignal, onProgress?: (fraction: number | null) => void) {
-  const reply = await fetch(uri, { signal });
-  if (!reply.ok) throw new PictureMissing(`${reply.status}`);
-  const total = Number(reply.headers.get('Content-Length'));
-  const known = Number.isFinite(total) && total > 0;
-  onProgress?.(known ? 0 : null);
-  if (!reply.body) return reply.blob();
-  const chunks: BlobPart[] = [];
-  let received = 0;
-  const reader = reply.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.byteLength;
-    if (known) onProgress?.(Math.min(1, received / total));
+  const given = new AbortController();
+  const giveUp = (): void => given.abort();
+  signal.addEventListener('abort', giveUp, { once: true });
+  let watchdog = setTimeout(giveUp, serverTimeouts().requestMs);
+  const progressed = (): void => {
+    clearTimeout(watchdog);
+    watchdog = setTimeout(giveUp, serverTimeouts().requestMs);
+  };
+  try {
+    const reply = await fetch(uri, { signal: given.signal });
+    if (!reply.ok) throw new PictureMissing(`${reply.status}`);
+    const total = Number(reply.headers.get('Content-Length'));
+    const known = Number.isFinite(total) && total > 0;
+    onProgress?.(known ? 0 : null);
+    if (!reply.body) return await reply.blob();
+    const chunks: BlobPart[] = [];
+    let received = 0;
+    const reader = reply.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      progressed();
+      chunks.push(value);
+      received += value.byteLength;
+      if (known) onProgress?.(Math.min(1, received / total));
+    }
+    return new Blob(chunks, { type: reply.headers.get('Content-Type') ?? '' });
+  } finally {
+    clearTimeout(watchdog);
+    signal.removeEventListener('abort', giveUp);
   }
-  return new Blob(chunks, { type: reply.headers.get('Content-Type') ?? '' });
 }
 
 /** The photo's size as drawn upright; reading it leaves the decoding to later. */
