@@ -122,10 +122,10 @@ journeys('signal', (journey) => {
       await waitForScene(page, 'work_list');
       await chat.barButton(page).tap();
       await waitForScene(page, 'chat');
+      await banner(page).waitFor();
       await chat.type(page, 'ข้อความที่หนึ่ง');
       await chat.type(page, 'ข้อความที่สอง');
       for (const text of ['ข้อความที่หนึ่ง', 'ข้อความที่สอง']) await chat.retry(chat.message(page, text)).waitFor();
-      await banner(page).waitFor();
       await shot(page, `chat-without-signal-${phoneName}`);
 
       await context.setOffline(false);
@@ -166,6 +166,9 @@ journeys('signal', (journey) => {
     await waitForScene(page, 'chat');
     await chat.message(page, 'ขอบคุณครับ').waitFor();
     await context.setOffline(true);
+    // The page knows it is offline before anything is sent: a send cut off mid-way may have
+    // reached the server, and would then rightly be sent again.
+    await banner(page).waitFor();
     await chat.type(page, 'ส่งตอนเปิดแอปใหม่');
     await chat.retry(chat.message(page, 'ส่งตอนเปิดแอปใหม่')).waitFor();
     await flushStore(page);
@@ -196,6 +199,7 @@ journeys('signal', (journey) => {
     await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
 
     await context.setOffline(true);
+    await banner(page).waitFor();
     await workStatus.takePhoto(page);
     await workStatus.takePhoto(page);
     await workStatus.waitForTileStates(page, ['failed', 'failed']);
