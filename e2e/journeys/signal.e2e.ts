@@ -20,6 +20,8 @@ const CHAT = '/api/chat_message/';
 /** The stand-in holds the answer longer than any time-out of the app. */
 const NEVER = { delayMs: 120_000, times: 1 };
 const REQUEST_TIMEOUT_MS = 30_000;
+const UPLOAD_STALL_MS = 60_000;
+const UPLOAD = '/api/service_image/';
 
 const running = async (standIn: StandIn, path: string, method: string): Promise<number> =>
   (await standIn.requests({ path, method })).filter(
@@ -205,7 +207,37 @@ journeys('signal', (journey) => {
     await workStatus.waitForTileStates(page, ['failed', 'failed']);
     await context.setOffline(false);
     await workStatus.waitForTileStates(page, ['completed', 'completed']);
-    const uploads = await standIn.requests({ path: '/api/service_image/', method: 'POST' });
+    const uploads = await standIn.requests({ path: UPLOAD, method: 'POST' });
     assert.equal(uploads.filter((request) => request.status === 201).length, 2);
   });
+
+  journey(
+    'a photo upload the server never answers is given up, goes again when the signal is back, and the report goes on',
+    async ({ phone, standIn }) => {
+      const { page, context } = phone;
+      await context.clock.install({ time: Date.now() });
+      await reseed(standIn);
+      await signInAsTechnician(page, standIn);
+      await workList.row(page, 1001).tap();
+      await waitForScene(page, 'work_info');
+      await workInfo.confirm(page).tap();
+      await waitForScene(page, 'work_status');
+      await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
+
+      await standIn.fault({ path: UPLOAD, method: 'POST', ...NEVER });
+      await workStatus.takePhoto(page);
+      await workStatus.waitForTileStates(page, ['uploading']);
+      await untilStalled(standIn, UPLOAD, 'POST');
+      await page.clock.fastForward(UPLOAD_STALL_MS);
+      await workStatus.waitForTileStates(page, ['failed']);
+      await banner(page).waitFor();
+
+      // The phone finds its network again.
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await workStatus.waitForTileStates(page, ['completed']);
+      await workStatus.confirm(page).tap();
+      await waitForScene(page, 'capture_signature');
+    },
+  );
 });

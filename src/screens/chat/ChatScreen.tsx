@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ServerAPI } from '../../api/ServerAPI';
 import { useRouter } from '../../navigation/sceneContext';
 import { actionDeleteChat, actionResetSendingList } from '../../store/chat';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { idValue } from '../../store/recordId';
-import { authorizationOf } from '../../store/user';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
 import { ChatComposer } from './ChatComposer';
 import { ChatPhotoActions } from './ChatPhotoActions';
-import { createChatSender, type OutgoingMessage } from './chatSending';
+import type { OutgoingMessage } from './chatSending';
 import { ChatMessageList, type ChatMessageListHandle } from './ChatMessageList';
 import type { DisplayMessage } from './displayList';
 import { selectDisplayList } from './selectDisplayList';
+import { storeChatSender } from './storeChatSender';
 import { useChatReloading } from './useChatReloading';
 import './chat.css';
 
@@ -33,19 +32,7 @@ export default function ChatScreen() {
     if (pending.some((entry) => entry.sending)) dispatch(actionResetSendingList());
   }, [dispatch, store]);
 
-  const sender = useMemo(
-    () =>
-      createChatSender({
-        dispatch,
-        authorization: () => authorizationOf(store.getState().user),
-        userId: () => store.getState().user.id ?? -1,
-        chat: () => store.getState().chat,
-        now: Date.now,
-        sendText: ServerAPI.sendTextChatToServer,
-        sendImage: ServerAPI.sendImageChatToServer,
-      }),
-    [dispatch, store],
-  );
+  const sender = useMemo(() => storeChatSender(store), [store]);
 
   const send = useCallback(
     (outgoing: OutgoingMessage[]) => {
