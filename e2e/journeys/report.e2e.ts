@@ -29,6 +29,8 @@ async function openReport(page: Page, standIn: StandIn, orderId: number): Promis
   await waitForScene(page, 'work_info');
   await workInfo.confirm(page).tap();
   await waitForScene(page, 'work_status');
+  // The screen's code may still be on its way when the scene has slid in.
+  await workStatus.scene(page).locator('[data-section="outcomes"]').waitFor();
 }
 
 /** A 12-megapixel camera photo lying on its side, as its orientation tag says (tag 6). */
