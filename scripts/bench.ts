@@ -9,20 +9,25 @@
 // included) come from a trace. Beside the app, a static sign-in page without any script (the
 // floor) is loaded the same way; the starts are taken in turns, so the machine's drift falls
 // on all. A signed-in phone holds five days of 20 jobs and a year of chat (5,000 messages).
+// Then the day's map: a tap on "แผนที่งาน" to its markers drawn, beside its own floor
+// (scripts/bench/dayMap.ts).
 //
 //   npm run bench                 7 rounds
 //   npm run bench -- --rounds 3   fewer rounds
 //   npm run bench -- --long-day   also the longest task while a day of 100 jobs opens
+//   npm run bench -- --only-map   the day's map alone
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandIn, type StandIn } from '../e2e/standIn';
 import { launchPhone, median, newProfile, serveFloor, signedInProfile } from './bench/benchKit';
+import { benchDayMap } from './bench/dayMap';
 import { busyTime, longestTask, startTrace, tasksWithin, traced } from './bench/trace';
 
 const argv = process.argv.slice(2);
 const ROUNDS = Number(argv[argv.indexOf('--rounds') + 1] ?? 7) || 7;
 const LONG_DAY = argv.includes('--long-day');
+const ONLY_MAP = argv.includes('--only-map');
 const DIST = path.resolve(process.env.E2E_DIST ?? 'dist');
 const FLOOR_HTML = path.resolve('scripts/bench/floor.html');
 const END_MESSAGE = 'vantrelo-bench-end';
@@ -292,6 +297,10 @@ async function main(): Promise<void> {
     })),
   ];
   try {
+    if (ONLY_MAP) {
+      await benchDayMap(standIn, ROUNDS);
+      return;
+    }
     for (let round = 0; round < ROUNDS; round++) {
       // In turns, each round starting with the next kind, so no kind always follows another.
       for (let k = 0; k < kinds.length; k++) {
@@ -317,6 +326,7 @@ async function main(): Promise<void> {
         `longest task opening + scrolling a day of 100 jobs, median of 3: ${median(longest).toFixed(0)} ms`,
       );
     }
+    await benchDayMap(standIn, ROUNDS);
   } finally {
     floorServer.server.close();
     await standIn.close();

@@ -87,6 +87,9 @@ function SceneFrame({
 }: SceneFrameProps) {
   const config = sceneTable[scene.key];
   const screen = useScreen(scene.key);
+  // The same element while the screen stays: a scene's slide or focus changing redraws only
+  // what reads the scene, not every screen on the stack.
+  const content = useMemo(() => screen && createElement(screen), [screen]);
   const store = useStore<RootState>();
   // Out of a broken screen: the work list, or sign-in for someone who is not signed in.
   const leaveBrokenScreen = () => router.reset(store.getState().user.logged_in ? 'work_list' : 'home');
@@ -112,7 +115,7 @@ function SceneFrame({
       <div className="scene-body" style={{ top: barHeight }}>
         <SceneContext.Provider value={context}>
           <ScreenErrorBoundary onError={reportScreenCrash} onBack={leaveBrokenScreen}>
-            {screen && createElement(screen)}
+            {content}
           </ScreenErrorBoundary>
         </SceneContext.Provider>
       </div>

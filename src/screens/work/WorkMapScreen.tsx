@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { settings } from '../../config/settings';
 import { useRouter } from '../../navigation/sceneContext';
+import { afterNextPaint } from '../../platform/afterPaint';
 import { isIOS } from '../../platform/os';
 import { useAppSelector } from '../../store/hooks';
 import type { OrderRecord } from '../../store/records';
@@ -30,6 +31,18 @@ export default function WorkMapScreen() {
   const tall = useIsTallWindow();
   const { openDirections, notInstalledAlert } = useDirections();
   const [chosen, setChosen] = useState<{ job: DayJob; stop: MapStop } | null>(null);
+
+  // The list under the map follows the map's first frame.
+  const [listShown, setListShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setListShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const select = useCallback((job: DayJob, stop: MapStop) => setChosen({ job, stop }), []);
   const openJob = useCallback((job: DayJob) => router.push('work_info', { data: job.order }), [router]);
@@ -76,9 +89,7 @@ export default function WorkMapScreen() {
           testId="workMap.route"
         />
       )}
-      <div className="work-map__list">
-        <DayJobList jobs={jobs} onOpen={openJob} />
-      </div>
+      <div className="work-map__list">{listShown && <DayJobList jobs={jobs} onOpen={openJob} />}</div>
       {notInstalledAlert}
     </div>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { whenIdle } from '../../../platform/idle';
+import { whenIdle } from '../../../platform/whenIdle';
 
 /** How long the first load may take before the map's code is fetched beside it. */
 export const FIRST_LOAD_WAIT_MS = 3000;

@@ -1,11 +1,13 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../../config/settings';
+import { afterNextPaint } from '../../../platform/afterPaint';
 import { STATIC_MAP_OPTIONS, TILE_OPTIONS } from '../info/staticMapOptions';
 import { regionAround } from '../mapPosition';
 import type { DayJob, MapStop } from './dayJobs';
 import { LOWEST_MARKER_PART, MapMarker, MARKER_SIZE, markerExtent } from './MapMarker';
+import { fitView, toScreen } from './mapView';
 import { spreadMarkers, type Point } from './spreadMarkers';
 
 export const OFFLINE_MAP_TEXT = 'แผนที่ไม่พร้อมใช้งานขณะออฟไลน์';
@@ -29,61 +31,86 @@ interface Placed {
 }
 
 /**
- * The day's places on one still map, fitted to them all. Leaflet draws the tiles and works
- * out where each place falls; the markers are the screen's own buttons laid over the map.
+ * The day's places on one still map, fitted to them all. The markers are the screen's own
+ * buttons, placed in the first frame; the map library lays the tiles under them a frame later.
  */
 export default function DayMap({ jobs, height, selected, onSelect }: DayMapProps) {
   const node = useRef<HTMLDivElement>(null);
-  const [placed, setPlaced] = useState<Placed[]>([]);
   const [tilesFailed, setTilesFailed] = useState(false);
+  // The map spans the window; its width is known without laying the new scene out.
+  const width = window.innerWidth;
 
-  // Before the first paint, so the markers come with the map in one frame.
-  useLayoutEffect(() => {
-    const element = node.current;
+  const { view, placed } = useMemo(() => {
     const stops = jobs.flatMap((job) => job.stops.map((stop) => ({ job, stop })));
-    if (!element || stops.length === 0) return undefined;
-    const map = L.map(element, STATIC_MAP_OPTIONS);
-    const width = element.clientWidth || window.innerWidth;
-    const bounds = L.latLngBounds(stops.map(({ stop }) => [stop.position.latitude, stop.position.longitude]));
+    const positions = stops.map(({ stop }) => stop.position);
     // Never closer than the job screen's map of one place.
-    const centre = bounds.getCenter();
-    const region = regionAround({ latitude: centre.lat, longitude: centre.lng }, width, height);
-    bounds.extend([
-      [region.south, region.west],
-      [region.north, region.east],
-    ]);
+    const middle = {
+      latitude:
+        (Math.min(...positions.map((p) => p.latitude)) + Math.max(...positions.map((p) => p.latitude))) / 2,
+      longitude:
+        (Math.min(...positions.map((p) => p.longitude)) + Math.max(...positions.map((p) => p.longitude))) / 2,
+    };
+    const region = regionAround(middle, width, height);
+    const size = { width, height };
     // The lower part is left for a marker's card, so that it never covers a marker.
     const cardRoom = Math.min(CARD_ROOM, height / 2);
-    map.fitBounds(bounds, {
-      animate: false,
-      paddingTopLeft: [MARKER_SIZE, NOTE_ROOM + MARKER_SIZE / 2 + 2],
-      paddingBottomRight: [MARKER_SIZE, cardRoom + LOWEST_MARKER_PART],
-    });
-    const shapes = stops.map(({ stop }) => {
-      const point = map.latLngToContainerPoint([stop.position.latitude, stop.position.longitude]);
-      return { point: { x: point.x, y: point.y }, extent: markerExtent(stop) };
-    });
+    const fitted = fitView(
+      [
+        ...positions,
+        { latitude: region.south, longitude: region.west },
+        { latitude: region.north, longitude: region.east },
+      ],
+      size,
+      {
+        top: NOTE_ROOM + MARKER_SIZE / 2 + 2,
+        left: MARKER_SIZE,
+        bottom: cardRoom + LOWEST_MARKER_PART,
+        right: MARKER_SIZE,
+      },
+    );
+    const shapes = stops.map(({ stop }) => ({
+      point: toScreen(stop.position, fitted, size),
+      extent: markerExtent(stop),
+    }));
     // Clear of the note and the card where there is room, anywhere on the map where there is not.
     const spread = spreadMarkers(shapes, MARKER_SIZE + 4, [
       { left: 0, top: NOTE_ROOM, right: width, bottom: height - cardRoom },
       { left: 0, top: 0, right: width, bottom: height },
     ]);
-    setPlaced(stops.map((entry, index) => ({ ...entry, at: spread[index] ?? { x: 0, y: 0 } })));
-
-    let anyTile = false;
-    L.tileLayer(settings.map_tile_url, TILE_OPTIONS)
-      .on('tileload', () => {
-        anyTile = true;
-        setTilesFailed(false);
-      })
-      .on('tileerror', () => {
-        if (!anyTile) setTilesFailed(true);
-      })
-      .addTo(map);
-    return () => {
-      map.remove();
+    return {
+      view: fitted,
+      placed: stops.map((entry, index): Placed => ({ ...entry, at: spread[index] ?? { x: 0, y: 0 } })),
     };
-  }, [jobs, height]);
+  }, [jobs, width, height]);
+
+  // The tiles come after the first frame: the markers are what it must show.
+  const { centre, zoom } = view;
+  useEffect(() => {
+    const element = node.current;
+    if (!element) return undefined;
+    let map: L.Map | null = null;
+    let removed = false;
+    void afterNextPaint().then(() => {
+      if (removed) return;
+      map = L.map(element, STATIC_MAP_OPTIONS).setView([centre.latitude, centre.longitude], zoom, {
+        animate: false,
+      });
+      let anyTile = false;
+      L.tileLayer(settings.map_tile_url, TILE_OPTIONS)
+        .on('tileload', () => {
+          anyTile = true;
+          setTilesFailed(false);
+        })
+        .on('tileerror', () => {
+          if (!anyTile) setTilesFailed(true);
+        })
+        .addTo(map);
+    });
+    return () => {
+      removed = true;
+      map?.remove();
+    };
+  }, [centre, zoom]);
 
   return (
     <div className="day-map" style={{ height }} data-testid="workMap.map">

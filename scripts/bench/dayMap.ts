@@ -1,0 +1,205 @@
+// The day's map as a technician opens it: a signed-in phone with 20 jobs today (places over
+// Bangkok, every fifth a move, every fourth finished), the work list shown and left idle a
+// moment (the map's code is fetched then), then a tap on "แผนที่งาน" at 4x CPU, timed to
+// the end of the frame that paints every marker. The main thread's tasks
+// from the tap until a second after it come from a trace. Beside it, a static page whose
+// button draws 20 markers (the floor), tapped the same way in the same rounds.
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { StandIn } from '../../e2e/standIn';
+import { launchPhone, median, newProfile, serveFloor, signedInProfile } from './benchKit';
+import { longestTask, startTrace } from './trace';
+
+const TIME_ZONE = 'Asia/Bangkok';
+const JOBS = 20;
+const TAP_MARK = 'vantrelo-bench-tap';
+const DRAWN_MARK = 'vantrelo-bench-drawn';
+const FLOOR_HTML = path.resolve('scripts/bench/mapFloor.html');
+/** How long after the tap the main thread is watched: tiles arrive and are drawn then. */
+const WATCH_MS = 1000;
+
+export interface MapOpening {
+  /** Tap to the frame with every marker shown. */
+  ms: number;
+  /** Longest main-thread task from the tap on. */
+  longestTaskMs: number;
+}
+
+/** 20 jobs of today spread over Bangkok, as the server lists them. */
+function aDayOfPlacedJobs(): unknown[] {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date());
+  const place = (n: number, turn: number): [string, string] => [
+    (13.68 + ((n * 37 + turn * 11) % 23) * 0.009).toFixed(4),
+    (100.45 + ((n * 53 + turn * 29) % 31) * 0.008).toFixed(4),
+  ];
+  return Array.from({ length: JOBS }, (_, n) => {
+    const moving = n % 5 === 2;
+    const [lat, lng] = place(n, 0);
+    const [toLat, toLng] = place(n, 1);
+    const hour = String(7 + Math.floor(n / 2)).padStart(2, '0');
+    return {
+      id: 95000 + n,
+      // Moves at both ends; the other jobs at their site, of the types that have one.
+      type_id: moving ? 2 : ([1, 3, 4, 5, 6][n % 5] ?? 1),
+      order_status: n % 4 === 3 ? 'done' : 'confirmed',
+      schedule_date: today,
+      schedule_time_start: `${hour}:${n % 2 === 0 ? '00' : '30'}:00`,
+      schedule_time_end: `${hour}:59:00`,
+      order_user: { first_name: 'ลูกค้า', last_name: String(n), contact_tel: '0800000000' },
+      contact_home_no: `${n}/1`,
+      contact_soi: 'สุขุมวิท 11',
+      contact_street: 'สุขุมวิท',
+      contact_district: 'คลองเตยเหนือ',
+      contact_area: 'วัฒนา',
+      latitude_map: moving ? null : lat,
+      longitude_map: moving ? null : lng,
+      option: moving
+        ? JSON.stringify({ source_lat: lat, source_lng: lng, destination_lat: toLat, destination_lng: toLng })
+        : null,
+      sub_orders: [],
+      images: [],
+    };
+  });
+}
+
+/** One marker per job, two per move. */
+const MARKERS = aDayOfPlacedJobs().reduce<number>(
+  (count, job) => count + ((job as { type_id: number }).type_id === 2 ? 2 : 1),
+  0,
+);
+
+/**
+ * Marks the tap (the button's pointer going down) and, once `count` elements match the
+ * selector, the end of the frame that paints them: a task queued from that frame's animation
+ * callback runs once the frame is out. The scene is still sliding in then; the markers are
+ * drawn, where the slide shows them.
+ */
+const watchScript = (button: string, selector: string, count: number): string => `(() => {
+  let done = false;
+  document.addEventListener('pointerdown', (event) => {
+    if (event.target instanceof Element && event.target.closest(${JSON.stringify(button)}))
+      performance.mark(${JSON.stringify(TAP_MARK)}, { startTime: event.timeStamp });
+  }, true);
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    performance.mark(${JSON.stringify(DRAWN_MARK)});
+    console.info(${JSON.stringify(DRAWN_MARK)});
+  };
+  const finder = new MutationObserver(() => {
+    if (done || document.querySelectorAll(${JSON.stringify(selector)}).length < ${count}) return;
+    done = true;
+    finder.disconnect();
+    requestAnimationFrame(() => channel.port2.postMessage(null));
+  });
+  finder.observe(document, { childList: true, subtree: true });
+})();`;
+
+async function tapAndWatch(page: Page, button: string): Promise<MapOpening> {
+  // Found before the trace: the driver's own scripts in the page would count as the app's tasks.
+  const box = await page.locator(button).boundingBox();
+  if (!box) throw new Error(`${button} is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const stopTrace = await startTrace(cdp, new URL(page.url()).origin);
+    const drawn = page.waitForEvent('console', {
+      predicate: (message) => message.text() === DRAWN_MARK,
+      timeout: 30_000,
+    });
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await drawn;
+    await new Promise((resolve) => setTimeout(resolve, WATCH_MS));
+    const trace = await stopTrace();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const ms = await page.evaluate(
+      ([tap, end]) =>
+        (performance.getEntriesByName(end)[0]?.startTime ?? NaN) -
+        (performance.getEntriesByName(tap)[0]?.startTime ?? NaN),
+      [TAP_MARK, DRAWN_MARK] as const,
+    );
+    // The task the tap runs in began before the tap's mark: tasks still running at it count.
+    const tapAt = trace.marks.get(TAP_MARK) ?? -Infinity;
+    const tasks = trace.tasks.filter(
+      (task) => task.start + task.ms >= tapAt && task.start <= tapAt + WATCH_MS,
+    );
+    return { ms, longestTaskMs: longestTask(tasks) };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function appOpening(standIn: StandIn): Promise<MapOpening> {
+  const profileDir = await signedInProfile(standIn, [{ type: 'SET_ORDER', data: aDayOfPlacedJobs() }]);
+  const { context, page } = await launchPhone(profileDir);
+  try {
+    await context.addInitScript(
+      watchScript(
+        '[data-testid="workList.map"]',
+        '[data-scene="work_map"] [data-testid="workMap.marker"]',
+        MARKERS,
+      ),
+    );
+    await page.goto(`${standIn.origin}/`);
+    await page.waitForSelector('[data-testid="workList.row"]', { timeout: 30_000 });
+    // The list stays on screen a moment, as it does before a technician's tap: the map's code comes then.
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByType('resource').some((entry) => /WorkMapScreen-[^/]*\.js$/.test(entry.name)),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(1000);
+    return await tapAndWatch(page, '[data-testid="workList.map"]');
+  } finally {
+    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+async function floorOpening(url: string): Promise<MapOpening> {
+  const profileDir = newProfile();
+  const { context, page } = await launchPhone(profileDir);
+  try {
+    await context.addInitScript(watchScript('#open', '.marker', MARKERS));
+    await page.goto(url);
+    await page.waitForTimeout(500);
+    return await tapAndWatch(page, '#open');
+  } finally {
+    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+/** The rounds of the app's map and the floor in turns; prints each and the medians. */
+export async function benchDayMap(standIn: StandIn, rounds: number): Promise<void> {
+  const floorServer = await serveFloor(FLOOR_HTML);
+  const app: MapOpening[] = [];
+  const floor: MapOpening[] = [];
+  try {
+    for (let round = 0; round < rounds; round++) {
+      const order = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+      for (const kind of order) {
+        const opening = kind === 'app' ? await appOpening(standIn) : await floorOpening(floorServer.url);
+        (kind === 'app' ? app : floor).push(opening);
+        console.log(
+          `round ${round + 1} ${kind === 'app' ? 'day map' : 'map floor'}: ${opening.ms.toFixed(0)} ms, longest task ${opening.longestTaskMs.toFixed(0)} ms`,
+        );
+      }
+    }
+  } finally {
+    floorServer.server.close();
+  }
+  const line = (label: string, series: MapOpening[]): string => {
+    const times = series.map((s) => s.ms);
+    return (
+      `${label.padEnd(38)} median ${median(times).toFixed(0).padStart(5)} ms ` +
+      `(${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)}), ` +
+      `longest task median ${median(series.map((s) => s.longestTaskMs)).toFixed(0)} ms, ` +
+      `at most ${Math.max(...series.map((s) => s.longestTaskMs)).toFixed(0)} ms`
+    );
+  };
+  console.log(`\n${rounds} rounds, tap to ${MARKERS} markers of ${JOBS} jobs drawn, 4x CPU, Pixel 7 screen`);
+  console.log(line('map floor: 20 markers drawn', floor));
+  console.log(line('day map: markers drawn', app));
+}
