@@ -35,6 +35,8 @@ export interface EncryptedStorage {
    */
   readMany(keys: readonly string[]): Promise<PromiseSettledResult<unknown>[]>;
   write(key: string, value: unknown): Promise<void>;
+  /** Values written and keys removed together: all of them, or none when storage fails. */
+  writeMany(puts: readonly (readonly [string, unknown])[], removals: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -80,6 +82,13 @@ export function encryptedStorage(
     }
   }
 
+  async function seal(value: unknown): Promise<Sealed> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const plain = new TextEncoder().encode(JSON.stringify(value));
+    const data = await subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), plain);
+    return { iv, data };
+  }
+
   return {
     read: async (key) => open(await backing.getItem(key)),
     async readMany(keys) {
@@ -87,11 +96,10 @@ export function encryptedStorage(
       if (storedKey instanceof CryptoKey) keyPromise ??= Promise.resolve(storedKey);
       return Promise.allSettled(sealed.map(open));
     },
-    async write(key, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const plain = new TextEncoder().encode(JSON.stringify(value));
-      const data = await subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), plain);
-      await backing.setItem(key, { iv, data } satisfies Sealed);
+    write: async (key, value) => backing.setItem(key, await seal(value)),
+    async writeMany(puts, removals) {
+      const sealed = await Promise.all(puts.map(async ([key, value]) => [key, await seal(value)] as const));
+      await backing.writeItems(sealed, removals);
     },
     remove: (key) => backing.removeItem(key),
   };

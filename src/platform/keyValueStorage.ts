@@ -1,4 +1,4 @@
-import { del, get, getMany, set } from 'idb-keyval';
+import { del, get, getMany, promisifyRequest, set } from 'idb-keyval';
 import { repairedStore } from './idbStore';
 
 /** Asynchronous key-value storage for structured-cloneable values. */
@@ -8,6 +8,8 @@ export interface KeyValueStorage {
   getItems(keys: readonly string[]): Promise<unknown[]>;
   setItem(key: string, value: unknown): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Puts and removals together: all of them, or none when storage fails (one transaction in IndexedDB). */
+  writeItems(puts: readonly (readonly [string, unknown])[], removals: readonly string[]): Promise<void>;
 }
 
 export function browserKeyValueStorage(dbName = 'vantrelo', storeName = 'state'): KeyValueStorage {
@@ -17,6 +19,12 @@ export function browserKeyValueStorage(dbName = 'vantrelo', storeName = 'state')
     getItems: (keys) => getMany([...keys], store),
     setItem: (key, value) => set(key, value, store),
     removeItem: (key) => del(key, store),
+    writeItems: (puts, removals) =>
+      store('readwrite', (objects) => {
+        for (const [key, value] of puts) objects.put(value, key);
+        for (const key of removals) objects.delete(key);
+        return promisifyRequest(objects.transaction);
+      }),
   } satisfies KeyValueStorage;
 }
 
@@ -36,6 +44,11 @@ export function memoryKeyValueStorage(initial: Record<string, unknown> = {}): Ke
     },
     removeItem: (key) => {
       entries.delete(key);
+      return Promise.resolve();
+    },
+    writeItems: (puts, removals) => {
+      for (const [key, value] of puts) entries.set(key, structuredClone(value));
+      for (const key of removals) entries.delete(key);
       return Promise.resolve();
     },
   };

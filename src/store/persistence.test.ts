@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encryptedStorage } from '../platform/encryptedStorage';
 import { browserKeyValueStorage, memoryKeyValueStorage } from '../platform/keyValueStorage';
 import { memoryMediaStore } from '../platform/memoryMediaStore';
-import { makeOrder, makePending } from '../../test-support/factories';
-import { actionAddChat, chat_default_state } from './chat';
+import { makeChatMessage, makeOrder, makePending } from '../../test-support/factories';
+import { actionAddChat, actionPutAllChat, chat_default_state } from './chat';
 import { configureStore } from './configureStore';
 import { sweepUnusedMedia } from './mediaSweep';
 import { actionAddImage, actionSetOrder, actionSetOrderItem } from './order';
 import { PERSIST_VERSION } from './persistedSchema';
+import { CHAT_PAGE_SIZE } from './storedChat';
 import type { RootState } from './reducers';
 import { actionLogout, actionSetUser, user_default_state } from './user';
 
@@ -192,6 +193,78 @@ describe('a slice read back as a server sent it', () => {
     expect(await second.persistor.loaded).toEqual({ whole: false, dropped: ['chat'], unread: [] });
     expect(first.storage.entries.has('persist:chat')).toBe(false);
     expect(first.storage.entries.has('persist:user')).toBe(true);
+  });
+});
+
+describe('a long conversation in storage', () => {
+  const conversation = (count: number, from = 1) =>
+    Array.from({ length: count }, (_, n) => makeChatMessage({ id: from + n, message: `ข้อความ ${from + n}` }));
+  const pageKeys = (storage: ReturnType<typeof memoryKeyValueStorage>) =>
+    [...storage.entries.keys()].filter((key) => key.startsWith('persist:chat/')).sort();
+
+  it('is kept in pages: a new message rewrites only the last page, a restart brings it all back, sign-out leaves no page', async () => {
+    const first = await launch();
+    const messages = conversation(2 * CHAT_PAGE_SIZE + 10);
+    first.store.dispatch(actionPutAllChat(messages));
+    await first.persistor.flush();
+    expect(pageKeys(first.storage)).toEqual(['persist:chat/0', 'persist:chat/1', 'persist:chat/2']);
+    expect(rawText(first.storage)).not.toContain('ข้อความ 1');
+
+    const writes = vi.spyOn(first.storage, 'writeItems');
+    first.store.dispatch(actionPutAllChat([...first.store.getState().chat.message, ...conversation(1, 600)]));
+    await first.persistor.flush();
+    expect(writes.mock.calls.map(([puts]) => puts.map(([key]) => key))).toEqual([
+      ['persist:chat', 'persist:chat/2'],
+    ]);
+
+    const second = await launch(first.storage);
+    expect(second.store.getState().chat.message).toEqual([...messages, ...conversation(1, 600)]);
+    expect(await second.persistor.loaded).toEqual({ whole: true, dropped: [], unread: [] });
+    // Read back as written, the pages are known: one message more is again one page's write.
+    const again = vi.spyOn(second.storage, 'writeItems');
+    again.mockClear();
+    second.store.dispatch(
+      actionPutAllChat([...second.store.getState().chat.message, ...conversation(1, 601)]),
+    );
+    await second.persistor.flush();
+    expect(again.mock.calls.map(([puts]) => puts.map(([key]) => key))).toEqual([
+      ['persist:chat', 'persist:chat/2'],
+    ]);
+
+    second.store.dispatch(actionLogout());
+    await second.persistor.flush();
+    expect(pageKeys(second.storage)).toEqual([]);
+    expect((await launch(second.storage)).store.getState().chat).toEqual(chat_default_state);
+  });
+
+  it('a page that cannot be opened drops the conversation, pages and all; the other slices stay', async () => {
+    const first = await launch();
+    first.store.dispatch(actionSetUser({ logged_in: true, token: TOKEN }));
+    first.store.dispatch(actionPutAllChat(conversation(CHAT_PAGE_SIZE + 1)));
+    await first.persistor.flush();
+    first.storage.entries.set('persist:chat/1', 'not sealed');
+
+    const second = await launch(first.storage);
+    expect(second.store.getState().chat).toEqual(chat_default_state);
+    expect(second.store.getState().user).toMatchObject({ logged_in: true, token: TOKEN });
+    expect(await second.persistor.loaded).toEqual({ whole: false, dropped: ['chat'], unread: [] });
+    expect(pageKeys(first.storage)).toEqual([]);
+    expect(first.storage.entries.has('persist:chat')).toBe(false);
+  });
+
+  it('one stored whole, as earlier versions wrote it, is read and goes into pages at its next change', async () => {
+    const storage = memoryKeyValueStorage();
+    const messages = conversation(CHAT_PAGE_SIZE + 1);
+    await encryptedStorage(storage).write('persist:chat', {
+      version: PERSIST_VERSION,
+      slice: { message: messages, sendingMessage: {} },
+    });
+    const launched = await launch(storage);
+    expect(launched.store.getState().chat.message).toEqual(messages);
+    launched.store.dispatch(actionPutAllChat([...messages, ...conversation(1, 900)]));
+    await launched.persistor.flush();
+    expect(pageKeys(storage)).toEqual(['persist:chat/0', 'persist:chat/1']);
+    expect((await launch(storage)).store.getState().chat.message).toHaveLength(CHAT_PAGE_SIZE + 2);
   });
 });
 

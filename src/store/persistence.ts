@@ -7,6 +7,8 @@ import {
   type SliceKey,
   type StoredSlice,
 } from './persistedSchema';
+import { isRecord } from './isRecord';
+import { chatPageKey, chatPageWriter, storedPageCount, withPages } from './storedChat';
 import { REHYDRATE, type PersistedSlices, type RehydrateAction, type RootState } from './reducers';
 
 export const WRITE_DEBOUNCE_MS = 200;
@@ -56,27 +58,64 @@ function sliceOutcome(key: SliceKey, stored: PromiseSettledResult<unknown>): Sli
 }
 
 /**
+ * The chat's stored entry with its pages read back into it (one read for all of them); a
+ * page that cannot be read fails the whole slice as its entry would.
+ */
+/** How many chat pages storage holds beside the slice's entry, and whether they came back as written. */
+interface StoredPages {
+  count: number | null;
+  whole: boolean;
+}
+
+async function withStoredPages(
+  storage: EncryptedStorage,
+  stored: PromiseSettledResult<unknown>,
+): Promise<PromiseSettledResult<unknown>> {
+  const count = stored.status === 'fulfilled' ? storedPageCount(stored.value) : null;
+  if (stored.status !== 'fulfilled' || count === null || !isRecord(stored.value)) return stored;
+  const pages = await storage.readMany(Array.from({ length: count }, (_, index) => chatPageKey(index)));
+  const failed = pages.find((page) => page.status === 'rejected');
+  if (failed) return failed;
+  const values = pages.map((page) => (page.status === 'fulfilled' ? page.value : undefined));
+  return { status: 'fulfilled', value: withPages(stored.value, values) };
+}
+
+/**
  * Reads every persisted slice in one go, each judged on its own: one that cannot be read
  * never takes the others with it.
  */
 async function readStored(
   storage: EncryptedStorage,
-): Promise<{ slices: Partial<PersistedSlices>; report: LoadReport }> {
+): Promise<{ slices: Partial<PersistedSlices>; report: LoadReport; chatPages: StoredPages }> {
   const values = await storage.readMany(PERSISTED_KEYS.map(storageKey));
+  const chatAt = PERSISTED_KEYS.indexOf('chat');
+  const chatEntry = values[chatAt];
+  const chatPages = chatEntry?.status === 'fulfilled' ? storedPageCount(chatEntry.value) : null;
+  if (chatEntry)
+    values[chatAt] = await withStoredPages(storage, chatEntry).catch((reason: unknown) => ({
+      status: 'rejected' as const,
+      reason,
+    }));
   const slices: Partial<Record<SliceKey, unknown>> = {};
   const report: LoadReport = { whole: true, dropped: [], unread: [] };
+  let chatWhole = false;
   PERSISTED_KEYS.forEach((key, index) => {
     const stored = values[index];
     const outcome: SliceOutcome = stored === undefined ? { kind: 'unread' } : sliceOutcome(key, stored);
     if (outcome.kind === 'read') {
       slices[key] = outcome.slice;
       report.whole &&= outcome.whole;
+      if (key === 'chat') chatWhole = outcome.whole;
     } else if (outcome.kind !== 'absent') {
       report[outcome.kind].push(key);
       report.whole = false;
     }
   });
-  return { slices: slices as Partial<PersistedSlices>, report };
+  return {
+    slices: slices as Partial<PersistedSlices>,
+    report,
+    chatPages: { count: chatPages, whole: chatWhole },
+  };
 }
 
 export function persistStore(
@@ -91,6 +130,25 @@ export function persistStore(
   let writing: Promise<void> = Promise.resolve();
   // One notice per run of failed writes: a full storage fails every write until room is made.
   let failing = false;
+  const chatPages = chatPageWriter();
+
+  async function writeSlice(key: SliceKey, state: RootState): Promise<void> {
+    if (key !== 'chat') {
+      await storage.write(storageKey(key), {
+        version: PERSIST_VERSION,
+        slice: state[key],
+      } satisfies StoredSlice);
+      return;
+    }
+    const write = chatPages.write(PERSIST_VERSION, state.chat);
+    try {
+      await storage.writeMany(write.puts, write.removals);
+    } catch (error) {
+      chatPages.forget();
+      throw error;
+    }
+    chatPages.wrote(write.pages);
+  }
 
   function writeChanged(): Promise<void> {
     timer = undefined;
@@ -100,9 +158,8 @@ export function persistStore(
     // Writes of one slice are chained so that a later state never lands before an earlier one.
     writing = writing.then(async () => {
       for (const key of changed) {
-        const entry: StoredSlice = { version: PERSIST_VERSION, slice: state[key] };
         try {
-          await storage.write(storageKey(key), entry);
+          await writeSlice(key, state);
           failing = false;
         } catch {
           // The stored copy is still the earlier one; the slice is written again with the next change.
@@ -120,14 +177,28 @@ export function persistStore(
     try {
       read = await readStored(storage);
     } catch {
-      read = { slices: {}, report: { whole: false, dropped: [], unread: [...PERSISTED_KEYS] } };
+      read = {
+        slices: {},
+        report: { whole: false, dropped: [], unread: [...PERSISTED_KEYS] },
+        chatPages: { count: null, whole: false },
+      };
     }
     const { slices, report } = read;
-    // A dropped slice is removed, so the next launch does not stumble over it again.
-    await Promise.all(report.dropped.map((key) => storage.remove(storageKey(key)).catch(() => undefined)));
+    // A dropped slice is removed, pages and all, so the next launch does not stumble over it again.
+    const droppedPages = report.dropped.includes('chat')
+      ? Array.from({ length: read.chatPages.count ?? 0 }, (_, index) => chatPageKey(index))
+      : [];
+    await Promise.all(
+      [...report.dropped.map(storageKey), ...droppedPages].map((key) =>
+        storage.remove(key).catch(() => undefined),
+      ),
+    );
     if (Object.keys(slices).length > 0) store.dispatch({ type: REHYDRATE, slices });
     const current = store.getState();
     for (const key of PERSISTED_KEYS) written.set(key, current[key]);
+    // The pages are known to be what storage holds only when the slice came back as written.
+    const stored = read.chatPages;
+    if (stored.count !== null) chatPages.holds(stored.whole ? current.chat.message : null, stored.count);
     store.subscribe(() => {
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => void writeChanged(), WRITE_DEBOUNCE_MS);

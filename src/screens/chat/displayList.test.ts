@@ -16,6 +16,20 @@ function chatOf(message: ChatMessageRecord[], pending: PendingMessage[] = []): C
 const ids = (chat: ChatState): number[] => buildDisplayList(chat, TECHNICIAN).map((m) => m._id);
 
 describe('buildDisplayList', () => {
+  it('a record a reload kept keeps its display message, and a changed or new one gets its own', () => {
+    const kept = makeChatMessage({ id: 1, sender_id: TECHNICIAN });
+    const first = buildDisplayList(chatOf([kept, makeChatMessage({ id: 2 })]), TECHNICIAN);
+    const changed = makeChatMessage({ id: 2, message: 'แก้แล้ว' });
+    const second = buildDisplayList(chatOf([kept, changed, makeChatMessage({ id: 3 })]), TECHNICIAN);
+    const byId = (list: typeof first, id: number) => list.find((m) => m._id === id);
+    expect(byId(second, 1)).toBe(byId(first, 1));
+    expect(byId(second, 2)).not.toBe(byId(first, 2));
+    expect(byId(second, 2)?.text).toBe('แก้แล้ว');
+    // Another technician on the phone: whose messages stand on which side is worked out anew.
+    expect(buildDisplayList(chatOf([kept]), 7)[0]?.user.avatar).toBe(true);
+    expect(byId(first, 1)?.user.avatar).toBeUndefined();
+  });
+
   it('turns server and pending records into display messages', () => {
     const list = buildDisplayList(
       chatOf(

@@ -38,6 +38,28 @@ function content(record: Loose): Pick<DisplayMessage, 'text' | 'image' | 'pictur
   return image === '' ? { pictureMissing: true } : { image };
 }
 
+/**
+ * Display messages made from server records, per technician: a reload keeps the records it
+ * did not change, and their display messages (and so their drawn rows) stay as they were.
+ */
+const madeFor = new Map<number | null, WeakMap<Loose, DisplayMessage | null>>();
+
+function fromServerKept(record: Loose, userId: number | null): DisplayMessage | null {
+  let made = madeFor.get(userId);
+  if (!made) {
+    // One technician at a time: another one's messages need not stay.
+    madeFor.clear();
+    made = new WeakMap();
+    madeFor.set(userId, made);
+  }
+  let message = made.get(record);
+  if (message === undefined) {
+    message = fromServer(record, userId);
+    made.set(record, message);
+  }
+  return message;
+}
+
 // Ids are compared by value: the server may send any of them as a numeric text.
 function fromServer(record: Loose, userId: number | null): DisplayMessage | null {
   const id = idValue(record.id);
@@ -78,7 +100,7 @@ export function buildDisplayList(chat: ChatState, technicianId: unknown): Displa
   const serverList: unknown = chat.message;
   if (Array.isArray(serverList)) {
     for (const record of serverList as unknown[]) {
-      const message = isRecord(record) ? fromServer(record, userId) : null;
+      const message = isRecord(record) ? fromServerKept(record, userId) : null;
       if (message) converted.push(message);
     }
   }
