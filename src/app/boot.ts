@@ -8,6 +8,7 @@ import { browserKeyValueStorage } from '../platform/keyValueStorage';
 import { readSignInHint, writeSignInHint } from '../platform/signInHint';
 import { setPushRegistration, type RegisterPush } from '../session/pushRegistration';
 import { configureStore, type AppStore } from '../store/configureStore';
+import type { Persistor } from '../store/persistence';
 import type { RootState } from '../store/reducers';
 import { collectEarlyErrors, type EarlyErrors } from './earlyErrors';
 import { installNotificationHandler } from './push/pushSetup';
@@ -93,7 +94,8 @@ const debugLog = import.meta.env.DEV
  * A signed-in technician opens the chat with a tap: its code and its conversation are readied
  * while the phone is idle on the first screen.
  */
-async function warmUpChatWhenIdle(store: AppStore): Promise<void> {
+async function warmUpChatWhenIdle(store: AppStore, persistor: Persistor): Promise<void> {
+  await persistor.loaded;
   await whenIdle();
   if (!store.getState().user.logged_in) return;
   await preloadScreen('chat');
@@ -114,18 +116,24 @@ export function boot(): AppServices {
   const hintSignedIn = readSignInHint();
   void preloadScreen(hintSignedIn ? 'work_list' : 'home');
 
-  // The store starts reading the stored state back at once; `persistor.loaded` tells when.
+  // The store starts reading the stored state back at once: what the first screen draws from
+  // (`persistor.firstScreenLoaded`), then, once that screen is drawn, the conversation.
+  let firstScreenShown = (): void => undefined;
+  const shown = new Promise<void>((resolve) => (firstScreenShown = resolve));
   const { store, persistor } = configureStore(undefined, {
     storage: browserKeyValueStorage(),
     debugLog,
     onWriteFailed: showStorageFullNotice,
+    readChatAfter: () => shown,
   });
   performance.mark('vantrelo:store-created');
-  void persistor.loaded.then((report) => {
+  void persistor.firstScreenLoaded.then(() => {
     performance.mark('vantrelo:state-loaded');
     keepSignInHint(store);
-    // Storage that cannot give the stored state back would sign the technician out at every
-    // start: it is said, never silent.
+  });
+  // Storage that cannot give the stored state back would sign the technician out at every
+  // start: it is said, never silent.
+  void persistor.loaded.then((report) => {
     if (report.unread.length > 0) showStorageFullNotice();
   });
   // The last state is written at once when the page is hidden, not 200 ms later.
@@ -161,14 +169,17 @@ export function boot(): AppServices {
   // The stored state is the truth: once it is back the app goes where it says. Off the
   // start's critical path after that first screen: the crash reporter, then the sweep,
   // which removes nothing unless the stored state came back whole.
-  const firstScreenDrawn = persistor.loaded
+  const firstScreenDrawn = persistor.firstScreenLoaded
     .then(() => routeByStoredState(services))
     .catch(() => undefined)
     .then(() => Promise.all([afterNextPaint(), afterFirstPaint()]));
+  void firstScreenDrawn.then(firstScreenShown);
   void firstScreenDrawn.then(() => installCrashReporterLater(earlyErrors, store)).catch(() => undefined);
-  void firstScreenDrawn.then(() => warmUpChatWhenIdle(store)).catch(() => undefined);
-  // What got no answer before the app closed goes again; its code comes after the first screen.
+  void firstScreenDrawn.then(() => warmUpChatWhenIdle(store, persistor)).catch(() => undefined);
+  // What got no answer before the app closed goes again once the stored conversation is back;
+  // its code comes after the first screen.
   void firstScreenDrawn
+    .then(() => persistor.loaded)
     .then(() => import('./resendOnSignal'))
     .then(({ resendChatOnSignal }) => resendChatOnSignal(store))
     .catch(() => undefined);

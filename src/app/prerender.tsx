@@ -17,6 +17,7 @@ export async function renderSignInScreen(): Promise<string> {
   const services: AppServices = {
     store,
     persistor: {
+      firstScreenLoaded: Promise.resolve({ whole: true, dropped: [], unread: [] }),
       loaded: Promise.resolve({ whole: true, dropped: [], unread: [] }),
       flush: () => Promise.resolve(),
     },

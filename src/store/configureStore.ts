@@ -31,12 +31,14 @@ export interface StoreOptions {
   debugLog?: (state: RootState) => void;
   /** A write of the stored state failed (storage full, for one); the earlier copy stays. */
   onWriteFailed?: () => void;
+  /** The conversation is read back once this settles (the first screen drawn); at once without it. */
+  readChatAfter?: () => Promise<void>;
 }
 
 /**
- * Creates the store and starts reading the persisted slices back. Once that has
- * finished (also with empty or unreadable storage) `is_loading` turns false, then
- * `onLoaded` sees the whole state.
+ * Creates the store and starts reading the persisted slices back. Once the slices the first
+ * screen needs are back (also with empty or unreadable storage) `is_loading` turns false,
+ * then `onLoaded` sees the state; the conversation follows, and `chat_loading` turns false.
  */
 export function configureStore(
   onLoaded: ((state: RootState) => void) | undefined,
@@ -50,7 +52,7 @@ export function configureStore(
       store.dispatch(actionSetVolatile('is_loading', false));
       onLoaded?.(store.getState());
     },
-    options.onWriteFailed,
+    { onWriteFailed: options.onWriteFailed, readChatAfter: options.readChatAfter },
   );
   const log = options.debugLog;
   if (log) store.subscribe(() => log(maskSecrets(store.getState())));

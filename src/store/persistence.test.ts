@@ -196,6 +196,54 @@ describe('a slice read back as a server sent it', () => {
   });
 });
 
+describe('the conversation, read once the first screen is drawn', () => {
+  async function storedWithChat() {
+    const first = await launch();
+    first.store.dispatch(actionSetUser({ logged_in: true, token: TOKEN }));
+    first.store.dispatch(actionPutAllChat([makeChatMessage({ id: 1 })]));
+    first.store.dispatch(actionAddChat(makePending({ localId: 100, id: -100 })));
+    await first.persistor.flush();
+    let drawn = (): void => undefined;
+    const second = configureStore(undefined, {
+      storage: first.storage,
+      readChatAfter: () => new Promise<void>((resolve) => (drawn = resolve)),
+    });
+    await second.persistor.firstScreenLoaded;
+    return { ...second, storage: first.storage, drawn: () => drawn() };
+  }
+
+  it('comes after the first screen; what was sent meanwhile stays beside what was stored', async () => {
+    const { store, persistor, drawn, storage } = await storedWithChat();
+    expect(store.getState().volatile).toMatchObject({ is_loading: false, chat_loading: true });
+    expect(store.getState().user.token).toBe(TOKEN);
+    expect(store.getState().chat).toEqual(chat_default_state);
+    store.dispatch(actionAddChat(makePending({ localId: 200, id: -200 })));
+
+    drawn();
+    await persistor.loaded;
+    const { chat, volatile } = store.getState();
+    expect(volatile.chat_loading).toBe(false);
+    expect(chat.message.map((m) => m.id)).toEqual([1]);
+    expect(Object.keys(chat.sendingMessage).sort()).toEqual(['100', '200']);
+    await persistor.flush();
+    const third = await launch(storage);
+    expect(Object.keys(third.store.getState().chat.sendingMessage).sort()).toEqual(['100', '200']);
+  });
+
+  it('signed out before it is read: it does not come back, and storage no longer holds it', async () => {
+    const { store, persistor, drawn, storage } = await storedWithChat();
+    store.dispatch(actionLogout());
+    drawn();
+    await persistor.loaded;
+    expect(store.getState().chat).toEqual(chat_default_state);
+    await persistor.flush();
+    expect(await encryptedStorage(storage).read('persist:chat')).toMatchObject({
+      slice: { message: [], sendingMessage: {} },
+    });
+    expect([...storage.entries.keys()].filter((key) => key.startsWith('persist:chat/'))).toEqual([]);
+  });
+});
+
 describe('a long conversation in storage', () => {
   const conversation = (count: number, from = 1) =>
     Array.from({ length: count }, (_, n) => makeChatMessage({ id: from + n, message: `ข้อความ ${from + n}` }));
@@ -367,7 +415,7 @@ describe('persistence when storage refuses writes', () => {
 });
 
 describe('persistence in IndexedDB', () => {
-  it('reads the stored slices and their key back in one transaction', async () => {
+  it("reads the first screen's slices and their key back in one transaction, the conversation in one more", async () => {
     const storage = browserKeyValueStorage('persistence-test', 'state');
     const first = configureStore(undefined, { storage });
     await first.persistor.loaded;
@@ -378,9 +426,11 @@ describe('persistence in IndexedDB', () => {
     const second = configureStore(undefined, {
       storage: browserKeyValueStorage('persistence-test', 'state'),
     });
-    await second.persistor.loaded;
+    await second.persistor.firstScreenLoaded;
     expect(second.store.getState().user).toMatchObject({ logged_in: true, token: TOKEN });
     expect(transaction).toHaveBeenCalledTimes(1);
+    await second.persistor.loaded;
+    expect(transaction).toHaveBeenCalledTimes(2);
     transaction.mockRestore();
   });
 });

@@ -25,3 +25,7 @@ export function volatile_reducer(
   if (a.type !== 'SET_VOLATILE') return state;
   return { ...state, [a.key]: a.value };
 }
+
+/** Whether the stored conversation has been read back (it is read just after the first screen). */
+export const isChatReadBack = (state: { volatile: VolatileState }): boolean =>
+  state.volatile.chat_loading !== true;

@@ -3,6 +3,7 @@ import { useRouter } from '../../navigation/sceneContext';
 import { actionDeleteChat, actionResetSendingList } from '../../store/chat';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { idValue } from '../../store/recordId';
+import { isChatReadBack } from '../../store/volatile';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
 import { ChatComposer } from './ChatComposer';
 import { ChatPhotoActions } from './ChatPhotoActions';
@@ -23,14 +24,16 @@ export default function ChatScreen() {
   // A record without an id (-1, as signed out) owns no message.
   const userId = useAppSelector((state) => idValue(state.user.id) ?? -1);
   const list = useRef<ChatMessageListHandle>(null);
+  const chatLoaded = useAppSelector(isChatReadBack);
 
   useChatReloading();
   useEffect(() => {
+    if (!chatLoaded) return;
     // Whatever was sending on an earlier visit shows as not sending any more. With nothing
     // sending, the conversation stays as it is and is neither redrawn nor written again.
     const pending = Object.values(store.getState().chat.sendingMessage);
     if (pending.some((entry) => entry.sending)) dispatch(actionResetSendingList());
-  }, [dispatch, store]);
+  }, [chatLoaded, dispatch, store]);
 
   const sender = useMemo(() => storeChatSender(store), [store]);
 

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { useRouter, useScene } from '../../navigation/sceneContext';
 import { actionPutAllChat } from '../../store/chat';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { isChatReadBack } from '../../store/volatile';
 import type { ChatMessageRecord } from '../../store/records';
 import { authorizationOf } from '../../store/user';
 import { startChatReloading } from './chatReloading';
@@ -20,9 +21,11 @@ export function useChatReloading(): void {
   const inStack = useSyncExternalStore(router.subscribe, () =>
     router.getSnapshot().stack.some((entry) => entry.id === scene.id),
   );
+  // The stored conversation is read just after the first screen; the reloads wait for it.
+  const chatLoaded = useAppSelector(isChatReadBack);
 
   useLayoutEffect(() => {
-    if (!inStack) return undefined;
+    if (!inStack || !chatLoaded) return undefined;
     return startChatReloading<readonly ChatMessageRecord[] | null>({
       load: (success, failure) =>
         chatListLoader.load(
@@ -38,5 +41,5 @@ export function useChatReloading(): void {
         chatListLoader.took(list, store.getState().chat.message);
       },
     });
-  }, [inStack, store, dispatch]);
+  }, [inStack, chatLoaded, store, dispatch]);
 }
