@@ -17,7 +17,7 @@
 // idles as long as the app's reloads are traced.
 //
 //   npm run bench:chat                      5 rounds
-//   npm run bench:chat -- --rounds 3        fewer rounds
+//   npm run bench:chat -- --rounds 3        fewer rounds (0: with --profile, the profile alone)
 //   npm run bench:chat -- --profile DIR     also a CPU profile and a trace summary of one tap and
 //                                           one scroll, to DIR (for names,
 //                                           `npx vite build --minify false --outDir D` and E2E_DIST=D)
@@ -33,7 +33,7 @@ const option = (name: string): string | undefined => {
   const at = argv.indexOf(name);
   return at < 0 ? undefined : argv[at + 1];
 };
-const ROUNDS = Number(option('--rounds') ?? 5) || 5;
+const ROUNDS = Math.max(0, Math.round(Number(option('--rounds') ?? 5))) || 0;
 const PROFILE_DIR = option('--profile');
 const MESSAGES = 5000;
 const CHAT = '/api/chat_message/';
@@ -375,7 +375,7 @@ async function main(): Promise<void> {
       for (let k = 0; k < turns.length; k++) await turns[(round + k) % turns.length]?.();
     }
     // Last, as they add to the server's conversation: a reload that brings one message.
-    for (let run = 0; run < 3; run++) {
+    for (let run = 0; run < Math.min(3, ROUNDS); run++) {
       await tapToNewest(await stored(), `${standIn.origin}/`, APP, async (visit) => {
         await visit.page.waitForSelector('[data-scene="chat"][data-entered="true"]');
         await visit.page.waitForTimeout(RELOAD_CYCLE_MS);

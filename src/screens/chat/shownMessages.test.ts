@@ -12,12 +12,14 @@ import {
 } from './shownMessages';
 
 const PAGE_HEIGHT = 2400;
+/** Pages the window holds at most. */
+const PAGES = MAX_DRAWN / MESSAGE_PAGE;
 const upBy = (pages: number, from: MessageWindow): MessageWindow =>
   Array.from({ length: pages }).reduce<MessageWindow>((w) => withOlderPage(w, () => PAGE_HEIGHT), from);
 
 describe('the window of drawn messages', () => {
   it('grows by pages above up to its size, then gives up pages below for a spacer of their height', () => {
-    const full = upBy(3, newestWindow(1000));
+    const full = upBy(PAGES - 1, newestWindow(1000));
     expect(full).toMatchObject({ first: 0, count: MAX_DRAWN, below: [] });
     const moved = upBy(2, full);
     expect(moved).toMatchObject({ first: 2 * MESSAGE_PAGE, count: MAX_DRAWN });
@@ -25,7 +27,7 @@ describe('the window of drawn messages', () => {
   });
 
   it('brings the pages below back one at a time, down to the newest with no spacer', () => {
-    const up = upBy(5, newestWindow(1000));
+    const up = upBy(PAGES + 1, newestWindow(1000));
     const one = withNewerPage(up);
     expect(one).toMatchObject({ first: MESSAGE_PAGE, count: MAX_DRAWN });
     expect(belowHeight(one)).toBe(PAGE_HEIGHT);
@@ -35,7 +37,7 @@ describe('the window of drawn messages', () => {
   });
 
   it('stops at the oldest message', () => {
-    const short = newestWindow(50);
+    const short = newestWindow(MESSAGE_PAGE + 10);
     expect(hasOlder(short)).toBe(true);
     const all = upBy(1, short);
     expect(hasOlder(all)).toBe(false);
@@ -48,7 +50,7 @@ describe('the window of drawn messages', () => {
       from: newestWindow(100),
       after: 103,
       first: 0,
-      count: 43,
+      count: MESSAGE_PAGE + 3,
     },
     {
       case: 'at the newest, fewer messages never draw less than a page',
@@ -66,9 +68,9 @@ describe('the window of drawn messages', () => {
     },
     {
       case: 'scrolled up, the same messages stay drawn',
-      from: upBy(5, newestWindow(1000)),
+      from: upBy(PAGES + 1, newestWindow(1000)),
       after: 1002,
-      first: 82,
+      first: 2 * MESSAGE_PAGE + 2,
       count: MAX_DRAWN,
     },
   ])('$case', ({ from, after, first, count }) => {

@@ -3,8 +3,10 @@
 // MAX_DRAWN gives up a page at the bottom, whose height a spacer keeps; scrolling back down
 // brings it back. The drawn rows stay few however long the conversation.
 
-export const MESSAGE_PAGE = 40;
-export const MAX_DRAWN = 4 * MESSAGE_PAGE;
+// A page is small enough to be drawn, laid out and painted within one short task on a slow phone;
+// its 20 rows more than fill the screen.
+export const MESSAGE_PAGE = 20;
+export const MAX_DRAWN = 8 * MESSAGE_PAGE;
 
 export interface MessageWindow {
   /** Index in the display list of the bottom message drawn. */
