@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useRouter } from '../../navigation/sceneContext';
 import { holdBackKey } from '../../navigation/backKey';
 import { AlertDialog } from '../../widgets/AlertDialog';
+import { useAfterNextPaint } from '../../widgets/useAfterNextPaint';
 import { CameraCaptureView, type CapturedPhoto } from '../../widgets/CameraCaptureView';
 import { pickPhotos } from '../../platform/photoLibrary';
 import { CHAT_GALLERY_MAX, ChatGallery } from './ChatGallery';
@@ -61,6 +62,9 @@ export function ChatPhotoActions({ onSend }: ChatPhotoActionsProps) {
     });
   };
 
+  // The sheet and the alert are closed overlays: they are set up after the chat's first frame.
+  const overlaysSetUp = useAfterNextPaint();
+
   return (
     <>
       <button
@@ -72,14 +76,16 @@ export function ChatPhotoActions({ onSend }: ChatPhotoActionsProps) {
       >
         <span className="chat-actions__circle">+</span>
       </button>
-      <IonActionSheet
-        isOpen={sheetShown}
-        buttons={SHEET_BUTTONS}
-        onDidDismiss={(event) => {
-          setSheetShown(false);
-          choose(event.detail.data);
-        }}
-      />
+      {overlaysSetUp && (
+        <IonActionSheet
+          isOpen={sheetShown}
+          buttons={SHEET_BUTTONS}
+          onDidDismiss={(event) => {
+            setSheetShown(false);
+            choose(event.detail.data);
+          }}
+        />
+      )}
       {galleryShown && (
         <ChatGallery
           selection={selection}
@@ -89,13 +95,15 @@ export function ChatPhotoActions({ onSend }: ChatPhotoActionsProps) {
         />
       )}
       {cameraShown && <ChatCamera onCancel={hideCamera} onSuccess={photoTaken} onError={setCameraError} />}
-      <AlertDialog
-        isOpen={cameraError !== null}
-        message={cameraError ?? ''}
-        buttons={[{ text: 'ตกลง' }]}
-        onDidDismiss={() => setCameraError(null)}
-        testId="chat.cameraError"
-      />
+      {overlaysSetUp && (
+        <AlertDialog
+          isOpen={cameraError !== null}
+          message={cameraError ?? ''}
+          buttons={[{ text: 'ตกลง' }]}
+          onDidDismiss={() => setCameraError(null)}
+          testId="chat.cameraError"
+        />
+      )}
     </>
   );
 }
