@@ -292,7 +292,7 @@ journeys('faults', (journey) => {
   );
 
   journey(
-    'photo uploads fail to a tile that retries, the signature send says so and keeps the report, a body that is not read is not a failure',
+    'photo uploads fail to a tile that retries (by itself once answers come again, where it got none), the signature send says so and keeps the report, a body that is not read is not a failure',
     async (ctx) => {
       const { phone, standIn } = ctx;
       const { page } = phone;
@@ -314,9 +314,14 @@ journeys('faults', (journey) => {
       const photos = (await storeState(page))?.order.images ?? [];
       assert.equal(photos.length, 4, 'a failed photo left the report');
       assert.ok(photos.every((photo) => photo.id === -1 && !photo.completed));
+      // The photo that got no answer goes by itself once a request is answered again (the
+      // first tap's); the refused ones wait for their tap.
+      const dropped = ANSWERS.indexOf('a dropped connection');
       for (let index = 0; index < states.length; index++) {
+        if (index === dropped) continue;
         await workStatus.tile(page, index).tap();
         states[index] = 'completed';
+        states[dropped] = 'completed';
         await workStatus.waitForTileStates(page, states);
       }
       assert.equal(await workStatus.description(page).inputValue(), description);
@@ -413,7 +418,7 @@ journeys('faults', (journey) => {
   );
 
   journey(
-    'the chat: a failed reload is silent and keeps the conversation, a failed text or picture stays as failed and goes on a retry',
+    'the chat: a failed reload is silent and keeps the conversation, a refused text or picture stays as failed and goes on a retry, one that got no answer goes by itself',
     async (ctx) => {
       const { phone, standIn } = ctx;
       const { page } = phone;
@@ -445,12 +450,16 @@ journeys('faults', (journey) => {
         await expectSilence(page, `a chat text answered with ${answer}`);
       }
       assert.equal(await chat.input(page).inputValue(), '');
+      // The text that got no answer goes by itself once a reload is answered again; the
+      // refused ones stay failed.
+      const droppedText = texts[ANSWERS.indexOf('a dropped connection')] ?? '';
+      await chat.message(page, droppedText).and(page.locator('[data-state="sent"]')).waitFor();
       // Kept on the phone as failed, across a restart.
       await flushStore(page);
       await page.reload();
       await waitForScene(page, 'work_list');
       await openChat(page);
-      for (const text of texts) await chat.retry(chat.message(page, text)).tap();
+      for (const text of texts) if (text !== droppedText) await chat.retry(chat.message(page, text)).tap();
       await page.waitForFunction(
         () =>
           Object.keys(window.vantreloDebug?.services.store.getState().chat.sendingMessage ?? { x: 1 })
@@ -496,7 +505,17 @@ journeys('faults', (journey) => {
         });
         await expectSilence(page, `a chat picture answered with ${answer}`);
       }
-      for (let left = ANSWERS.length; left > 0; left--) {
+      // The picture that got no answer goes by itself once a reload is answered again.
+      await page.waitForFunction(
+        (n) =>
+          document.querySelectorAll('[data-scene="chat"] [data-testid="chat.message"][data-state="failed"]')
+            .length === n &&
+          document.querySelector(
+            '[data-scene="chat"] [data-testid="chat.message"][data-state="retrying"]',
+          ) === null,
+        ANSWERS.length - 1,
+      );
+      for (let left = ANSWERS.length - 1; left > 0; left--) {
         await chat
           .retry(
             page.locator('[data-scene="chat"] [data-testid="chat.message"][data-state="failed"]').first(),
