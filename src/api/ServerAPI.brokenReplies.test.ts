@@ -123,7 +123,7 @@ describe('an upload answered 201', () => {
     const settled = await settle((ok, fail) =>
       client.ServerAPI.sendImageChatToServer(auth, { image: picture }, ok, fail),
     );
-    expect(settled).toEqual(network);
+    expect(settled).toEqual({ failure: { ...network.failure, status: 200 } });
   });
 
   it('a picture that is not on the device fails without a request', async () => {

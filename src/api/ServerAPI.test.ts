@@ -343,7 +343,7 @@ describe('replies', () => {
         () => undefined,
       ),
     );
-    expect(settled).toEqual(network);
+    expect(settled).toEqual({ failure: { ...network.failure, status: 500 } });
     expect(await standIn.requests({ path: '/api/order_for_update/' })).toEqual([]);
   });
 

@@ -6,6 +6,10 @@ export interface ErrorRecord {
    * may be sent again by itself once the signal is back; an answered failure may not.
    */
   network?: boolean;
+  /** The status of an answer that was not the one expected. */
+  status?: number;
+  /** What the server's answer said of a refusal, where it said something. */
+  serverMessage?: string;
 }
 
 export const NETWORK_ERROR_TEXT = 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้';
@@ -17,7 +21,20 @@ export const networkError = (): ErrorRecord => ({ message: NETWORK_ERROR_TEXT })
 /** The network text for a request that got no answer at all. */
 export const noAnswerError = (): ErrorRecord => ({ message: NETWORK_ERROR_TEXT, network: true });
 
+/** The network text, as callers show it for any unexpected status, with what the answer held. */
+export function unexpectedStatusError(status: number, serverMessage: string | null): ErrorRecord {
+  return {
+    message: NETWORK_ERROR_TEXT,
+    status,
+    ...(serverMessage === null ? {} : { serverMessage }),
+  };
+}
+
 export const failedForNetwork = (error: ErrorRecord): boolean => error.network === true;
+
+/** The server answered and said no (4xx): sending the same again would be refused again. */
+export const refusedByServer = (error: ErrorRecord): boolean =>
+  error.status !== undefined && error.status >= 400 && error.status < 500;
 
 /** Turns whatever was thrown into an error record that keeps the thrown error's own message. */
 export function errorRecordOf(thrown: unknown): ErrorRecord {

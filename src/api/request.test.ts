@@ -148,8 +148,21 @@ describe('a request whose reply body is not read', () => {
       answer: reply(200, 'null'),
       expected: { success: {} },
     },
-    { name: '201 fails', answer: reply(201, '{}'), expected: network },
-    { name: '400 fails', answer: reply(400, '{"order_status":["bad"]}'), expected: network },
+    {
+      name: '201 fails',
+      answer: reply(201, '{}'),
+      expected: { failure: { ...network.failure, status: 201 } },
+    },
+    {
+      name: '400 fails, keeping what the refusal says',
+      answer: reply(400, '{"order_status":["bad"]}'),
+      expected: { failure: { ...network.failure, status: 400, serverMessage: 'bad' } },
+    },
+    {
+      name: 'a server error fails without its body read',
+      answer: reply(503, '{"detail":"busy"}'),
+      expected: { failure: { ...network.failure, status: 503 } },
+    },
     { name: 'a dropped connection fails', answer: dropConnection, expected: noAnswer },
   ])('$name', async ({ answer, expected }) => {
     server.answerWith(answer);

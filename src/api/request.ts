@@ -1,7 +1,15 @@
 import type { Json } from '../store/records';
 import type { EmptyRecord, Failure, Success } from './callbacks';
 import { connectivity } from '../platform/connectivity';
-import { errorRecordOf, networkError, noAnswerError, NETWORK_ERROR_TEXT, type ErrorRecord } from './errors';
+import {
+  errorRecordOf,
+  networkError,
+  noAnswerError,
+  unexpectedStatusError,
+  NETWORK_ERROR_TEXT,
+  type ErrorRecord,
+} from './errors';
+import { serverMessageOf } from './serverMessage';
 import { serverTimeouts } from './timeouts';
 
 // The one request core of the REST client: how a request is built, sent and its reply
@@ -172,9 +180,13 @@ export function requestWithoutResult(
   failure: Failure,
 ): void {
   run(async () => {
-    const reply = await exchange(request, () => false);
+    // A refusal may say why; what a server error sends is not read.
+    const reply = await exchange(request, (status) => status >= 400 && status < 500);
     if (!reply.answered) return failure(noAnswerError());
-    if (reply.status !== 200) return failure(networkError());
+    if (reply.status !== 200) {
+      const refused = reply.status >= 400 && reply.status < 500;
+      return failure(unexpectedStatusError(reply.status, refused ? serverMessageOf(reply.body) : null));
+    }
     deliver({}, success, failure);
   });
 }

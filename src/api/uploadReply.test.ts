@@ -32,7 +32,32 @@ describe('the stored picture of an upload reply', () => {
   });
 
   it('only 201 counts, whatever the body holds', () => {
-    expect(readUploadedImage(replied(200, '{"id":12,"image":"https://x/s.png"}'))).toEqual(failed);
+    expect(readUploadedImage(replied(200, '{"id":12,"image":"https://x/s.png"}'))).toEqual({
+      ok: false,
+      error: { ...failed.error, status: 200 },
+    });
+  });
+
+  it('a refusal keeps what the server said of it', () => {
+    expect(readUploadedImage(replied(400, '{"image":["No file was submitted."]}'))).toEqual({
+      ok: false,
+      error: { ...failed.error, status: 400, serverMessage: 'No file was submitted.' },
+    });
+  });
+
+  it.each([
+    [
+      'no reply came',
+      { message: 'the upload timed out', network: true },
+      { message: NETWORK_ERROR_TEXT, network: true },
+    ],
+    [
+      'the file could not be read',
+      { message: 'the file to upload is not on this device' },
+      { message: 'the file to upload is not on this device' },
+    ],
+  ])('an uploader error when %s', (_case, error, expected) => {
+    expect(readUploadedImage({ error })).toEqual({ ok: false, error: expected });
   });
 
   it.each([

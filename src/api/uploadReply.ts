@@ -1,6 +1,13 @@
 import type { UploadOutcome } from '../platform/types';
 import type { Json } from '../store/records';
-import { errorRecordOf, networkError, noAnswerError, type ErrorRecord } from './errors';
+import {
+  errorRecordOf,
+  networkError,
+  noAnswerError,
+  unexpectedStatusError,
+  type ErrorRecord,
+} from './errors';
+import { serverMessageOf } from './serverMessage';
 import type { UploadedImageRecord } from './wire';
 
 export type UploadResult<T> = { ok: true; value: T } | { ok: false; error: ErrorRecord };
@@ -15,7 +22,11 @@ export function readUploadReply(outcome: UploadOutcome): UploadResult<Record<str
     if (outcome.error.network === true) return { ok: false, error: noAnswerError() };
     return { ok: false, error: { message: outcome.error.message } };
   }
-  if (outcome.reply.status !== 201) return { ok: false, error: networkError() };
+  const { status, data } = outcome.reply;
+  if (status !== 201) {
+    const refused = status >= 400 && status < 500;
+    return { ok: false, error: unexpectedStatusError(status, refused ? serverMessageOf(data) : null) };
+  }
   let decoded: Json;
   try {
     decoded = JSON.parse(outcome.reply.data) as Json;

@@ -4,7 +4,7 @@ import { default_state, type RootState } from './reducers';
 import { mediaInUse } from './mediaInUse';
 
 describe('media in use', () => {
-  it('gathers the job photos, the photos kept aside and the unsent chat pictures, once each', () => {
+  it('gathers the job photos, the photos kept aside, the unsent chat pictures and the waiting reports' pictures, once each', () => {
     const photo = (uri: string) => ({ uri, completed: false, id: -1, url: '' });
     const state: RootState = {
       ...default_state,
@@ -21,7 +21,22 @@ describe('media in use', () => {
           '3': { ...makePending({ localId: 3, message_type: 'image' }), image: 5 as unknown as string },
         },
       },
+      outbox: {
+        reports: [
+          {
+            localId: 'r',
+            orderId: 7,
+            kind: 'signed',
+            status: 'done',
+            moverRemark: '',
+            photos: [{ uri: 'media:e', id: 4 }, { uri: 'media:a', id: -1 }],
+            signature: { uri: 'media:f', id: -1 },
+            refused: null,
+          },
+          { localId: 'q', orderId: 8, kind: 'problem', status: 'problem', moverRemark: '', refused: null },
+        ],
+      },
     };
-    expect(mediaInUse(state).sort()).toEqual(['media:a', 'media:b', 'media:c', 'media:d']);
+    expect(mediaInUse(state).sort()).toEqual(['media:a', 'media:b', 'media:c', 'media:d', 'media:e', 'media:f']);
   });
 });

@@ -5,8 +5,19 @@ import { migrate, sliceReaders, type MigrationStep } from './persistedSchema';
 
 const photo = (uri: string) => ({ uri, completed: false, id: -1, url: '' });
 
+const signedReport = (localId: string) => ({
+  localId,
+  orderId: 7,
+  kind: 'signed',
+  status: 'done',
+  moverRemark: '',
+  photos: [{ uri: 'media:p', id: -1 }],
+  signature: { uri: 'media:s', id: 12 },
+  refused: null,
+});
+
 describe('what refuses a stored slice', () => {
-  it.each<[string, 'user' | 'chat' | 'order', unknown]>([
+  it.each<[string, 'user' | 'chat' | 'order' | 'outbox', unknown]>([
     ['a user slice that is not an object', 'user', ['tech@example.com']],
     ['a user slice that is null', 'user', null],
     ['a token that is there but a number', 'user', { logged_in: true, token: 5 }],
@@ -18,6 +29,8 @@ describe('what refuses a stored slice', () => {
     ['a bucket that is not a list', 'order', { ...order_default_state, orderList: [[], 'tomorrow'] }],
     ['a photo list that is a number', 'order', { ...order_default_state, images: 3 }],
     ['drafts that are a list', 'order', { ...order_default_state, descriptionDrafts: ['ล้างแอร์'] }],
+    ['an outbox that is a list', 'outbox', []],
+    ['a report list that is a record', 'outbox', { reports: { 0: {} } }],
   ])('%s', (_case, key, stored) => {
     expect(sliceReaders[key](stored)).toBeNull();
   });
@@ -73,6 +86,21 @@ describe('what a stored slice takes as it comes', () => {
     expect(Object.keys(chat?.slice.sendingMessage ?? {})).toEqual(['5']);
   });
 
+  it('leaves out a waiting report that could not be sent as it stands, and says so', () => {
+    const read = sliceReaders.outbox({
+      reports: [
+        signedReport('a'),
+        { ...signedReport('b'), signature: null },
+        { ...signedReport('c'), photos: [{ id: 3 }] },
+        { ...signedReport('d'), orderId: 'seven' },
+        { localId: 'e', orderId: 8, kind: 'problem', status: 'problem', moverRemark: 'ไม่มีคนอยู่', refused: 5 },
+      ],
+    });
+    expect(read?.whole).toBe(false);
+    expect(read?.slice.reports.map((report) => report.localId)).toEqual(['a', 'e']);
+    expect(read?.slice.reports[1]?.refused).toBeNull();
+  });
+
   it.each([
     // stored status, stored photo, what comes back
     [
@@ -107,8 +135,9 @@ describe('migrate', () => {
     expect(migrate('chat', stored, steps, target)).toBeNull();
   });
 
-  it('a slice of the current version comes back as stored', () => {
+  it('a slice of the current version comes back as stored, and so does one of version 1', () => {
     const slice = { message: [] };
+    expect(migrate('chat', { version: 2, slice })).toBe(slice);
     expect(migrate('chat', { version: 1, slice })).toBe(slice);
   });
 });

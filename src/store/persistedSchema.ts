@@ -1,6 +1,7 @@
 import { reviveChat, type ChatState } from './chat';
 import { isRecord } from './isRecord';
 import { order_default_state, type KeptWork, type OrderState, type OrderViewStatus } from './order';
+import type { OutboxPicture, OutboxReport, OutboxState } from './outbox';
 import type { PersistedSlices } from './reducers';
 import type { ChatMessageRecord, ImageEntry, OrderRecord, PendingMessage, UserRecord } from './records';
 import { user_default_state } from './user';
@@ -9,7 +10,7 @@ import { user_default_state } from './user';
 // the server are taken as they come (null, missing and unknown keys alike); only what would
 // break the app refuses a slice, and entries that cannot be used are left out.
 
-export const PERSIST_VERSION = 1;
+export const PERSIST_VERSION = 2;
 
 export interface StoredSlice {
   version: number;
@@ -25,7 +26,10 @@ export type MigrationStep = Partial<Record<SliceKey, (slice: unknown) => unknown
  * The steps, keyed by the version they start from: `{ 1: step }` moves version 1 to 2. Bump
  * `PERSIST_VERSION` with every change of a slice's shape and add its step here.
  */
-export const MIGRATIONS: Readonly<Record<number, MigrationStep>> = {};
+export const MIGRATIONS: Readonly<Record<number, MigrationStep>> = {
+  // Version 2 adds the outbox slice; the slices of version 1 keep their shape.
+  1: {},
+};
 
 /**
  * The stored slice in the shape of `target`, stepping through each version in between;
@@ -188,10 +192,46 @@ function readOrder(value: unknown): SliceRead<OrderState> | null {
   };
 }
 
+function readPicture(value: unknown): OutboxPicture | null {
+  if (!isRecord(value) || typeof value.uri !== 'string' || value.uri === '') return null;
+  return { uri: value.uri, id: integerOr(value.id, -1) };
+}
+
+/** A waiting report as it was written; null for one that could not be sent as it stands. */
+function readReport(value: unknown): OutboxReport | null {
+  if (!isRecord(value)) return null;
+  const { localId, orderId, status, moverRemark, refused, kind } = value;
+  if (typeof localId !== 'string' || typeof orderId !== 'number' || !Number.isInteger(orderId)) return null;
+  if (typeof status !== 'string' || typeof moverRemark !== 'string') return null;
+  const common = {
+    localId,
+    orderId,
+    status,
+    moverRemark,
+    refused: isRecord(refused) && typeof refused.message === 'string' ? { message: refused.message } : null,
+  };
+  if (kind === 'problem') return { ...common, kind };
+  if (kind !== 'signed' || !Array.isArray(value.photos)) return null;
+  const photos = value.photos.map(readPicture);
+  const signature = readPicture(value.signature);
+  // A report missing one of its pictures would be sent without it: better kept out whole.
+  if (signature === null || photos.some((photo) => photo === null)) return null;
+  return { ...common, kind, photos: photos as OutboxPicture[], signature };
+}
+
+function readOutbox(value: unknown): SliceRead<OutboxState> | null {
+  if (!isRecord(value)) return null;
+  const list = listOf(value.reports);
+  if (list === null) return null;
+  const reports = list.map(readReport).filter((report): report is OutboxReport => report !== null);
+  return { slice: { reports }, whole: reports.length === list.length };
+}
+
 export const sliceReaders: { [K in SliceKey]: (value: unknown) => SliceRead<PersistedSlices[K]> | null } = {
   user: readUser,
   chat: readChat,
   order: readOrder,
+  outbox: readOutbox,
 };
 
 export const PERSISTED_KEYS = Object.keys(sliceReaders) as SliceKey[];

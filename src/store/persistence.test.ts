@@ -8,6 +8,7 @@ import { actionAddChat, actionPutAllChat, chat_default_state } from './chat';
 import { configureStore } from './configureStore';
 import { sweepUnusedMedia } from './mediaSweep';
 import { actionAddImage, actionSetOrder, actionSetOrderItem } from './order';
+import { actionAddReport, type SignedReport } from './outbox';
 import { PERSIST_VERSION } from './persistedSchema';
 import { CHAT_PAGE_SIZE } from './storedChat';
 import type { RootState } from './reducers';
@@ -91,6 +92,44 @@ describe('persistence', () => {
     await first.persistor.flush();
     const second = await launch(first.storage);
     expect(second.store.getState().chat.sendingMessage['5']).toMatchObject({ sending: false, failed: true });
+  });
+
+  it('a waiting report, its photos and signature come back after a restart, sealed like the rest', async () => {
+    const report: SignedReport = {
+      localId: 'r-1',
+      orderId: 1001,
+      kind: 'signed',
+      status: 'done',
+      moverRemark: 'ล้างแอร์ 2 เครื่อง',
+      photos: [
+        { uri: 'media:photo-1', id: 88 },
+        { uri: 'media:photo-2', id: -1 },
+      ],
+      signature: { uri: 'media:signature', id: -1 },
+      refused: null,
+    };
+    const first = await launch();
+    first.store.dispatch(actionAddReport(report));
+    await first.persistor.flush();
+    expect(rawText(first.storage)).not.toContain('ล้างแอร์');
+    expect(rawText(first.storage)).not.toContain('media:signature');
+
+    const second = await launch(first.storage);
+    expect(second.store.getState().outbox.reports).toEqual([report]);
+    expect(await second.persistor.loaded).toEqual({ whole: true, dropped: [], unread: [] });
+  });
+
+  it('state written by the version before the outbox starts whole, with an empty outbox', async () => {
+    const storage = memoryKeyValueStorage();
+    const sealed = encryptedStorage(storage);
+    const job = makeOrder();
+    await sealed.write('persist:user', { version: 1, slice: { ...user_default_state, logged_in: true } });
+    await sealed.write('persist:order', { version: 1, slice: { orderList: [[job]], images: [] } });
+    const { store, persistor } = await launch(storage);
+    expect(store.getState().user.logged_in).toBe(true);
+    expect(store.getState().order.orderList).toEqual([[job]]);
+    expect(store.getState().outbox.reports).toEqual([]);
+    expect(await persistor.loaded).toEqual({ whole: true, dropped: [], unread: [] });
   });
 
   const sealedUser = async (slice: unknown, version = PERSIST_VERSION) => {
