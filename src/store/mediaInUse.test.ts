@@ -4,7 +4,7 @@ import { default_state, type RootState } from './reducers';
 import { mediaInUse } from './mediaInUse';
 
 describe('media in use', () => {
-  it('gathers the job photos, the photos kept aside, the unsent chat pictures and the waiting reports' pictures, once each', () => {
+  it('gathers the job photos, the photos kept aside, the unsent chat pictures and the pictures of waiting reports, once each', () => {
     const photo = (uri: string) => ({ uri, completed: false, id: -1, url: '' });
     const state: RootState = {
       ...default_state,
@@ -29,7 +29,10 @@ describe('media in use', () => {
             kind: 'signed',
             status: 'done',
             moverRemark: '',
-            photos: [{ uri: 'media:e', id: 4 }, { uri: 'media:a', id: -1 }],
+            photos: [
+              { uri: 'media:e', id: 4 },
+              { uri: 'media:a', id: -1 },
+            ],
             signature: { uri: 'media:f', id: -1 },
             refused: null,
           },
@@ -37,6 +40,13 @@ describe('media in use', () => {
         ],
       },
     };
-    expect(mediaInUse(state).sort()).toEqual(['media:a', 'media:b', 'media:c', 'media:d', 'media:e', 'media:f']);
+    expect(mediaInUse(state).sort()).toEqual([
+      'media:a',
+      'media:b',
+      'media:c',
+      'media:d',
+      'media:e',
+      'media:f',
+    ]);
   });
 });
