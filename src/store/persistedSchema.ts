@@ -192,9 +192,11 @@ function readOrder(value: unknown): SliceRead<OrderState> | null {
   };
 }
 
+/** A picture to upload needs its local address; one uploaded is named by its id alone. */
 function readPicture(value: unknown): OutboxPicture | null {
-  if (!isRecord(value) || typeof value.uri !== 'string' || value.uri === '') return null;
-  return { uri: value.uri, id: integerOr(value.id, -1) };
+  if (!isRecord(value) || typeof value.uri !== 'string') return null;
+  const id = integerOr(value.id, -1);
+  return id === -1 && value.uri === '' ? null : { uri: value.uri, id };
 }
 
 /** A waiting report as it was written; null for one that could not be sent as it stands. */

@@ -1,18 +1,18 @@
-import { useEffect, useState } from 'react';
-import { ServerAPI } from '../../api/ServerAPI';
-import { useRouter, useSceneParams } from '../../navigation/sceneContext';
+import { useEffect } from 'react';
+import { useSceneParams } from '../../navigation/sceneContext';
 import { asksForStorage, permissions } from '../../platform/permissions';
-import { mediaStore } from '../../platform/platform';
-import { useAppSelector } from '../../store/hooks';
-import { authorizationOf } from '../../store/user';
+import { newUuid } from '../../platform/uuid';
+import { useAppSelector, useAppStore } from '../../store/hooks';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { Palette } from '../../widgets/Palette';
 import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 import { SignaturePad } from './signature/SignaturePad';
 import { signatureParamsOf, statusBandOf } from './signature/signatureParams';
-import { plainAlert, thankYouAlert, type ReportAlert } from './status/reportAlert';
+import { signedReportOf } from './signature/signedReport';
+import { plainAlert } from './status/reportAlert';
 import { ReportAlertView } from './status/ReportAlertView';
-import { useDropDescriptionDraft } from './status/useDescriptionDraft';
+import { useReportAlert } from './status/useReportAlert';
+import { useReportSending } from './status/useReportSending';
 import './status/status.css';
 import './signature/signature.css';
 
@@ -26,14 +26,11 @@ const SEND_FAILED = 'เกิดปัญหาในการส่งข้�
 /** The customer signs; the signature and the job's outcome go to the server together. */
 export default function CaptureSignatureScreen() {
   const params = signatureParamsOf(useSceneParams());
-  const router = useRouter();
+  const store = useAppStore();
   const orderId = useAppSelector((state) => state.order.item.id);
-  const authorization = useAppSelector((state) => authorizationOf(state.user));
   const tall = useIsTallWindow();
-  const [isProcessing, setIsProcessing] = useState(false);
-  const [sent, setSent] = useState(false);
-  const [alert, setAlert] = useState<ReportAlert | null>(null);
-  const dropDescriptionDraft = useDropDescriptionDraft();
+  const { alert, setAlert, onClosed } = useReportAlert();
+  const { send, isProcessing, finished } = useReportSending(setAlert);
 
   const askForStorage = (): void => {
     if (!asksForStorage()) return;
@@ -44,31 +41,15 @@ export default function CaptureSignatureScreen() {
       });
   };
 
-  useEffect(askForStorage, []);
+  useEffect(askForStorage, [setAlert]);
 
   const _onSaveEvent = ({ pathName }: { pathName: string }): void => {
     // The save goes ahead whatever the answer.
     askForStorage();
     if (typeof orderId !== 'number') return setAlert(plainAlert(SEND_FAILED));
-    const record = { signature: pathName, orderId, ...params };
-    setIsProcessing(true);
-    ServerAPI.sendSignature(
-      authorization,
-      record,
-      () => {
-        void mediaStore().remove(pathName);
-        dropDescriptionDraft(orderId);
-        setSent(true);
-        setIsProcessing(false);
-        setAlert(thankYouAlert(() => router.reset('work_list')));
-      },
-      () => {
-        void mediaStore().remove(pathName);
-        setIsProcessing(false);
-        setAlert({ header: 'ผิดพลาด', message: SEND_FAILED, button: 'OK' });
-      },
-      () => undefined,
-    );
+    // The picture stays on the phone whatever comes of the send: the report may wait for a signal.
+    const report = signedReportOf(params, orderId, pathName, store.getState().order.images, newUuid());
+    send(report, () => ({ header: 'ผิดพลาด', message: SEND_FAILED, button: 'OK' }));
   };
 
   const band = statusBandOf(params.status);
@@ -87,11 +68,11 @@ export default function CaptureSignatureScreen() {
         {band.text}
       </div>
       <SignaturePad
-        onSaveEvent={sent ? undefined : _onSaveEvent}
+        onSaveEvent={finished ? undefined : _onSaveEvent}
         onSaveRefused={(message) => setAlert(plainAlert(message))}
       />
       <LoadingOverlay visible={isProcessing} />
-      <ReportAlertView alert={alert} onClosed={() => setAlert(null)} />
+      <ReportAlertView alert={alert} onClosed={onClosed} />
     </div>
   );
 }

@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
-import { ServerAPI } from '../../api/ServerAPI';
 import { useRouter } from '../../navigation/sceneContext';
 import { asksForStorage, permissions } from '../../platform/permissions';
 import { pickPhotos, type PickedPhotos } from '../../platform/photoLibrary';
+import { newUuid } from '../../platform/uuid';
 import { useIosKeyboardScroll } from '../account/useIosKeyboardScroll';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { actionAddImage, actionSetOrderItem, actionSetStatus } from '../../store/order';
 import type { OrderRecord } from '../../store/records';
-import { authorizationOf } from '../../store/user';
 import { CameraCaptureView } from '../../widgets/CameraCaptureView';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
@@ -20,7 +19,7 @@ import { TwoColumnPhotoGrid } from './photos/TwoColumnPhotoGrid';
 import { FullScreenLayer } from './status/FullScreenLayer';
 import { GALLERY_MAX, GalleryView } from './status/GalleryView';
 import { MenuList } from './status/MenuList';
-import { plainAlert, thankYouAlert, type ReportAlert } from './status/reportAlert';
+import { plainAlert } from './status/reportAlert';
 import { ReportAlertView } from './status/ReportAlertView';
 import {
   confirmStep,
@@ -31,8 +30,10 @@ import {
   WAIT_FOR_UPLOADS_TEXT,
 } from './status/reportRules';
 import { StatusTab } from './status/StatusTab';
-import { useDescriptionDraft, useDropDescriptionDraft } from './status/useDescriptionDraft';
+import { useDescriptionDraft } from './status/useDescriptionDraft';
 import { useIsToday } from './status/useIsToday';
+import { useReportAlert } from './status/useReportAlert';
+import { useReportSending } from './status/useReportSending';
 import './work.css';
 import './status/status.css';
 
@@ -41,6 +42,8 @@ const STORAGE_REQUEST = {
   message: 'กรุณาอนุญาตการเขียนข้อมูลลงหน่วยความจำ',
 };
 
+const withoutSignal = (): boolean => typeof navigator !== 'undefined' && !navigator.onLine;
+
 /** The on-site report of the current job: outcome, description, photos, and confirm. */
 export default function WorkStatusScreen() {
   const router = useRouter();
@@ -48,20 +51,18 @@ export default function WorkStatusScreen() {
   const store = useAppStore();
   const item = useAppSelector((state) => state.order.item) as Partial<OrderRecord>;
   const images = useAppSelector((state) => state.order.images);
-  const authorization = useAppSelector((state) => authorizationOf(state.user));
   const tall = useIsTallWindow();
   const today = useIsToday(item.schedule_date);
   const finished = isOrderFinished(item.order_status);
 
   const [workStatus, setWorkStatusState] = useState(() => store.getState().order.status.workStatus);
   const [description, setDescription] = useDescriptionDraft(item.id, item.mover_remark);
-  const dropDescriptionDraft = useDropDescriptionDraft();
   const [cameraVisible, setCameraVisibleState] = useState(false);
   // What the phone's picker gave, while the photo library view shows it; null when hidden.
   const [gallery, setGallery] = useState<PickedPhotos | null>(null);
   const [preparing, setPreparing] = useState(0);
-  const [sending, setSending] = useState(false);
-  const [alert, setAlert] = useState<ReportAlert | null>(null);
+  const { alert, setAlert, onClosed } = useReportAlert();
+  const { send, isProcessing } = useReportSending(setAlert);
   const scrollArea = useRef<HTMLDivElement>(null);
   const { onFocus } = useIosKeyboardScroll(scrollArea);
 
@@ -122,24 +123,14 @@ export default function WorkStatusScreen() {
   };
 
   const sendProblemMessage = (orderId: number, status: string, remark: string): void => {
-    setSending(true);
-    ServerAPI.updateProblemOrder(
-      authorization,
-      { orderId, status, moverRemark: remark },
-      () => {
-        setSending(false);
-        dropDescriptionDraft(orderId);
-        setAlert(thankYouAlert(() => router.reset('work_list')));
-      },
-      (error) => {
-        setSending(false);
-        setAlert({ header: 'แจ้งปัญหา', message: error.message, button: 'OK' });
-      },
+    send(
+      { localId: newUuid(), orderId, kind: 'problem', status, moverRemark: remark, refused: null },
+      (error) => ({ header: 'แจ้งปัญหา', message: error.message, button: 'OK' }),
     );
   };
 
   const onClickSendButton = (): void => {
-    const step = confirmStep(workStatus, description, images);
+    const step = confirmStep(workStatus, description, images, withoutSignal());
     if (step.kind === 'none') return;
     if (step.kind === 'waitForUploads') {
       setAlert({ header: 'ผิดพลาด', message: WAIT_FOR_UPLOADS_TEXT, button: 'ตกลง', keep: true });
@@ -152,6 +143,7 @@ export default function WorkStatusScreen() {
         status: step.status,
         moverRemark: step.moverRemark,
         imagesID: step.imagesID,
+        photos: step.photos,
       });
     } else if (typeof current.id === 'number') {
       sendProblemMessage(current.id, step.status, step.moverRemark);
@@ -263,8 +255,8 @@ export default function WorkStatusScreen() {
           onConfirm={onGalleryConfirm}
         />
       )}
-      <LoadingOverlay visible={sending} />
-      <ReportAlertView alert={alert} onClosed={() => setAlert(null)} />
+      <LoadingOverlay visible={isProcessing} />
+      <ReportAlertView alert={alert} onClosed={onClosed} />
     </div>
   );
 }

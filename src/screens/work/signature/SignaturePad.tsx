@@ -57,19 +57,27 @@ export function SignaturePad({ onSaveEvent, onSaveRefused }: SignaturePadProps) 
     };
   }, []);
 
+  // A second tap while the picture is being written is the same save, not another one.
+  const saving = useRef(false);
+
   const save = (): void => {
     const canvas = canvasRef.current;
     const pad = padRef.current;
-    if (!canvas || !pad || !onSaveEvent) return;
+    if (!canvas || !pad || !onSaveEvent || saving.current) return;
     if (pad.isEmpty()) return onSaveRefused('กรุณาให้ลูกค้าเซ็นชื่อก่อนบันทึก');
+    saving.current = true;
+    const refused = (): void => {
+      saving.current = false;
+      onSaveRefused('ไม่สามารถบันทึกลายเซ็นได้ กรุณาลองใหม่อีกครั้ง');
+    };
     canvas.toBlob((blob) => {
-      if (!blob) return onSaveRefused('ไม่สามารถบันทึกลายเซ็นได้ กรุณาลองใหม่อีกครั้ง');
+      if (!blob) return refused();
       mediaStore()
         .put(blob)
-        .then(
-          (pathName) => onSaveEvent({ pathName }),
-          () => onSaveRefused('ไม่สามารถบันทึกลายเซ็นได้ กรุณาลองใหม่อีกครั้ง'),
-        );
+        .then((pathName) => {
+          saving.current = false;
+          onSaveEvent({ pathName });
+        }, refused);
     }, 'image/png');
   };
 

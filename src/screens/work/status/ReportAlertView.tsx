@@ -1,8 +1,42 @@
 import { IonAlert } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { holdBackKey } from '../../../navigation/backKey';
 import type { ReportAlert } from './reportAlert';
 
-/** Shows the alert while one is given; `onClosed` runs once it has gone, whichever way. */
-export function ReportAlertView({ alert, onClosed }: { alert: ReportAlert | null; onClosed: () => void }) {
+/** Only a button closes it, and it leads on: the back key must do the same, not leave it behind. */
+const leadsOn = (alert: ReportAlert | null): alert is ReportAlert =>
+  alert?.keep === true && (alert.onButton !== undefined || alert.next !== undefined);
+
+/**
+ * Shows the alert while one is given; `onClosed` runs once it has gone, whichever way, with
+ * the alert that closed. While an alert that leads on is up, the back key does what its
+ * button does, so it never returns to the report behind it.
+ */
+export function ReportAlertView({
+  alert,
+  onClosed,
+}: {
+  alert: ReportAlert | null;
+  onClosed: (closed: ReportAlert) => void;
+}) {
+  const shown = useRef<ReportAlert | null>(null);
+
+  useEffect(() => {
+    shown.current = alert;
+    if (!leadsOn(alert)) return undefined;
+    return holdBackKey(() => {
+      shown.current = null;
+      alert.onButton?.();
+      onClosed(alert);
+    });
+  }, [alert, onClosed]);
+
+  const dismissed = (): void => {
+    const closing = shown.current;
+    shown.current = null;
+    if (closing) onClosed(closing);
+  };
+
   return (
     <IonAlert
       isOpen={alert !== null}
@@ -11,7 +45,7 @@ export function ReportAlertView({ alert, onClosed }: { alert: ReportAlert | null
       cssClass="report-alert"
       backdropDismiss={!(alert?.keep ?? false)}
       buttons={[{ text: alert?.button ?? 'ตกลง', handler: () => alert?.onButton?.() }]}
-      onDidDismiss={onClosed}
+      onDidDismiss={dismissed}
     />
   );
 }

@@ -42,18 +42,28 @@ describe('report sections', () => {
 });
 
 describe('confirm', () => {
-  it.each([
-    ['one photo still uploading', 0, [done('a', 5), pending('b')]],
-    ['a failed upload, also for no access', 2, [pending('b')]],
-  ])('is held back with %s', (_case, outcome, images) => {
-    expect(confirmStep(outcome, 'ล้างแอร์', images)).toEqual({ kind: 'waitForUploads' });
+  it('is held back while a photo is uploading or failed, with signal', () => {
+    expect(confirmStep(0, 'ล้างแอร์', [done('a', 5), pending('b')], false)).toEqual({ kind: 'waitForUploads' });
+  });
+
+  it('without signal takes the pending photos along, each in its place', () => {
+    expect(confirmStep(1, 'ล้างแอร์', [done('a', 5), pending('b')], true)).toEqual({
+      kind: 'signature',
+      status: 'declined',
+      moverRemark: 'ล้างแอร์',
+      imagesID: [5, -1],
+      photos: [
+        { uri: 'a', id: 5 },
+        { uri: 'b', id: -1 },
+      ],
+    });
   });
 
   it.each([
     [0, 'done'],
     [1, 'declined'],
   ])('outcome %i goes on to the signature as %s with the photo ids in order', (outcome, status) => {
-    expect(confirmStep(outcome, 'เปลี่ยนคาปาซิเตอร์', [done('a', 9), done('b', 4)])).toEqual({
+    expect(confirmStep(outcome, 'เปลี่ยนคาปาซิเตอร์', [done('a', 9), done('b', 4)], false)).toMatchObject({
       kind: 'signature',
       status,
       moverRemark: 'เปลี่ยนคาปาซิเตอร์',
@@ -61,21 +71,28 @@ describe('confirm', () => {
     });
   });
 
-  it('sends no access as a problem report without photos, an empty description as it is', () => {
-    expect(confirmStep(2, '', [done('a', 9)])).toEqual({
+  it.each([
+    ['an uploaded photo', [done('a', 9)]],
+    ['a photo whose upload failed, its grid hidden', [pending('b')]],
+  ])('sends no access as a problem report without photos, whatever %s', (_case, images) => {
+    expect(confirmStep(2, '', images, false)).toEqual({
       kind: 'problem',
       status: 'problem',
       moverRemark: '',
     });
-    expect(confirmStep(0, '', [])).toEqual({
+  });
+
+  it('sends an empty description and no photos as they are', () => {
+    expect(confirmStep(0, '', [], false)).toEqual({
       kind: 'signature',
       status: 'done',
       moverRemark: '',
       imagesID: [],
+      photos: [],
     });
   });
 
   it('does nothing without an outcome', () => {
-    expect(confirmStep(-1, 'x', [])).toEqual({ kind: 'none' });
+    expect(confirmStep(-1, 'x', [], true)).toEqual({ kind: 'none' });
   });
 });

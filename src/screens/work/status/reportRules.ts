@@ -1,5 +1,6 @@
 import { OrderStatusRules } from '../../../config/orderStatusRules';
 import { workStatus as outcomeTable } from '../../../config/vocabulary';
+import type { OutboxPicture } from '../../../store/outbox';
 import type { ImageEntry } from '../../../store/records';
 
 // What the status report shows and where its confirm leads, as plain rules.
@@ -9,6 +10,8 @@ export const OUTCOME_PROBLEM = 2;
 export const THANK_YOU_TEXT = 'ท่านได้ทำการยืนยันบริการเรียบร้อยแล้ว\nขอขอบคุณที่ไว้วางใจและใช้บริการกับ\n VELNORA services';
 
 export const WAIT_FOR_UPLOADS_TEXT = 'กรุณารอให้อัพโหลดรูปเสร็จก่อน';
+
+export const SAVED_OFFLINE_TEXT = 'ไม่มีสัญญาณ รายงานถูกบันทึกไว้ในเครื่องแล้ว และจะส่งให้อัตโนมัติเมื่อมีสัญญาณ';
 
 export const outcomeLabels = outcomeTable.map((entry) => ({ text: entry.text }));
 
@@ -64,20 +67,32 @@ export type ConfirmStep =
       readonly status: string;
       readonly moverRemark: string;
       readonly imagesID: number[];
+      /** Every photo in list order; one not uploaded yet (-1) goes up with the report. */
+      readonly photos: OutboxPicture[];
     }
   | { readonly kind: 'problem'; readonly status: string; readonly moverRemark: string };
 
-/** Where confirm leads: nothing while a photo is pending, else the signature or the problem report. */
+/**
+ * Where confirm leads: the signature or the problem report. With signal, a photo still on
+ * its way holds a signed report back; without, the photos go with the report when the
+ * signal is back. The problem report carries no photos, so it never waits for them.
+ */
 export function confirmStep(
   outcome: number,
   description: string,
   images: readonly ImageEntry[],
+  offline: boolean,
 ): ConfirmStep {
-  if (isImageUploading(images)) return { kind: 'waitForUploads' };
   const entry = outcomeTable[outcome];
   if (entry === undefined) return { kind: 'none' };
   const status = entry.sends;
-  // The problem report carries no photos: they are not part of what the server records for it.
   if (outcome === OUTCOME_PROBLEM) return { kind: 'problem', status, moverRemark: description };
-  return { kind: 'signature', status, moverRemark: description, imagesID: images.map((image) => image.id) };
+  if (isImageUploading(images) && !offline) return { kind: 'waitForUploads' };
+  return {
+    kind: 'signature',
+    status,
+    moverRemark: description,
+    imagesID: images.map((image) => image.id),
+    photos: images.map((image) => ({ uri: image.uri, id: image.completed ? image.id : -1 })),
+  };
 }
