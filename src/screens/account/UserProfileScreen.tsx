@@ -4,6 +4,7 @@ import { useRouter } from '../../navigation/sceneContext';
 import { signOut } from '../../session/signOut';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { actionSetUser, authorizationOf } from '../../store/user';
+import { AlertDialog } from '../../widgets/AlertDialog';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { AccountAlert, ERROR_TITLE, type AlertRequest } from './AccountAlert';
@@ -17,6 +18,10 @@ import { textOf } from '../work/orderTexts';
 
 export const SAVED_TEXT = 'แก้ไขสำเร็จแล้ว';
 
+/** Sign-out wipes the phone, the reports not yet sent with it. */
+export const unsentReportsQuestion = (count: number): string =>
+  `มีรายงานที่ยังไม่ได้ส่ง ${count} งาน หากออกจากระบบ รายงานจะหายไป ต้องการออกจากระบบหรือไม่`;
+
 /** The scene `user_profile`: who is signed in, a new phone number or password, and sign-out. */
 export default function UserProfileScreen() {
   const user = useAppSelector((state) => state.user);
@@ -29,6 +34,8 @@ export default function UserProfileScreen() {
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [alert, setAlert] = useState<AlertRequest | null>(null);
+  const unsentReports = useAppSelector((state) => state.outbox.reports.length);
+  const [askingSignOut, setAskingSignOut] = useState(false);
   const scrollArea = useRef<HTMLDivElement>(null);
   const keyboard = useIosKeyboardScroll(scrollArea);
 
@@ -60,9 +67,14 @@ export default function UserProfileScreen() {
     );
   }
 
-  function onClickLogout(): void {
+  function signOutNow(): void {
     void signOut(store);
     router.reset('home');
+  }
+
+  function onClickLogout(): void {
+    if (unsentReports > 0) setAskingSignOut(true);
+    else signOutNow();
   }
 
   return (
@@ -113,6 +125,14 @@ export default function UserProfileScreen() {
       )}
       <KeyboardPad />
       <AccountAlert request={alert} onClosed={() => setAlert(null)} />
+      <AlertDialog
+        isOpen={askingSignOut}
+        className="account-alert"
+        message={unsentReportsQuestion(unsentReports)}
+        buttons={[{ text: 'ยกเลิก' }, { text: 'ออกจากระบบ', onPress: signOutNow }]}
+        onDidDismiss={() => setAskingSignOut(false)}
+        testId="profile.unsentReports"
+      />
     </div>
   );
 }

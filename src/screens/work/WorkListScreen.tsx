@@ -7,6 +7,8 @@ import type { OrderRecord } from '../../store/records';
 import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 import { DateStrip } from './list/DateStrip';
 import { JobSummaryBar } from './list/JobSummaryBar';
+import { OutboxBar } from './list/OutboxBar';
+import { useOutboxActions, useWaitingReports, useWhenReportsLeave } from './list/useOutbox';
 import { useOrderLoading } from './list/useOrderLoading';
 import { useAttachedAfterPaint } from './list/useAttachedAfterPaint';
 import { useMapPrefetch } from './list/useMapPrefetch';
@@ -43,6 +45,10 @@ export default function WorkListScreen() {
   const { isProcessing, error, getOrder, getOrderInBackground, refreshOrder, acknowledgeError } =
     useOrderLoading();
   const attachments = useAttachedAfterPaint();
+  const waitingReports = useWaitingReports();
+  const { tryNow } = useOutboxActions();
+  // A report gone from the phone has reached the server: the job's row shows what it says now.
+  useWhenReportsLeave(getOrder);
 
   // The first load waits for the opening transition, so the slide stays smooth, and on a
   // start for the stored jobs to be shown, so that nothing shares the network with them.
@@ -75,6 +81,7 @@ export default function WorkListScreen() {
         {header}
       </div>
       <DateStrip days={days} circleSize={bySize(tall, 30, 50)} onSelect={selectDay} />
+      <OutboxBar count={waitingReports.size} tryNow={tryNow} />
       <JobSummaryBar
         count={orders.length}
         busy={isProcessing}
@@ -98,7 +105,12 @@ export default function WorkListScreen() {
         {/* One container per day: leaving a long day removes one node, not a hundred rows. */}
         <div className="work-list__rows" key={selected}>
           {orders.slice(0, drawn).map((order) => (
-            <WorkOrderRow key={order.id} order={order} onOpen={openOrder} />
+            <WorkOrderRow
+              key={order.id}
+              order={order}
+              onOpen={openOrder}
+              waiting={waitingReports.get(order.id)}
+            />
           ))}
         </div>
       </ScrollingContent>

@@ -39,7 +39,9 @@ export type WorkIconKey =
   | 'work-electric'
   | 'work-checking'
   | 'work-done'
-  | 'work-problem';
+  | 'work-problem'
+  | 'work-waiting'
+  | 'work-refused';
 
 const TYPE_ICONS: Readonly<Record<number, WorkIconKey>> = {
   [orderType.CLEAN_AIR]: 'work-air',

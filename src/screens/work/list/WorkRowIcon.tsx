@@ -122,6 +122,30 @@ const PICTURES: Readonly<Record<WorkIconKey, Picture>> = {
       </>
     ),
   },
+  'work-waiting': {
+    label: 'รอส่ง',
+    shapes: (
+      <>
+        <circle cx="24" cy="24" r="23" fill={Palette.dark_grey} />
+        <g fill="none" stroke={Palette.white} strokeWidth="2.8" strokeLinecap="round" strokeLinejoin="round">
+          <path d="M16 31.5h-1.5a6 6 0 0 1-.8-11.9 8.5 8.5 0 0 1 16.4-2.3 6.5 6.5 0 0 1 4.4 12.3" />
+          <path d="M24 36V24.5M19.5 29l4.5-4.5 4.5 4.5" />
+        </g>
+      </>
+    ),
+  },
+  'work-refused': {
+    label: 'ส่งไม่สำเร็จ',
+    shapes: (
+      <>
+        <circle cx="24" cy="24" r="23" fill={Palette.red} />
+        <g fill="none" stroke={Palette.white} strokeWidth="2.8" strokeLinecap="round" strokeLinejoin="round">
+          <path d="M16 31.5h-1.5a6 6 0 0 1-.8-11.9 8.5 8.5 0 0 1 16.4-2.3 6.5 6.5 0 0 1 4.4 12.3" />
+          <path d="M20 25.5l8 8M28 25.5l-8 8" />
+        </g>
+      </>
+    ),
+  },
 };
 
 /** A job row's picture of its type, or of its being done or in trouble. */

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import type { OutboxReport } from '../../../store/outbox';
+import { AlertDialog } from '../../../widgets/AlertDialog';
+import { useOutboxActions } from './useOutbox';
+
+export const DISCARD_QUESTION = 'ต้องการลบรายงานของงานนี้หรือไม่ รายงานที่ลบจะไม่ถูกส่งและจะหายไปจากเครื่อง';
+
+/** Under a refused report's row: send it again, or discard it once the technician has said yes. */
+export function RefusedReportActions({ report }: { report: OutboxReport }) {
+  const { retry, discard } = useOutboxActions();
+  const [asking, setAsking] = useState(false);
+  return (
+    <div className="work-row__actions">
+      <button
+        type="button"
+        className="work-row__action"
+        data-testid="workList.retry"
+        onClick={() => void retry(report.localId)}
+      >
+        ส่งอีกครั้ง
+      </button>
+      <button
+        type="button"
+        className="work-row__action work-row__action--discard"
+        data-testid="workList.discard"
+        onClick={() => setAsking(true)}
+      >
+        ลบรายงาน
+      </button>
+      <AlertDialog
+        isOpen={asking}
+        header="ลบรายงาน"
+        message={DISCARD_QUESTION}
+        buttons={[{ text: 'ยกเลิก' }, { text: 'ลบรายงาน', onPress: () => discard(report.localId) }]}
+        onDidDismiss={() => setAsking(false)}
+        testId="workList.discardQuestion"
+      />
+    </div>
+  );
+}
