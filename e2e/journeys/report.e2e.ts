@@ -118,7 +118,11 @@ journeys('on-site report', (journey) => {
       await signature.hint(page).waitFor();
       await signature.sign(page);
       await shot(page, `report-signature-${phoneName}`);
+      const signatureReply = page.waitForResponse(
+        (response) => response.url().endsWith(UPLOAD_PATH) && response.request().method() === 'POST',
+      );
       await signature.save(page).tap();
+      const signatureId = ((await (await signatureReply).json()) as { id: number }).id;
 
       const thanks = workStatus.alert(page, THANK_YOU);
       await thanks.waitFor();
@@ -143,7 +147,8 @@ journeys('on-site report', (journey) => {
       const [update] = await standIn.requests({ path: '/api/order_for_update/1001/', method: 'PUT' });
       const ids = images.map((image) => image.id);
       assert.deepEqual(update?.body, {
-        signature: (update?.body as { signature: number }).signature,
+        // The update names the picture the signature's upload stored.
+        signature: signatureId,
         order_status: 'done',
         mover_remark: 'ล้างแอร์ 2 เครื่อง เปลี่ยนคาปาซิเตอร์',
         images_id: ids,

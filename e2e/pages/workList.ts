@@ -118,6 +118,26 @@ export const workList = {
     scene(page).locator(`[data-testid="workList.day"][data-offset="${offset}"]`),
   errorAlert: (page: Page): Locator =>
     page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'ผิดพลาด' }),
+  /** The slim bar of the reports waiting on the phone. */
+  outboxBar: (page: Page): Locator => scene(page).getByTestId('workList.outbox'),
+  /** A job row's line for its waiting report: "รอส่ง", or "ส่งไม่สำเร็จ" and what the server said. */
+  waitingLine: (page: Page, orderId: number): Locator =>
+    workList.row(page, orderId).locator('[data-testid="workList.waiting"], [data-testid="workList.refused"]'),
+  retry: (page: Page): Locator => scene(page).getByTestId('workList.retry'),
+  discard: (page: Page): Locator => scene(page).getByTestId('workList.discard'),
+  discardQuestion: (page: Page): Locator => page.getByTestId('workList.discardQuestion'),
+
+  /** Waits until the row shows the given picture (a job done, a report waiting...). */
+  async waitForIcon(page: Page, orderId: number, icon: string, timeout = 15_000): Promise<void> {
+    await page.waitForFunction(
+      ([id, expected]) =>
+        document
+          .querySelector(`[data-scene="work_list"] [data-testid="workList.row"][data-order-id="${id}"]`)
+          ?.getAttribute('data-icon') === expected,
+      [orderId, icon] as const,
+      { timeout },
+    );
+  },
 
   /** The jobs drawn, top to bottom. */
   async jobs(page: Page): Promise<ListedJob[]> {

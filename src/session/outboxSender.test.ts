@@ -8,9 +8,10 @@ import { actionSetUser } from '../store/user';
 import { loadClientFor } from '../../test-support/loadClient';
 import { imageForm, jpeg, startStandIn, type FaultRule, type StandIn } from '../../test-support/standIn';
 import { tinyPng } from '../../test-support/tinyPng';
+import type * as SenderModule from './outboxSender';
 
 let standIn: StandIn;
-let sender: typeof import('./outboxSender');
+let sender: typeof SenderModule;
 
 beforeAll(async () => {
   standIn = await startStandIn();

@@ -1,11 +1,24 @@
 import { IonAlert } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { holdBackKey } from '../../../navigation/backKey';
 import type { ReportAlert } from './reportAlert';
 
 /** Only a button closes it, and it leads on: the back key must do the same, not leave it behind. */
 const leadsOn = (alert: ReportAlert | null): alert is ReportAlert =>
   alert?.keep === true && (alert.onButton !== undefined || alert.next !== undefined);
+
+const overlayKeys = new WeakMap<ReportAlert, number>();
+let lastOverlayKey = 0;
+function overlayKeyOf(alert: ReportAlert | null): number {
+  if (alert === null) return 0;
+  let key = overlayKeys.get(alert);
+  if (key === undefined) {
+    lastOverlayKey += 1;
+    key = lastOverlayKey;
+    overlayKeys.set(alert, key);
+  }
+  return key;
+}
 
 /**
  * Shows the alert while one is given; `onClosed` runs once it has gone, whichever way, with
@@ -20,6 +33,8 @@ export function ReportAlertView({
   onClosed: (closed: ReportAlert) => void;
 }) {
   const shown = useRef<ReportAlert | null>(null);
+  // Each alert gets an overlay of its own: one that follows another at once would not be presented.
+  const overlayKey = useMemo(() => overlayKeyOf(alert), [alert]);
 
   useEffect(() => {
     shown.current = alert;
@@ -39,6 +54,7 @@ export function ReportAlertView({
 
   return (
     <IonAlert
+      key={overlayKey}
       isOpen={alert !== null}
       header={alert?.header}
       message={alert?.message}
