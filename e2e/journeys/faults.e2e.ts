@@ -331,15 +331,16 @@ journeys('faults', (journey) => {
       await waitForScene(page, 'capture_signature');
       await signature.sign(page);
       const failures: { name: string; call: Call; answers: readonly Answer[] }[] = [
+        // A dropped connection is no answer: the report waits on the phone (the outbox journeys).
         {
           name: 'the signature picture',
           call: { path: UPLOAD, method: 'POST', okStatus: 201 },
-          answers: ANSWERS,
+          answers: ANSWERS.filter((answer) => answer !== 'a dropped connection'),
         },
         {
           name: 'the status update',
           call: { path: '/api/order_for_update/1001/', method: 'PUT', okStatus: 200 },
-          answers: ['a server error', 'a dropped connection'],
+          answers: ['a server error'],
         },
       ];
       for (const { name, call, answers } of failures)
@@ -391,7 +392,8 @@ journeys('faults', (journey) => {
       await workStatus.description(page).fill(description);
       const call = { path: '/api/order_for_problem/1001/', method: 'PUT', okStatus: 200 };
       const problems = sentBodies(page, call.path);
-      for (const answer of ['a server error', 'a dropped connection'] as const) {
+      // A dropped connection keeps the report on the phone instead (the outbox journeys).
+      for (const answer of ['a server error'] as const) {
         await answered(standIn, call, answer, async () => {
           await workStatus.confirm(page).tap();
           await expectAlert(
@@ -993,7 +995,7 @@ journeys('faults', (journey) => {
       await chat.message(page, 'ขอบคุณครับ').waitFor();
       // Written again in this version's shape, so the next start does not meet the old form.
       await flushStore(page);
-      assert.deepEqual(await storedVersions(page, ['order', 'chat']), [1, 1]);
+      assert.deepEqual(await storedVersions(page, ['order', 'chat']), [2, 2]);
       noErrors();
     },
   );
