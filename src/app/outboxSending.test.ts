@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createConnectivity } from '../platform/connectivity';
 import { makeStore } from '../store/configureStore';
 import { actionAddReport, actionDiscardReport, actionReportRefused } from '../store/outbox';
 import { actionSetUser } from '../store/user';
@@ -17,7 +18,12 @@ function started() {
     configurable: true,
     get: () => 'visible',
   });
-  const stop = startOutboxSending(store, window, () => Promise.resolve({ sendWaiting }));
+  const stop = startOutboxSending(
+    store,
+    window,
+    () => Promise.resolve({ sendWaiting }),
+    createConnectivity(),
+  );
   const sends = async (): Promise<number> => {
     await vi.advanceTimersByTimeAsync(0);
     return sendWaiting.mock.calls.length;
@@ -28,7 +34,7 @@ function started() {
 afterEach(() => vi.useRealTimers());
 
 describe('the outbox sends by itself', () => {
-  it('every 30 s while a report waits, on the online event, and not at all once nothing waits', async () => {
+  it('every 30 s while a report waits, when the signal is back, and not at all once nothing waits', async () => {
     const { store, stop, sends } = started();
     expect(await sends()).toBe(0);
     store.dispatch(problemReport('a', 1));
@@ -56,7 +62,12 @@ describe('the outbox sends by itself', () => {
     const sendWaiting = vi.fn(() => Promise.resolve());
     let visibility = 'hidden';
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    const stop = startOutboxSending(store, window, () => Promise.resolve({ sendWaiting }));
+    const stop = startOutboxSending(
+      store,
+      window,
+      () => Promise.resolve({ sendWaiting }),
+      createConnectivity(),
+    );
     await vi.advanceTimersByTimeAsync(RETRY_EVERY_MS * 2);
     expect(sendWaiting).toHaveBeenCalledTimes(1);
     visibility = 'visible';

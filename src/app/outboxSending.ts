@@ -1,3 +1,4 @@
+import { connectivity, type Connectivity } from '../platform/connectivity';
 import type { OutboxSender } from '../session/outboxSender';
 import type { AppStore } from '../store/configureStore';
 import type { RootState } from '../store/reducers';
@@ -12,9 +13,10 @@ const waitingCount = (state: RootState): number =>
   state.outbox.reports.filter((report) => report.refused === null).length;
 
 /**
- * Sends the outbox by itself: now (the app's start), whenever the browser finds a network,
- * when the app comes back to the screen, and every 30 s while a report waits and the app is
- * shown. The sender's code comes with the first send, after the first screen.
+ * Sends the outbox by itself: now (the app's start), whenever the signal is back (the
+ * browser finds a network, or a request is answered after one that got none), when the app
+ * comes back to the screen, and every 30 s while a report waits and the app is shown. The
+ * sender's code comes with the first send, after the first screen.
  *
  * No Background Sync: a send with the app closed would need the sender and the sealed
  * state inside the service worker, and iOS has no such event; a report waits for the app.
@@ -23,6 +25,7 @@ export function startOutboxSending(
   store: AppStore,
   win: Window = window,
   sender: (store: AppStore) => Promise<Pick<OutboxSender, 'sendWaiting'>> = loadSender,
+  network: Connectivity = connectivity(),
 ): () => void {
   const send = (): void => {
     const state = store.getState();
@@ -49,13 +52,13 @@ export function startOutboxSending(
     if (shown()) send();
   };
 
-  win.addEventListener('online', send);
+  const stopFollowingSignal = network.onBack(send);
   win.document.addEventListener('visibilitychange', onVisible);
   const unsubscribe = store.subscribe(followWaiting);
   followWaiting();
   send();
   return () => {
-    win.removeEventListener('online', send);
+    stopFollowingSignal();
     win.document.removeEventListener('visibilitychange', onVisible);
     unsubscribe();
     if (timer !== undefined) clearInterval(timer);

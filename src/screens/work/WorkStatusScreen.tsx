@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useRouter } from '../../navigation/sceneContext';
+import { connectivity } from '../../platform/connectivity';
 import { asksForStorage, permissions } from '../../platform/permissions';
 import { pickPhotos, type PickedPhotos } from '../../platform/photoLibrary';
 import { newUuid } from '../../platform/uuid';
@@ -41,8 +42,6 @@ const STORAGE_REQUEST = {
   title: 'เขียนข้อมูลลงหน่วยความจำ',
   message: 'กรุณาอนุญาตการเขียนข้อมูลลงหน่วยความจำ',
 };
-
-const withoutSignal = (): boolean => typeof navigator !== 'undefined' && !navigator.onLine;
 
 /** The on-site report of the current job: outcome, description, photos, and confirm. */
 export default function WorkStatusScreen() {
@@ -130,7 +129,7 @@ export default function WorkStatusScreen() {
   };
 
   const onClickSendButton = (): void => {
-    const step = confirmStep(workStatus, description, images, withoutSignal());
+    const step = confirmStep(workStatus, description, images, connectivity().isOffline());
     if (step.kind === 'none') return;
     if (step.kind === 'waitForUploads') {
       setAlert({ header: 'ผิดพลาด', message: WAIT_FOR_UPLOADS_TEXT, button: 'ตกลง', keep: true });
