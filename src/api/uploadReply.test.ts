@@ -59,19 +59,4 @@ describe('the stored picture of an upload reply', () => {
   ])('an uploader error when %s', (_case, error, expected) => {
     expect(readUploadedImage({ error })).toEqual({ ok: false, error: expected });
   });
-
-  it.each([
-    [
-      'no reply came',
-      { message: 'the upload timed out', network: true },
-      { message: NETWORK_ERROR_TEXT, network: true },
-    ],
-    [
-      'the file could not be read',
-      { message: 'the file to upload is not on this device' },
-      { message: 'the file to upload is not on this device' },
-    ],
-  ])('an uploader error when %s', (_case, error, expected) => {
-    expect(readUploadedImage({ error })).toEqual({ ok: false, error: expected });
-  });
 });

@@ -21,6 +21,19 @@ function OnYellow({ children }: { children: ReactNode }) {
   );
 }
 
+/** A report kept on the phone: a white cloud on a disc, with an arrow up (waiting) or a cross (refused). */
+function CloudOn({ disc, mark }: { disc: string; mark: string }) {
+  return (
+    <>
+      <circle cx="24" cy="24" r="23" fill={disc} />
+      <g fill="none" stroke={Palette.white} strokeWidth="2.8" strokeLinecap="round" strokeLinejoin="round">
+        <path d="M16 31.5h-1.5a6 6 0 0 1-.8-11.9 8.5 8.5 0 0 1 16.4-2.3 6.5 6.5 0 0 1 4.4 12.3" />
+        <path d={mark} />
+      </g>
+    </>
+  );
+}
+
 interface Picture {
   /** What the picture shows, for readers that cannot see it. */
   label: string;
@@ -124,27 +137,11 @@ const PICTURES: Readonly<Record<WorkIconKey, Picture>> = {
   },
   'work-waiting': {
     label: 'รอส่ง',
-    shapes: (
-      <>
-        <circle cx="24" cy="24" r="23" fill={Palette.dark_grey} />
-        <g fill="none" stroke={Palette.white} strokeWidth="2.8" strokeLinecap="round" strokeLinejoin="round">
-          <path d="M16 31.5h-1.5a6 6 0 0 1-.8-11.9 8.5 8.5 0 0 1 16.4-2.3 6.5 6.5 0 0 1 4.4 12.3" />
-          <path d="M24 36V24.5M19.5 29l4.5-4.5 4.5 4.5" />
-        </g>
-      </>
-    ),
+    shapes: <CloudOn disc={Palette.dark_grey} mark="M24 36V24.5M19.5 29l4.5-4.5 4.5 4.5" />,
   },
   'work-refused': {
     label: 'ส่งไม่สำเร็จ',
-    shapes: (
-      <>
-        <circle cx="24" cy="24" r="23" fill={Palette.red} />
-        <g fill="none" stroke={Palette.white} strokeWidth="2.8" strokeLinecap="round" strokeLinejoin="round">
-          <path d="M16 31.5h-1.5a6 6 0 0 1-.8-11.9 8.5 8.5 0 0 1 16.4-2.3 6.5 6.5 0 0 1 4.4 12.3" />
-          <path d="M20 25.5l8 8M28 25.5l-8 8" />
-        </g>
-      </>
-    ),
+    shapes: <CloudOn disc={Palette.red} mark="M20 25.5l8 8M28 25.5l-8 8" />,
   },
 };
 
