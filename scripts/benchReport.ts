@@ -1,12 +1,16 @@
 // The on-site report's photo costs in Chromium as an Android phone, run by hand:
 // a 12-megapixel library photo added, resized, shown and uploaded (longest main-thread task
 // from a trace, longest animation frame, peak JS heap of the page, bytes sent against the
-// original), at no throttling and at 4x CPU; and the longest task while a grid of 20 photos
-// opens. Beside it, in the same rounds, a static page that shows the chosen photo straight
-// from the file (the floor). Never part of the test suite.
+// original), at no throttling and at 4x CPU; the longest task while a grid of 20 photos
+// opens; and, at 4x CPU, an outbox of 3 waiting reports with 5 photos of 12 MP each sent
+// when the signal comes back (longest task, peak heap, time until the last is taken).
+// Beside it, in the same rounds, a static page that shows the chosen photo straight from
+// the file, and one that uploads the same 15 photos one after the other (the floors).
+// Never part of the test suite.
 //
 //   npm run bench:report                 3 rounds
 //   npm run bench:report -- --rounds 1   fewer rounds
+//   npm run bench:report -- --only outbox   the outbox's send alone
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,7 +28,14 @@ import { longestFrame, longestTask, traced, watchLongFrames } from './bench/trac
 
 const argv = process.argv.slice(2);
 const ROUNDS = Number(argv[argv.indexOf('--rounds') + 1] ?? 3) || 3;
+const OUTBOX_ONLY = argv.includes('--only') && argv[argv.indexOf('--only') + 1] === 'outbox';
 const FLOOR_HTML = path.resolve('scripts/bench/photoFloor.html');
+const UPLOAD_FLOOR_HTML = path.resolve('scripts/bench/uploadFloor.html');
+const OUTBOX_REPORTS = 3;
+const PHOTOS_PER_REPORT = 5;
+/** The budgets of the outbox's send: a frame's worth for any task, and a phone's share of memory. */
+const TASK_BUDGET_MS = 50;
+const HEAP_BUDGET_MB = 150;
 
 /**
  * The page's main-thread tasks (from a trace), its longest animation frame and its peak JS
@@ -175,6 +186,128 @@ async function appRun(standIn: StandIn, rate: number, photoFile: string, figures
   }
 }
 
+/**
+ * Lays `reports` waiting reports into the app as a save without signal leaves them: each
+ * with its photos and signature stored on the phone, none uploaded yet.
+ */
+async function fillOutbox(page: Page, photo: Buffer, reports: number, photosEach: number): Promise<void> {
+  await page.evaluate(
+    async ([base64, reportCount, photoCount]) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('vantrelo-media');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(new Error('no media database'));
+      });
+      const store = window.vantreloDebug?.services.store;
+      if (store === undefined) throw new Error('no debug handle');
+      const jobs = store
+        .getState()
+        .order.orderList.flat()
+        .map((order) => order.id)
+        .slice(0, reportCount);
+      const blobs = new Map<string, Blob>();
+      const reportsToAdd = jobs.map((orderId, r) => {
+        const photos = Array.from({ length: photoCount }, (_, n) => {
+          const uri = `media:outbox-${r}-${n}`;
+          blobs.set(uri, new Blob([bytes], { type: 'image/jpeg' }));
+          return { uri, id: -1 };
+        });
+        const signatureUri = `media:outbox-signature-${r}`;
+        blobs.set(signatureUri, new Blob([bytes.slice(0, 2048)], { type: 'image/png' }));
+        return {
+          localId: `bench-${r}`,
+          orderId,
+          kind: 'signed' as const,
+          status: 'done',
+          moverRemark: 'ล้างแอร์ 2 เครื่อง',
+          photos,
+          signature: { uri: signatureUri, id: -1 },
+          refused: null,
+        };
+      });
+      await new Promise<void>((resolve) => {
+        const tx = db.transaction('blobs', 'readwrite');
+        for (const [uri, blob] of blobs) tx.objectStore('blobs').put(blob, uri);
+        tx.oncomplete = () => resolve();
+      });
+      for (const report of reportsToAdd) store.dispatch({ type: 'OUTBOX_ADD', data: report });
+    },
+    [photo.toString('base64'), reports, photosEach] as const,
+  );
+}
+
+/** The app: the waiting reports sent once the signal is back, at `rate` x CPU. */
+async function outboxRun(standIn: StandIn, rate: number, photo: Buffer, figures: Figures): Promise<void> {
+  const phone = await openPhone('android', standIn.origin);
+  const { page, context } = phone;
+  try {
+    await reseed(standIn);
+    await signInAsTechnician(page, standIn);
+    await context.setOffline(true);
+    await fillOutbox(page, photo, OUTBOX_REPORTS, PHOTOS_PER_REPORT);
+    await workList.outboxBar(page).waitFor();
+    await standIn.clearRequests();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const started = Date.now();
+    const sent = await measure(page, cdp, standIn.origin, async () => {
+      await context.setOffline(false);
+      await page.waitForFunction(
+        () => window.vantreloDebug?.services.store.getState().outbox.reports.length === 0,
+        undefined,
+        {
+          timeout: 600_000,
+          polling: 500,
+        },
+      );
+      await workList.outboxBar(page).waitFor({ state: 'detached' });
+    });
+    const seconds = Math.round((Date.now() - started) / 100) / 10;
+    const uploads = (await standIn.requests({ path: '/api/service_image/', method: 'POST' })).filter(
+      (request) => request.status === 201,
+    ).length;
+    add(figures, `${rate}x outbox of ${OUTBOX_REPORTS} sent, longest task`, sent.longestMs);
+    add(figures, `${rate}x outbox of ${OUTBOX_REPORTS} sent, longest frame`, sent.longestFrameMs);
+    add(figures, `${rate}x outbox of ${OUTBOX_REPORTS} sent, peak JS heap MB`, sent.peakHeapMb);
+    add(figures, `${rate}x outbox of ${OUTBOX_REPORTS} sent, seconds`, seconds);
+    console.log(
+      `${rate}x CPU, outbox of ${OUTBOX_REPORTS} reports x ${PHOTOS_PER_REPORT} photos of 12 MP (${uploads} uploads): ` +
+        `longest task ${sent.longestMs} ms (budget ${TASK_BUDGET_MS}), longest frame ${sent.longestFrameMs} ms, ` +
+        `peak JS heap ${sent.peakHeapMb} MB (budget ${HEAP_BUDGET_MB}), all sent in ${seconds} s`,
+    );
+    await cdp.detach();
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The floor of the outbox: the same photos uploaded one after the other from a static page. */
+async function uploadFloorRun(url: string, rate: number, photoFile: string, figures: Figures): Promise<void> {
+  const profileDir = newProfile();
+  const { context, page } = await launchPhone(profileDir);
+  try {
+    await page.goto(url);
+    await page.locator('input[type="file"]').setInputFiles(photoFile);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const sent = await measure(page, cdp, new URL(url).origin, async () => {
+      await page.evaluate(
+        (count) => (window as unknown as { uploadAll(count: number): Promise<void> }).uploadAll(count),
+        OUTBOX_REPORTS * PHOTOS_PER_REPORT,
+      );
+    });
+    add(figures, `${rate}x outbox of ${OUTBOX_REPORTS} sent, longest task (floor)`, sent.longestMs);
+    add(figures, `${rate}x outbox of ${OUTBOX_REPORTS} sent, peak JS heap MB (floor)`, sent.peakHeapMb);
+    console.log(
+      `${rate}x CPU, upload floor: longest task ${sent.longestMs} ms, peak JS heap ${sent.peakHeapMb} MB`,
+    );
+  } finally {
+    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
 /** The floor: the photo chosen in a plain file input and shown from the file. */
 async function floorRun(url: string, rate: number, photoFile: string, figures: Figures): Promise<void> {
   const profileDir = newProfile();
@@ -208,13 +341,14 @@ async function floorRun(url: string, rate: number, photoFile: string, figures: F
 async function main(): Promise<void> {
   const standIn = await startStandIn();
   const floorServer = await serveFloor(FLOOR_HTML);
+  const uploadFloor = await serveFloor(UPLOAD_FLOOR_HTML);
   const original = await twelveMegapixels();
   console.log(`original photo: 4000 x 3000, ${original.length} bytes`);
   const photoFile = path.join(mkdtempSync(path.join(tmpdir(), 'bench-report-')), 'IMG_4000.jpg');
   writeFileSync(photoFile, original);
   const figures: Figures = new Map();
   try {
-    for (let round = 0; round < ROUNDS; round++)
+    for (let round = 0; round < (OUTBOX_ONLY ? 0 : ROUNDS); round++)
       for (const rate of [1, 4]) {
         const turns = [
           () => appRun(standIn, rate, photoFile, figures),
@@ -224,8 +358,17 @@ async function main(): Promise<void> {
         if (round % 2 === 1) turns.reverse();
         for (const turn of turns) await turn();
       }
+    for (let round = 0; round < ROUNDS; round++) {
+      const turns = [
+        () => outboxRun(standIn, 4, original, figures),
+        () => uploadFloorRun(uploadFloor.url, 4, photoFile, figures),
+      ];
+      if (round % 2 === 1) turns.reverse();
+      for (const turn of turns) await turn();
+    }
   } finally {
     floorServer.server.close();
+    uploadFloor.server.close();
     await standIn.close();
   }
   console.log(`\n${ROUNDS} rounds, Pixel 7 screen; medians [runs]`);
