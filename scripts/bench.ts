@@ -20,7 +20,14 @@ import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandIn, type StandIn } from '../e2e/standIn';
-import { launchPhone, median, newProfile, serveFloor, signedInProfile } from './bench/benchKit';
+import {
+  benchJobContact,
+  launchPhone,
+  median,
+  newProfile,
+  serveFloor,
+  signedInProfile,
+} from './bench/benchKit';
 import { benchDayMap } from './bench/dayMap';
 import { busyTime, longestTask, startTrace, tasksWithin, traced } from './bench/trace';
 
@@ -182,12 +189,7 @@ function fiveDaysOfJobs(perDay: number): unknown[] {
         schedule_date: ymd,
         schedule_time_start: '08:00:00',
         schedule_time_end: '10:00:00',
-        order_user: { first_name: 'ลูกค้า', last_name: String(n), contact_tel: '0800000000' },
-        contact_home_no: `${n}/1`,
-        contact_soi: 'สุขุมวิท 11',
-        contact_street: 'สุขุมวิท',
-        contact_district: 'คลองเตยเหนือ',
-        contact_area: 'วัฒนา',
+        ...benchJobContact(n),
         option: null,
         sub_orders: [],
         images: [],

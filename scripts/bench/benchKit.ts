@@ -98,3 +98,13 @@ export function serveFloor(file: string): Promise<{ url: string; server: Server 
     }),
   );
 }
+
+/** The customer and work-site address of the benches' jobs, as the server sends them. */
+export const benchJobContact = (n: number) => ({
+  order_user: { first_name: 'ลูกค้า', last_name: String(n), contact_tel: '0800000000' },
+  contact_home_no: `${n}/1`,
+  contact_soi: 'สุขุมวิท 11',
+  contact_street: 'สุขุมวิท',
+  contact_district: 'คลองเตยเหนือ',
+  contact_area: 'วัฒนา',
+});

@@ -8,7 +8,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { StandIn } from '../../e2e/standIn';
-import { launchPhone, median, newProfile, serveFloor, signedInProfile } from './benchKit';
+import { benchJobContact, launchPhone, median, newProfile, serveFloor, signedInProfile } from './benchKit';
 import { longestTask, startTrace } from './trace';
 
 const TIME_ZONE = 'Asia/Bangkok';
@@ -46,12 +46,7 @@ function aDayOfPlacedJobs(): unknown[] {
       schedule_date: today,
       schedule_time_start: `${hour}:${n % 2 === 0 ? '00' : '30'}:00`,
       schedule_time_end: `${hour}:59:00`,
-      order_user: { first_name: 'ลูกค้า', last_name: String(n), contact_tel: '0800000000' },
-      contact_home_no: `${n}/1`,
-      contact_soi: 'สุขุมวิท 11',
-      contact_street: 'สุขุมวิท',
-      contact_district: 'คลองเตยเหนือ',
-      contact_area: 'วัฒนา',
+      ...benchJobContact(n),
       latitude_map: moving ? null : lat,
       longitude_map: moving ? null : lng,
       option: moving
