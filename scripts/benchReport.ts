@@ -191,11 +191,19 @@ async function appRun(standIn: StandIn, rate: number, photoFile: string, figures
  * with its photos and signature stored on the phone, none uploaded yet.
  */
 async function fillOutbox(page: Page, photo: Buffer, reports: number, photosEach: number): Promise<void> {
+  const signature = await sharp({ create: { width: 600, height: 300, channels: 3, background: '#fff' } })
+    .png()
+    .toBuffer();
   await page.evaluate(
-    async ([base64, reportCount, photoCount]) => {
+    async ([base64, signatureBase64, reportCount, photoCount]) => {
       const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const signatureBytes = Uint8Array.from(atob(signatureBase64), (c) => c.charCodeAt(0));
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open('vantrelo-media');
+        // As the app's media store opens it: no photo has been kept in this profile yet.
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains('blobs')) open.result.createObjectStore('blobs');
+        };
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(new Error('no media database'));
       });
@@ -214,7 +222,7 @@ async function fillOutbox(page: Page, photo: Buffer, reports: number, photosEach
           return { uri, id: -1 };
         });
         const signatureUri = `media:outbox-signature-${r}`;
-        blobs.set(signatureUri, new Blob([bytes.slice(0, 2048)], { type: 'image/png' }));
+        blobs.set(signatureUri, new Blob([signatureBytes], { type: 'image/png' }));
         return {
           localId: `bench-${r}`,
           orderId,
@@ -233,7 +241,7 @@ async function fillOutbox(page: Page, photo: Buffer, reports: number, photosEach
       });
       for (const report of reportsToAdd) store.dispatch({ type: 'OUTBOX_ADD', data: report });
     },
-    [photo.toString('base64'), reports, photosEach] as const,
+    [photo.toString('base64'), signature.toString('base64'), reports, photosEach] as const,
   );
 }
 
