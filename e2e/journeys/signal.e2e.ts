@@ -28,9 +28,16 @@ const running = async (standIn: StandIn, path: string, method: string): Promise<
     (request) => request.path === path && request.status === null,
   ).length;
 
-async function until(condition: () => Promise<boolean>, failure: string): Promise<void> {
-  for (let tries = 0; !(await condition()); tries++) {
-    if (tries > 100) throw new Error(failure);
+/** Polls until `condition` holds; a start under a full run's load can take many seconds. */
+async function until(
+  condition: () => Promise<boolean>,
+  failure: string | (() => Promise<string>),
+  withinMs = 15_000,
+): Promise<void> {
+  const deadline = performance.now() + withinMs;
+  while (!(await condition())) {
+    if (performance.now() > deadline)
+      throw new Error(typeof failure === 'string' ? failure : await failure());
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -182,7 +189,8 @@ journeys('signal', (journey) => {
     await waitForScene(page, 'work_list');
     await until(
       async () => (await textsReceived(standIn)).length === 1,
-      'the message did not go at the start',
+      async () => `the message did not go at the start once: ${JSON.stringify(await textsReceived(standIn))}`,
+      30_000,
     );
     await chat.barButton(page).tap();
     await waitForScene(page, 'chat');

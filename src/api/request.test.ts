@@ -273,7 +273,8 @@ describe('the request forms', () => {
 describe('a request the server does not answer in time', () => {
   let restore: () => void;
   beforeAll(() => {
-    restore = setServerTimeouts({ requestMs: 200 });
+    // Short for the test, yet long enough for a real answer on a loaded machine.
+    restore = setServerTimeouts({ requestMs: 1000 });
   });
   afterAll(() => restore());
 

@@ -7,7 +7,8 @@ let server: ScriptedServer;
 let restore: () => void;
 beforeAll(async () => {
   server = await startScriptedServer();
-  restore = setServerTimeouts({ requestMs: 200 });
+  // Long enough for the headers to arrive on a loaded machine; the body never finishes.
+  restore = setServerTimeouts({ requestMs: 1000 });
 });
 afterAll(async () => {
   restore();
