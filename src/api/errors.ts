@@ -1,3 +1,5 @@
+import { serverMessageOf } from './serverMessage';
+
 /** What every failure callback receives; callers show `message` to the technician unchanged. */
 export interface ErrorRecord {
   message: string;
@@ -21,8 +23,15 @@ export const networkError = (): ErrorRecord => ({ message: NETWORK_ERROR_TEXT })
 /** The network text for a request that got no answer at all. */
 export const noAnswerError = (): ErrorRecord => ({ message: NETWORK_ERROR_TEXT, network: true });
 
-/** The network text, as callers show it for any unexpected status, with what the answer held. */
-export function unexpectedStatusError(status: number, serverMessage: string | null): ErrorRecord {
+/** The server answered and said no (4xx): sending the same again would be refused again. */
+export const isRefusal = (status: number): boolean => status >= 400 && status < 500;
+
+/**
+ * The network text, as callers show it for any unexpected status, with what a refusal's body
+ * said; what a server error sends is not read.
+ */
+export function unexpectedStatusError(status: number, body: string): ErrorRecord {
+  const serverMessage = isRefusal(status) ? serverMessageOf(body) : null;
   return {
     message: NETWORK_ERROR_TEXT,
     status,
@@ -32,9 +41,9 @@ export function unexpectedStatusError(status: number, serverMessage: string | nu
 
 export const failedForNetwork = (error: ErrorRecord): boolean => error.network === true;
 
-/** The server answered and said no (4xx): sending the same again would be refused again. */
+/** A failure the server refused: the same again would be refused again. */
 export const refusedByServer = (error: ErrorRecord): boolean =>
-  error.status !== undefined && error.status >= 400 && error.status < 500;
+  error.status !== undefined && isRefusal(error.status);
 
 /** Turns whatever was thrown into an error record that keeps the thrown error's own message. */
 export function errorRecordOf(thrown: unknown): ErrorRecord {

@@ -3,13 +3,13 @@ import type { EmptyRecord, Failure, Success } from './callbacks';
 import { connectivity } from '../platform/connectivity';
 import {
   errorRecordOf,
+  isRefusal,
   networkError,
   noAnswerError,
   unexpectedStatusError,
   NETWORK_ERROR_TEXT,
   type ErrorRecord,
 } from './errors';
-import { serverMessageOf } from './serverMessage';
 import { serverTimeouts } from './timeouts';
 
 // The one request core of the REST client: how a request is built, sent and its reply
@@ -181,12 +181,9 @@ export function requestWithoutResult(
 ): void {
   run(async () => {
     // A refusal may say why; what a server error sends is not read.
-    const reply = await exchange(request, (status) => status >= 400 && status < 500);
+    const reply = await exchange(request, isRefusal);
     if (!reply.answered) return failure(noAnswerError());
-    if (reply.status !== 200) {
-      const refused = reply.status >= 400 && reply.status < 500;
-      return failure(unexpectedStatusError(reply.status, refused ? serverMessageOf(reply.body) : null));
-    }
+    if (reply.status !== 200) return failure(unexpectedStatusError(reply.status, reply.body));
     deliver({}, success, failure);
   });
 }

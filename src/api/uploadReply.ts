@@ -7,7 +7,6 @@ import {
   unexpectedStatusError,
   type ErrorRecord,
 } from './errors';
-import { serverMessageOf } from './serverMessage';
 import type { UploadedImageRecord } from './wire';
 
 export type UploadResult<T> = { ok: true; value: T } | { ok: false; error: ErrorRecord };
@@ -23,10 +22,7 @@ export function readUploadReply(outcome: UploadOutcome): UploadResult<Record<str
     return { ok: false, error: { message: outcome.error.message } };
   }
   const { status, data } = outcome.reply;
-  if (status !== 201) {
-    const refused = status >= 400 && status < 500;
-    return { ok: false, error: unexpectedStatusError(status, refused ? serverMessageOf(data) : null) };
-  }
+  if (status !== 201) return { ok: false, error: unexpectedStatusError(status, data) };
   let decoded: Json;
   try {
     decoded = JSON.parse(outcome.reply.data) as Json;
