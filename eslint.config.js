@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import path from 'node:path';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'public/', 'e2e/failures/', 'server/assets/', 'dev-dist/'] },
@@ -22,6 +23,7 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  siblingScreenRule(),
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );
 
@@ -89,4 +91,51 @@ function layerRules() {
     },
   };
   return [...layers, buildSteps];
+}
+
+/** The screen folder (account, work, …) that a path under src/screens/ belongs to. */
+function screenFolderOf(file, isFolder) {
+  const parts = path.relative(import.meta.dirname, file).split(path.sep);
+  const inside = parts[0] === 'src' && parts[1] === 'screens' && parts.length >= (isFolder ? 3 : 4);
+  return inside ? parts[2] : undefined;
+}
+
+/**
+ * Screen folders stand side by side: one never imports another, so each can change alone.
+ * What two of them use lives in src/widgets/. A pattern cannot tell `../work/` from
+ * `../../work/`, so this rule resolves the path.
+ */
+function siblingScreenRule() {
+  const rule = {
+    meta: {
+      type: 'problem',
+      schema: [],
+      messages: {
+        sibling: 'src/screens/{{own}} imports src/screens/{{other}}: move what both use to src/widgets/.',
+      },
+    },
+    create(context) {
+      const own = screenFolderOf(context.filename, false);
+      if (own === undefined) return {};
+      const check = (node) => {
+        const source = node.source;
+        if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.'))
+          return;
+        const other = screenFolderOf(path.resolve(path.dirname(context.filename), source.value), true);
+        if (other !== undefined && other !== own)
+          context.report({ node: source, messageId: 'sibling', data: { own, other } });
+      };
+      return {
+        ImportDeclaration: check,
+        ExportNamedDeclaration: check,
+        ExportAllDeclaration: check,
+        ImportExpression: check,
+      };
+    },
+  };
+  return {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    plugins: { house: { rules: { 'no-sibling-screen-imports': rule } } },
+    rules: { 'house/no-sibling-screen-imports': 'error' },
+  };
 }

@@ -12,9 +12,9 @@ import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
 import { checkProfileInput, passwordToSend } from './profileCheck';
 import { ProfileForm } from './ProfileForm';
 import { ProfileHeader } from './ProfileHeader';
-import { useIosKeyboardScroll } from './useIosKeyboardScroll';
+import { useIosKeyboardScroll } from '../../widgets/useIosKeyboardScroll';
 import { storedPhone } from './userTexts';
-import { textOf } from '../work/orderTexts';
+import { textOf } from '../../widgets/textOf';
 
 export const SAVED_TEXT = 'แก้ไขสำเร็จแล้ว';
 

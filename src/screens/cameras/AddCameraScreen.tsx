@@ -6,7 +6,7 @@ import { useRouter, useSceneParams } from '../../navigation/sceneContext';
 import { useAppSelector } from '../../store/hooks';
 import { authorizationOf } from '../../store/user';
 import { Palette } from '../../widgets/Palette';
-import { orderRecordOf } from '../work/orderOption';
+import { orderRecordOf } from '../../widgets/orderRecordOf';
 import { PullRefresher } from '../../widgets/PullRefresher';
 import { CameraRow } from './CameraRow';
 import { camerasMatching } from './pickerCameras';

@@ -6,7 +6,7 @@ import { useScene, useSceneParams } from '../../navigation/sceneContext';
 import { useAppSelector } from '../../store/hooks';
 import { authorizationOf } from '../../store/user';
 import { Palette } from '../../widgets/Palette';
-import { orderRecordOf } from '../work/orderOption';
+import { orderRecordOf } from '../../widgets/orderRecordOf';
 import { LiveVideo } from './LiveVideo';
 import { useCloseScene, useSceneInStack } from './sceneClosing';
 import { useCameraPreview } from './useCameraPreview';

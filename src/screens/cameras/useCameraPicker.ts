@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { CameraListReply, CameraRecord, LiveCameraRecord } from '../../api/cameraRecords';
 import type { CameraResult } from '../../api/cameraService';
 import { useLatestRequest } from '../../widgets/useLatestRequest';
-import { liveCamerasOf } from '../work/info/liveCameras';
+import { liveCamerasOf } from '../../widgets/liveCameras';
 import { pickerCamerasOf, type PickerCamera } from './pickerCameras';
 import { CANNOT_CONNECT } from './previewControl';
 import type { ShowAlert } from './usePlainAlert';

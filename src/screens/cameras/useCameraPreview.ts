@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Json } from '../../store/records';
 import type { CameraResult } from '../../api/cameraService';
-import { liveCamerasOf } from '../work/info/liveCameras';
+import { liveCamerasOf } from '../../widgets/liveCameras';
 import { CANNOT_CONNECT, failureText, previewControl, type PreviewControl } from './previewControl';
 import type { LiveListLoader } from './useCameraPicker';
 import type { ShowAlert } from './usePlainAlert';

@@ -4,7 +4,7 @@ import { connectivity } from '../../platform/connectivity';
 import { asksForStorage, permissions } from '../../platform/permissions';
 import { pickPhotos, type PickedPhotos } from '../../platform/photoLibrary';
 import { newUuid } from '../../platform/uuid';
-import { useIosKeyboardScroll } from '../account/useIosKeyboardScroll';
+import { useIosKeyboardScroll } from '../../widgets/useIosKeyboardScroll';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { actionAddImage, actionSetOrderItem, actionSetStatus } from '../../store/order';
 import type { OrderRecord } from '../../store/records';

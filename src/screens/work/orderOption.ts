@@ -38,8 +38,3 @@ export function photoUrlsOf(images: unknown): string[] {
     ? images.filter((url): url is string => typeof url === 'string' && url !== '')
     : [];
 }
-
-/** The job a scene was opened with, when it is a record with a numeric id. */
-export function orderRecordOf(value: unknown): OrderRecord | null {
-  return isRecord(value) && typeof value.id === 'number' ? (value as unknown as OrderRecord) : null;
-}

@@ -1,13 +1,7 @@
 import type { OrderRecord, OrderUser } from '../../store/records';
+import { textOf } from '../../widgets/textOf';
 
 // The texts the work list and the job screen derive from an order record.
-
-/** A value as the screens show it: texts and numbers as they are, anything else as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** "HH:mm:ss" written "HH:mm"; a text that is not a time is left out. */
 function clockText(value: unknown): string {

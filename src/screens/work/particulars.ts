@@ -1,7 +1,7 @@
 import { airType, homeType, labelOf, movingType, problemName, residentType } from '../../config/vocabulary';
 import type { OrderRecord } from '../../store/records';
 import { orderOption, photoUrlsOf, subOrderOption, subOrdersOf } from './orderOption';
-import { textOf } from './orderTexts';
+import { textOf } from '../../widgets/textOf';
 
 // What the job screen shows of a job type's particulars, from an order that may lack any of them.
 

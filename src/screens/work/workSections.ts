@@ -4,7 +4,7 @@ import type { OrderRecord } from '../../store/records';
 import { isFinishedLook, jobLookOf } from './jobLook';
 import { jobPlaces } from './jobPlaces';
 import { hasSubOrderList } from './orderOption';
-import { textOf } from './orderTexts';
+import { textOf } from '../../widgets/textOf';
 
 // Which sections the job screen shows, in their order. The job's type, texts and positions
 // come from the store's current item; its status and day from the record the screen was opened with.

@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { SubHeader } from './blocks';
 import { JobCameraRow } from './JobCameraRow';
-import type { JobCamera } from './liveCameras';
+import type { JobCamera } from '../../../widgets/liveCameras';
 import type { CameraList } from './useCameraList';
 
 interface CameraSectionProps {

@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import type { OrderRecord } from '../../../store/records';
 import { statusNoteOf, type JobLook } from '../jobLook';
-import { customerName, textOf } from '../orderTexts';
+import { textOf } from '../../../widgets/textOf';
+import { customerName } from '../orderTexts';
 import { ContactLine } from './ContactLine';
 
 /** Who ordered the job, how to call them, and the job's outcome once it is finished. */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, videocam } from 'ionicons/icons';
 import { Palette } from '../../../widgets/Palette';
-import type { JobCamera } from './liveCameras';
+import type { JobCamera } from '../../../widgets/liveCameras';
 
 export function JobCameraRow({
   camera,

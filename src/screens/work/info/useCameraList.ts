@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { CameraListReply, LiveCameraRecord } from '../../../api/cameraRecords';
 import type { CameraResult } from '../../../api/cameraService';
 import { useLatestRequest } from '../../../widgets/useLatestRequest';
-import { liveCamerasOf, type JobCamera } from './liveCameras';
+import { liveCamerasOf, type JobCamera } from '../../../widgets/liveCameras';
 
 export type LiveListLoader = () => Promise<CameraResult<CameraListReply<LiveCameraRecord>>>;
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type FocusEvent, type RefObject } from 'react';
-import { isIOS } from '../../platform/os';
+import { isIOS } from '../platform/os';
 import { KEYBOARD_MIN_HEIGHT, KEYBOARD_SCROLL_DELAY_MS, scrollToReveal } from './keyboardScroll';
 
 /**

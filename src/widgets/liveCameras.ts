@@ -1,4 +1,4 @@
-import type { CameraListReply, LiveCameraRecord } from '../../../api/cameraRecords';
+import type { CameraListReply, LiveCameraRecord } from '../api/cameraRecords';
 
 export interface JobCamera {
   monitorId: string;

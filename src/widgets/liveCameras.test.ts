@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CameraListReply, LiveCameraRecord } from '../../../api/cameraRecords';
+import type { CameraListReply, LiveCameraRecord } from '../api/cameraRecords';
 import { liveCamerasOf } from './liveCameras';
 
 describe('liveCamerasOf', () => {
