@@ -31,7 +31,7 @@ export default tseslint.config(
  * The arrows run one way: config and platform, then store, then api, then navigation and
  * session, then widgets and screens, then app. Production code never reaches the stand-in,
  * the test support or the build steps; the build steps (build/) reach the app only through
- * what they build of it, and nothing of the tests.
+ * what they build of it, and nothing of the tests. Nothing but the journeys imports e2e/.
  */
 function layerRules() {
   const above = {
@@ -90,7 +90,25 @@ function layerRules() {
       ],
     },
   };
-  return [...layers, buildSteps];
+  // The journeys are the only tenants of e2e/: what the benches, audits and screenshots share
+  // with them (the stand-in, the phone, the page objects) lives in test-support/.
+  const journeysApart = {
+    files: ['scripts/**/*.ts', 'test-support/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/e2e/**', '**/e2e'],
+              message: 'Only the journeys import e2e/: move what both use to test-support/.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+  return [...layers, buildSteps, journeysApart];
 }
 
 /** The screen folder (account, work, …) that a path under src/screens/ belongs to. */

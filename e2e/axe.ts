@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { controlsWithoutThaiNames } from './thaiNames';
+import { controlsWithoutThaiNames } from '../test-support/thaiNames';
 
 /**
  * Serious and critical accessibility faults on the screen as it stands, and controls a

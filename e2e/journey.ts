@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { openPhone, PHONES, type Phone, type PhoneName } from './phone';
-import { startStandIn, type StandIn } from './standIn';
+import { openPhone, PHONES, type Phone, type PhoneName } from '../test-support/phone';
+import { startStandIn, type StandIn } from '../test-support/appStandIn';
 
 export interface JourneyContext {
   phone: Phone;

@@ -6,10 +6,10 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { waitForScene } from '../e2e/pages/app';
-import { DEMO_TECHNICIAN, LoginPage } from '../e2e/pages/login';
-import { workList } from '../e2e/pages/workList';
-import { startStandIn } from '../e2e/standIn';
+import { waitForScene } from '../test-support/pages/app';
+import { DEMO_TECHNICIAN, LoginPage } from '../test-support/pages/login';
+import { workList } from '../test-support/pages/workList';
+import { startStandIn } from '../test-support/appStandIn';
 import { launchPhone, type LaunchOptions } from './audit/auditBrowser';
 import { percent, textTable } from './audit/auditTable';
 import { axeAudit, type AxeResult } from './audit/axeAudit';

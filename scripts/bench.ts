@@ -19,7 +19,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startStandIn, type StandIn } from '../e2e/standIn';
+import { startStandIn, type StandIn } from '../test-support/appStandIn';
 import {
   benchJobContact,
   launchPhone,

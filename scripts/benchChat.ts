@@ -24,7 +24,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { startStandIn, type StandIn } from '../e2e/standIn';
+import { startStandIn, type StandIn } from '../test-support/appStandIn';
 import { launchPhone, median, newProfile, serveFloor, signedInProfile } from './bench/benchKit';
 import { busyTime, longestTask, printTrace, startTrace, type MainThreadTrace } from './bench/trace';
 

@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { journeys } from '../journey';
-import { currentScene, dispatch, flushStore, storeState, waitForScene } from '../pages/app';
-import { AlertDialog, DEMO_TECHNICIAN, LoginPage, OFFICE_STAFF, OTHER_TECHNICIAN } from '../pages/login';
-import { ProfilePage } from '../pages/profile';
-import type { LoggedRequest, StandIn } from '../standIn';
+import { currentScene, dispatch, flushStore, storeState, waitForScene } from '../../test-support/pages/app';
+import {
+  AlertDialog,
+  DEMO_TECHNICIAN,
+  LoginPage,
+  OFFICE_STAFF,
+  OTHER_TECHNICIAN,
+} from '../../test-support/pages/login';
+import { ProfilePage } from '../../test-support/pages/profile';
+import type { LoggedRequest, StandIn } from '../../test-support/appStandIn';
 
 /** The stand-in also says whether it dropped the connection on purpose. */
 type SeenRequest = LoggedRequest & { aborted?: boolean };

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { seriousViolations } from '../axe';
 import { journeys } from '../journey';
-import { waitForScene } from '../pages/app';
-import { DEMO_TECHNICIAN } from '../pages/login';
-import { workInfo } from '../pages/workInfo';
+import { waitForScene } from '../../test-support/pages/app';
+import { DEMO_TECHNICIAN } from '../../test-support/pages/login';
+import { workInfo } from '../../test-support/pages/workInfo';
 
 journeys('accessibility of the main screens', (journey) => {
   journey(

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
-import { storeState, waitForScene } from '../pages/app';
-import { addCamera, cameraPreview, plainAlert } from '../pages/cameras';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
-import type { StandIn } from '../standIn';
+import { storeState, waitForScene } from '../../test-support/pages/app';
+import { addCamera, cameraPreview, plainAlert } from '../../test-support/pages/cameras';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
+import type { StandIn } from '../../test-support/appStandIn';
 import { shot } from '../shot';
-import { reseed, signInAsTechnician } from '../demoDay';
+import { reseed, signInAsTechnician } from '../../test-support/demoDay';
 
 const CANNOT_CONNECT = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
 

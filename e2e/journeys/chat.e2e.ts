@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
-import { flushStore, storeState, waitForScene } from '../pages/app';
-import { chat } from '../pages/chat';
-import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
-import type { StandIn } from '../standIn';
+import { flushStore, storeState, waitForScene } from '../../test-support/pages/app';
+import { chat } from '../../test-support/pages/chat';
+import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
+import type { StandIn } from '../../test-support/appStandIn';
 import { jpeg } from '../../test-support/standIn';
 import { shot } from '../shot';
 

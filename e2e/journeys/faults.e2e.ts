@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { journeys, type JourneyContext } from '../journey';
-import { dispatch, flushStore, storeState, waitForScene } from '../pages/app';
-import { addCamera, cameraPreview } from '../pages/cameras';
-import { chat } from '../pages/chat';
-import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
-import { ProfilePage } from '../pages/profile';
-import { signature } from '../pages/signature';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
-import { workStatus } from '../pages/workStatus';
-import type { Fault, StandIn } from '../standIn';
+import { dispatch, flushStore, storeState, waitForScene } from '../../test-support/pages/app';
+import { addCamera, cameraPreview } from '../../test-support/pages/cameras';
+import { chat } from '../../test-support/pages/chat';
+import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
+import { ProfilePage } from '../../test-support/pages/profile';
+import { signature } from '../../test-support/pages/signature';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
+import { workStatus } from '../../test-support/pages/workStatus';
+import type { Fault, StandIn } from '../../test-support/appStandIn';
 import { jpeg } from '../../test-support/standIn';
 
 // Every server call the app makes, answered badly: with a server error, a body that is not

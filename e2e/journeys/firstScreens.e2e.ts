@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
-import { dispatch, flushStore, storeState, waitForScene } from '../pages/app';
-import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
-import { workList } from '../pages/workList';
-import type { StandIn } from '../standIn';
+import { dispatch, flushStore, storeState, waitForScene } from '../../test-support/pages/app';
+import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
+import { workList } from '../../test-support/pages/workList';
+import type { StandIn } from '../../test-support/appStandIn';
 
 // The first screens before the app's code has arrived: the sign-in screen written into the
 // page at build, the hint that hides it for a signed-in start, and the stored state deciding.

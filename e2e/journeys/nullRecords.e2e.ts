@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { journeys } from '../journey';
-import { storeState, waitForScene } from '../pages/app';
-import { LoginPage, OTHER_TECHNICIAN } from '../pages/login';
-import { ProfilePage } from '../pages/profile';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
-import type { StandIn } from '../standIn';
-import { reseed } from '../demoDay';
+import { storeState, waitForScene } from '../../test-support/pages/app';
+import { LoginPage, OTHER_TECHNICIAN } from '../../test-support/pages/login';
+import { ProfilePage } from '../../test-support/pages/profile';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
+import type { StandIn } from '../../test-support/appStandIn';
+import { reseed } from '../../test-support/demoDay';
 
 // The second demo technician's account and jobs come as a web framework's server sends
 // records with little filled in: null for empty fields, optional keys left out.

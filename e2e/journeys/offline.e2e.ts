@@ -5,12 +5,12 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
-import { flushStore, storeState, waitForScene } from '../pages/app';
-import { chat } from '../pages/chat';
-import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
-import { openPhone, PHONES } from '../phone';
+import { flushStore, storeState, waitForScene } from '../../test-support/pages/app';
+import { chat } from '../../test-support/pages/chat';
+import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
+import { openPhone, PHONES } from '../../test-support/phone';
 import { shot } from '../shot';
 import { startStandIn as startServer } from '../../test-support/standIn';
 

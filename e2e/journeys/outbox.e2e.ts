@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
 import { journeys, type JourneyContext } from '../journey';
-import { flushStore, storeState, waitForScene } from '../pages/app';
-import { signature } from '../pages/signature';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
-import { workStatus } from '../pages/workStatus';
-import { reseed, signInAsTechnician } from '../demoDay';
+import { flushStore, storeState, waitForScene } from '../../test-support/pages/app';
+import { signature } from '../../test-support/pages/signature';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
+import { workStatus } from '../../test-support/pages/workStatus';
+import { reseed, signInAsTechnician } from '../../test-support/demoDay';
 import { shot } from '../shot';
 
 // Reports finished where there is no signal: they wait on the phone, across a close of the

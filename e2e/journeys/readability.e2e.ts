@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 import { textLook, type TextLook } from '../contrast';
-import { reseed, signInAsTechnician } from '../demoDay';
+import { reseed, signInAsTechnician } from '../../test-support/demoDay';
 import { journeys } from '../journey';
-import { waitForScene } from '../pages/app';
-import { addCamera, cameraPreview, plainAlert } from '../pages/cameras';
-import { AlertDialog, LoginPage } from '../pages/login';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
+import { waitForScene } from '../../test-support/pages/app';
+import { addCamera, cameraPreview, plainAlert } from '../../test-support/pages/cameras';
+import { AlertDialog, LoginPage } from '../../test-support/pages/login';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
 import { shot } from '../shot';
 
 const AA = 4.5;

@@ -8,16 +8,16 @@ import {
   rawStorageText,
   storeState,
   waitForScene,
-} from '../pages/app';
-import { signature } from '../pages/signature';
-import { pagerViewer } from '../pages/viewers';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
-import { workStatus } from '../pages/workStatus';
-import type { StandIn } from '../standIn';
+} from '../../test-support/pages/app';
+import { signature } from '../../test-support/pages/signature';
+import { pagerViewer } from '../../test-support/pages/viewers';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
+import { workStatus } from '../../test-support/pages/workStatus';
+import type { StandIn } from '../../test-support/appStandIn';
 import { shot } from '../shot';
 import { jpeg } from '../../test-support/standIn';
-import { reseed, signInAsTechnician } from '../demoDay';
+import { reseed, signInAsTechnician } from '../../test-support/demoDay';
 
 const THANK_YOU = 'ท่านได้ทำการยืนยันบริการเรียบร้อยแล้ว';
 const UPLOAD_PATH = '/api/service_image/';

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
-import { dispatch, flushStore, rawStorageText, storeState, waitForScene } from '../pages/app';
-import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
-import { ProfilePage } from '../pages/profile';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
+import { dispatch, flushStore, rawStorageText, storeState, waitForScene } from '../../test-support/pages/app';
+import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
+import { ProfilePage } from '../../test-support/pages/profile';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
 import { MARKUP_TEXT } from '../../server/seedMarkup';
 
 interface Violation {

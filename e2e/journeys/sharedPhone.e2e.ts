@@ -4,14 +4,14 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
-import { waitForScene } from '../pages/app';
-import { chat } from '../pages/chat';
-import { DEMO_TECHNICIAN, LoginPage } from '../pages/login';
-import { ProfilePage } from '../pages/profile';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
-import { openPhone, PHONES } from '../phone';
-import { startStandIn, type StandIn } from '../standIn';
+import { waitForScene } from '../../test-support/pages/app';
+import { chat } from '../../test-support/pages/chat';
+import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
+import { ProfilePage } from '../../test-support/pages/profile';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
+import { openPhone, PHONES } from '../../test-support/phone';
+import { startStandIn, type StandIn } from '../../test-support/appStandIn';
 
 /** Every file of a browser profile, with its path inside the profile. */
 function profileFiles(dir: string): { name: string; bytes: Buffer }[] {

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { reseed, signInAsTechnician } from '../demoDay';
+import { reseed, signInAsTechnician } from '../../test-support/demoDay';
 import { journeys } from '../journey';
-import { flushStore, waitForScene } from '../pages/app';
-import { chat } from '../pages/chat';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
-import { workStatus } from '../pages/workStatus';
+import { flushStore, waitForScene } from '../../test-support/pages/app';
+import { chat } from '../../test-support/pages/chat';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
+import { workStatus } from '../../test-support/pages/workStatus';
 import { shot } from '../shot';
-import type { StandIn } from '../standIn';
+import type { StandIn } from '../../test-support/appStandIn';
 
 // Answers that never come and a signal that goes and comes back: every call ends, what the
 // technician sees says so, and what failed for the network goes again by itself.

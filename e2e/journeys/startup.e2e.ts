@@ -9,9 +9,9 @@ import {
   rawStorageText,
   storeState,
   waitForScene,
-} from '../pages/app';
+} from '../../test-support/pages/app';
 
-import type { StandIn } from '../standIn';
+import type { StandIn } from '../../test-support/appStandIn';
 
 /** A real sign-in of the demo technician, laid into the store as the login screen would. */
 async function signInThroughStore(page: Page, standIn: StandIn): Promise<string> {

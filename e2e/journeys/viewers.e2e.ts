@@ -3,14 +3,14 @@ import { after } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startHarnessServer, type HarnessServer } from '../harness/devServer';
 import { journeys } from '../journey';
-import { dispatch, flushStore, storeState, waitForScene } from '../pages/app';
-import { cameraView } from '../pages/camera';
-import { pagerViewer, singleViewer, type DrawnPhoto } from '../pages/viewers';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
-import type { StandIn } from '../standIn';
+import { dispatch, flushStore, storeState, waitForScene } from '../../test-support/pages/app';
+import { cameraView } from '../../test-support/pages/camera';
+import { pagerViewer, singleViewer, type DrawnPhoto } from '../../test-support/pages/viewers';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
+import type { StandIn } from '../../test-support/appStandIn';
 import { shot } from '../shot';
-import { reseed, signInAsTechnician } from '../demoDay';
+import { reseed, signInAsTechnician } from '../../test-support/demoDay';
 
 declare global {
   interface Window {

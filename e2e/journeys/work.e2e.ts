@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { answerMapsWebsite } from '../mapsWebsite';
-import { flushStore, storeState, waitForScene } from '../pages/app';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
-import type { StandIn } from '../standIn';
+import { flushStore, storeState, waitForScene } from '../../test-support/pages/app';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
+import type { StandIn } from '../../test-support/appStandIn';
 import { shot } from '../shot';
-import { phoneDay, reseed, signInAsTechnician } from '../demoDay';
+import { phoneDay, reseed, signInAsTechnician } from '../../test-support/demoDay';
 
 const requestsTo = async (standIn: StandIn, path: string): Promise<number> =>
   (await standIn.requests()).filter((request) => request.path === path).length;

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
 import { seriousViolations } from '../axe';
-import { phoneDay, reseed, signInAsTechnician } from '../demoDay';
+import { phoneDay, reseed, signInAsTechnician } from '../../test-support/demoDay';
 import { journeys } from '../journey';
 import { answerMapsWebsite } from '../mapsWebsite';
-import { waitForScene } from '../pages/app';
-import { workInfo } from '../pages/workInfo';
-import { workList } from '../pages/workList';
-import { workMap } from '../pages/workMap';
-import type { PhoneName } from '../phone';
+import { waitForScene } from '../../test-support/pages/app';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
+import { workMap } from '../../test-support/pages/workMap';
+import type { PhoneName } from '../../test-support/phone';
 import { shot } from '../shot';
 
 // The demo day's places, as seeded: the route goes through the unfinished jobs only.

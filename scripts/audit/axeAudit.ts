@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { readContrast, type ContrastFinding } from './brandContrast';
-import { controlsWithoutThaiNames } from '../../e2e/thaiNames';
+import { controlsWithoutThaiNames } from '../../test-support/thaiNames';
 
 export interface AxeResult {
   /** Serious and critical findings, contrast ones of colours outside the brand's palette included. */

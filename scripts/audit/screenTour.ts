@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { waitForScene } from '../../e2e/pages/app';
-import { cameraView } from '../../e2e/pages/camera';
-import { addCamera, cameraPreview } from '../../e2e/pages/cameras';
-import { chat } from '../../e2e/pages/chat';
-import { DEMO_TECHNICIAN, LoginPage } from '../../e2e/pages/login';
-import { signature } from '../../e2e/pages/signature';
-import { workInfo } from '../../e2e/pages/workInfo';
-import { workList } from '../../e2e/pages/workList';
-import { workMap } from '../../e2e/pages/workMap';
-import { workStatus } from '../../e2e/pages/workStatus';
+import { waitForScene } from '../../test-support/pages/app';
+import { cameraView } from '../../test-support/pages/camera';
+import { addCamera, cameraPreview } from '../../test-support/pages/cameras';
+import { chat } from '../../test-support/pages/chat';
+import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
+import { signature } from '../../test-support/pages/signature';
+import { workInfo } from '../../test-support/pages/workInfo';
+import { workList } from '../../test-support/pages/workList';
+import { workMap } from '../../test-support/pages/workMap';
+import { workStatus } from '../../test-support/pages/workStatus';
 
 /** Looks at the screen as it stands, under a name for the results. */
 export type ScreenCheck = (screen: string) => Promise<void>;

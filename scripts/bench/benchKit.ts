@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath, QUIET_CHROMIUM } from '../../test-support/browserLaunch';
-import type { StandIn } from '../../e2e/standIn';
+import type { StandIn } from '../../test-support/appStandIn';
 
 const TIME_ZONE = 'Asia/Bangkok';
 

@@ -7,7 +7,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import type { StandIn } from '../../e2e/standIn';
+import type { StandIn } from '../../test-support/appStandIn';
 import { benchJobContact, launchPhone, median, newProfile, serveFloor, signedInProfile } from './benchKit';
 import { longestTask, startTrace } from './trace';
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { waitForScene } from './pages/app';
 import { DEMO_TECHNICIAN, LoginPage } from './pages/login';
-import type { StandIn } from './standIn';
+import type { StandIn } from './appStandIn';
 
 // The demo day as the phone sees it: the stand-in seeded around the phone's today, and the
 // demo technician signed in.

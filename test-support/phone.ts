@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { phoneLaunchOptions, TSX_NAME_HELPER, type PhoneName } from '../test-support/browserLaunch';
+import { phoneLaunchOptions, TSX_NAME_HELPER, type PhoneName } from './browserLaunch';
 
-export { PHONES, type PhoneName } from '../test-support/browserLaunch';
+export { PHONES, type PhoneName } from './browserLaunch';
 
 export interface Phone {
   context: BrowserContext;

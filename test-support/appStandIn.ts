@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { startStandIn as startServer, type StandIn } from '../test-support/standIn';
+import { startStandIn as startServer, type StandIn } from './standIn';
 
-export type { FaultRule as Fault, LoggedRequest, StandIn } from '../test-support/standIn';
+export type { FaultRule as Fault, LoggedRequest, StandIn } from './standIn';
 
 /** The stand-in backend on a free port, serving the built app (E2E_DIST, or dist/). */
 export const startStandIn = (): Promise<StandIn> =>
