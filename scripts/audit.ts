@@ -7,7 +7,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForScene } from '../test-support/pages/app';
-import { DEMO_TECHNICIAN, LoginPage } from '../test-support/pages/login';
+import { DEMO_TECHNICIAN, login } from '../test-support/pages/login';
 import { workList } from '../test-support/pages/workList';
 import { startStandIn } from '../test-support/appStandIn';
 import { launchPhone, type LaunchOptions } from './audit/auditBrowser';
@@ -45,9 +45,8 @@ async function signedInProfile(origin: string): Promise<string> {
   try {
     await phone.context.addInitScript(() => localStorage.setItem('vantrelo.debug', '1'));
     await phone.page.goto(origin + '/');
-    const login = new LoginPage(phone.page);
-    await login.open();
-    await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+    await login.open(phone.page);
+    await login.signIn(phone.page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
     await firstRowReady(phone.page);
     await phone.page.evaluate(async () => {
       await window.vantreloDebug?.services.persistor.flush();

@@ -10,8 +10,8 @@ import { waitUntilDrawn } from '../test-support/drawn';
 import { waitForScene } from '../test-support/pages/app';
 import { addCamera, cameraPreview } from '../test-support/pages/cameras';
 import { chat } from '../test-support/pages/chat';
-import { DEMO_TECHNICIAN, LoginPage } from '../test-support/pages/login';
-import { ProfilePage } from '../test-support/pages/profile';
+import { DEMO_TECHNICIAN, login } from '../test-support/pages/login';
+import { profile } from '../test-support/pages/profile';
 import { signature } from '../test-support/pages/signature';
 import { workInfo } from '../test-support/pages/workInfo';
 import { workList } from '../test-support/pages/workList';
@@ -94,11 +94,10 @@ async function main(): Promise<void> {
     await phone.context.clock.install({ time: NOW });
 
     await page.goto(`${standIn.origin}/`);
-    const login = new LoginPage(page);
-    await login.open();
+    await login.open(page);
     await save(page, 'sign-in');
 
-    await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+    await login.signIn(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
     await waitForScene(page, 'work_list');
     await workList.row(page, JOB).waitFor();
     await save(page, 'work-list');
@@ -133,7 +132,7 @@ async function main(): Promise<void> {
     await save(page, 'chat');
 
     await restart(page, standIn);
-    await new ProfilePage(page).openFrom('work_list');
+    await profile.openFrom(page, 'work_list');
     await save(page, 'profile');
 
     await restart(page, standIn);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { waitForScene } from './pages/app';
-import { DEMO_TECHNICIAN, LoginPage } from './pages/login';
+import { DEMO_TECHNICIAN, login } from './pages/login';
 import type { StandIn } from './appStandIn';
 
 // The demo day as the phone sees it: the stand-in seeded around the phone's today, and the
@@ -18,8 +18,7 @@ export const reseed = (standIn: StandIn, today = phoneDay()): Promise<void> => s
 /** Signs the demo technician in on the sign-in screen; the work list opens. */
 export async function signInAsTechnician(page: Page, standIn: StandIn): Promise<void> {
   await page.goto(`${standIn.origin}/`);
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+  await login.open(page);
+  await login.signIn(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
   await waitForScene(page, 'work_list');
 }

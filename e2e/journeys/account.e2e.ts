@@ -3,13 +3,13 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { currentScene, dispatch, flushStore, storeState, waitForScene } from '../../test-support/pages/app';
 import {
-  AlertDialog,
+  accountAlert,
   DEMO_TECHNICIAN,
-  LoginPage,
+  login,
   OFFICE_STAFF,
   OTHER_TECHNICIAN,
 } from '../../test-support/pages/login';
-import { ProfilePage } from '../../test-support/pages/profile';
+import { profile } from '../../test-support/pages/profile';
 import type { LoggedRequest, StandIn } from '../../test-support/appStandIn';
 
 /** The stand-in also says whether it dropped the connection on purpose. */
@@ -26,9 +26,8 @@ async function shot(page: Page, name: string, phoneName: string): Promise<void> 
 }
 
 async function signInAsTechnician(page: Page): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+  await login.open(page);
+  await login.signIn(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
   await waitForScene(page, 'work_list');
 }
 
@@ -49,25 +48,25 @@ journeys('sign-in', (journey) => {
     async ({ phone, phoneName, launch }) => {
       const { page } = phone;
       await launch();
-      const login = new LoginPage(page);
-      await login.open();
-      await login.submit.waitFor();
+      await login.open(page);
+      await login.submit(page).waitFor();
       await shot(page, 'login', phoneName);
 
-      assert.equal(await login.email.getAttribute('inputmode'), 'email');
-      assert.equal(await login.email.getAttribute('autocapitalize'), 'none');
-      assert.equal(await login.email.getAttribute('autocorrect'), 'off');
-      assert.equal(await login.password.getAttribute('type'), 'password');
+      assert.equal(await login.email(page).getAttribute('inputmode'), 'email');
+      assert.equal(await login.email(page).getAttribute('autocapitalize'), 'none');
+      assert.equal(await login.email(page).getAttribute('autocorrect'), 'off');
+      assert.equal(await login.password(page).getAttribute('type'), 'password');
       // In one form with the usual names, so the phone's password manager fills and saves them.
-      assert.deepEqual(await formFields(login.password), [
+      assert.deepEqual(await formFields(login.password(page)), [
         ['text', 'username'],
         ['password', 'current-password'],
       ]);
-      assert.equal(await login.forgot.getAttribute('href'), 'tel:021234567');
-      const submitBox = await login.submit.boundingBox();
+      assert.equal(await login.forgot(page).getAttribute('href'), 'tel:021234567');
+      const submitBox = await login.submit(page).boundingBox();
       assert.ok(submitBox !== null && submitBox.height >= 44, 'the sign-in button is too small to tap');
       // The logo spans 95% of the window's width.
-      const logoWidth = await login.scene
+      const logoWidth = await login
+        .scene(page)
         .locator('img.login-logo')
         .evaluate((img) => img.getBoundingClientRect().width);
       const windowWidth = await page.evaluate(() => window.innerWidth);
@@ -77,11 +76,11 @@ journeys('sign-in', (journey) => {
       );
 
       // A tap outside the fields closes the keyboard.
-      await login.email.tap();
-      await login.scene.locator('.login-logo-space').tap();
+      await login.email(page).tap();
+      await login.scene(page).locator('.login-logo-space').tap();
       assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'BODY');
 
-      await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+      await login.signIn(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
       await waitForScene(page, 'work_list');
       const state = await storeState(page);
       assert.equal(state?.user.logged_in, true);
@@ -101,9 +100,7 @@ journeys('sign-in', (journey) => {
     async ({ phone, phoneName, launch, standIn }) => {
       const { page } = phone;
       await launch();
-      const login = new LoginPage(page);
-      const alert = new AlertDialog(page);
-      await login.open();
+      await login.open(page);
 
       const cases: { email: string; password: string; message: string; fault?: boolean }[] = [
         { ...OFFICE_STAFF, message: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง' },
@@ -116,17 +113,17 @@ journeys('sign-in', (journey) => {
         // it keeps connections (6 per host), so the app sees the failure.
         if (attempt.fault === true)
           await standIn.fault({ path: '/api/login/', method: 'POST', abort: true, times: 8 });
-        await login.signIn(attempt.email, attempt.password);
-        await alert.waitShown();
-        assert.equal(await alert.title.innerText(), 'ผิดพลาด');
-        assert.deepEqual(await alert.lines(), [attempt.message]);
+        await login.signIn(page, attempt.email, attempt.password);
+        await accountAlert.waitShown(page);
+        assert.equal(await accountAlert.title(page).innerText(), 'ผิดพลาด');
+        assert.deepEqual(await accountAlert.lines(page), [attempt.message]);
         if (attempt.fault === true) await shot(page, 'network-failure', phoneName);
         // A tap beside the alert does not close it; the overlay stays until "ตกลง".
         await page.mouse.click(8, 8);
-        await alert.waitShown();
-        assert.equal(await login.spinner.isVisible(), true);
-        await alert.close();
-        assert.equal(await login.spinner.count(), 0);
+        await accountAlert.waitShown(page);
+        assert.equal(await login.spinner(page).isVisible(), true);
+        await accountAlert.close(page);
+        assert.equal(await login.spinner(page).count(), 0);
 
         const state = await storeState(page);
         assert.equal(state?.user.logged_in, false);
@@ -134,7 +131,7 @@ journeys('sign-in', (journey) => {
         assert.equal(state?.user.email, '');
         assert.equal(await currentScene(page), 'home');
         // What was typed stays for another try.
-        assert.equal(await login.email.inputValue(), attempt.email);
+        assert.equal(await login.email(page).inputValue(), attempt.email);
       }
       assert.equal((await loginRequests(standIn)).filter((r) => !(r.aborted ?? false)).length, 2);
     },
@@ -145,21 +142,19 @@ journeys('sign-in', (journey) => {
     async ({ phone, phoneName, launch, standIn }) => {
       const { page } = phone;
       await launch();
-      const login = new LoginPage(page);
-      const alert = new AlertDialog(page);
-      await login.open();
+      await login.open(page);
 
-      await login.submit.tap();
-      await alert.waitShown();
-      assert.equal(await alert.title.innerText(), 'ผิดพลาด');
-      assert.deepEqual(await alert.lines(), ['กรุณากรอกอีเมล์', 'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว']);
+      await login.submit(page).tap();
+      await accountAlert.waitShown(page);
+      assert.equal(await accountAlert.title(page).innerText(), 'ผิดพลาด');
+      assert.deepEqual(await accountAlert.lines(page), ['กรุณากรอกอีเมล์', 'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว']);
       await shot(page, 'check-both-empty', phoneName);
-      await alert.close();
+      await accountAlert.close(page);
 
-      await login.signIn(`${DEMO_TECHNICIAN.email} `, DEMO_TECHNICIAN.password);
-      await alert.waitShown();
-      assert.deepEqual(await alert.lines(), ['กรุณากรอกอีเมล์ให้ถูกต้อง']);
-      await alert.close();
+      await login.signIn(page, `${DEMO_TECHNICIAN.email} `, DEMO_TECHNICIAN.password);
+      await accountAlert.waitShown(page);
+      assert.deepEqual(await accountAlert.lines(page), ['กรุณากรอกอีเมล์ให้ถูกต้อง']);
+      await accountAlert.close(page);
 
       assert.deepEqual(await loginRequests(standIn), []);
     },
@@ -170,17 +165,16 @@ journeys('sign-in', (journey) => {
     async ({ phone, phoneName, launch, standIn }) => {
       const { page } = phone;
       await launch();
-      const login = new LoginPage(page);
-      await login.open();
+      await login.open(page);
       const appAddress = page.url();
       await standIn.fault({ path: '/api/login/', method: 'POST', delayMs: 2000, times: 1 });
 
-      await login.signInThenPressBack(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+      await login.signInThenPressBack(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
       assert.equal(page.url(), appAddress, 'the back key left the app');
       assert.equal(await currentScene(page), 'home');
       await shot(page, 'back-hides-overlay', phoneName);
-      await login.submit.tap();
-      await login.submit.tap();
+      await login.submit(page).tap();
+      await login.submit(page).tap();
 
       // The sign-in went on behind: the work list opens, and back from it leads nowhere else.
       await waitForScene(page, 'work_list');
@@ -194,19 +188,17 @@ journeys('sign-in', (journey) => {
     async ({ phone, launch, standIn }) => {
       const { page } = phone;
       await launch();
-      const login = new LoginPage(page);
-      const alert = new AlertDialog(page);
-      await login.open();
+      await login.open(page);
       const appAddress = page.url();
       await standIn.fault({ path: '/api/login/', method: 'POST', delayMs: 1500, status: 500, times: 1 });
 
-      await login.signInThenPressBack(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
-      await alert.waitShown();
-      await alert.close();
+      await login.signInThenPressBack(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+      await accountAlert.waitShown(page);
+      await accountAlert.close(page);
 
       await standIn.fault({ path: '/api/login/', method: 'POST', delayMs: 1500, times: 1 });
-      await login.submit.tap();
-      await login.spinner.waitFor({ state: 'visible' });
+      await login.submit(page).tap();
+      await login.spinner(page).waitFor({ state: 'visible' });
       await waitForScene(page, 'work_list');
       assert.equal(page.url(), appAddress);
     },
@@ -217,14 +209,12 @@ journeys('sign-in', (journey) => {
     async ({ phone, phoneName, launch }) => {
       const { page } = phone;
       await launch();
-      const login = new LoginPage(page);
-      const alert = new AlertDialog(page);
-      await login.open();
-      assert.equal(await login.email.getAttribute('enterkeyhint'), 'next');
-      assert.equal(await login.password.getAttribute('enterkeyhint'), 'go');
+      await login.open(page);
+      assert.equal(await login.email(page).getAttribute('enterkeyhint'), 'next');
+      assert.equal(await login.password(page).getAttribute('enterkeyhint'), 'go');
       const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 
-      await login.email.tap();
+      await login.email(page).tap();
       await page.keyboard.type(DEMO_TECHNICIAN.email);
       await page.keyboard.press('Enter');
       assert.equal(await focused(), 'login.password');
@@ -233,13 +223,13 @@ journeys('sign-in', (journey) => {
       // Go with a short password runs the same check as the button.
       await page.keyboard.type('short');
       await page.keyboard.press('Enter');
-      await alert.waitShown();
-      assert.deepEqual(await alert.lines(), ['กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว']);
+      await accountAlert.waitShown(page);
+      assert.deepEqual(await accountAlert.lines(page), ['กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว']);
       await shot(page, 'go-key-check', phoneName);
-      await alert.close();
+      await accountAlert.close(page);
 
-      await login.password.fill('');
-      await login.password.tap();
+      await login.password(page).fill('');
+      await login.password(page).tap();
       await page.keyboard.type(DEMO_TECHNICIAN.password);
       await page.keyboard.press('Enter');
       await waitForScene(page, 'work_list');
@@ -276,7 +266,7 @@ journeys('sign-in', (journey) => {
       // Back from the work list leads to the sign-in scene beneath it.
       await page.goBack();
       await waitForScene(page, 'home');
-      await new LoginPage(page).signIn(OTHER_TECHNICIAN.email, OTHER_TECHNICIAN.password);
+      await login.signIn(page, OTHER_TECHNICIAN.email, OTHER_TECHNICIAN.password);
       await waitForScene(page, 'work_list');
 
       const after = await storeState(page);
@@ -288,10 +278,9 @@ journeys('sign-in', (journey) => {
       assert.deepEqual(after?.chat.message, []);
 
       // Without a picture of their own, the profile shows the placeholder, not the previous one's.
-      const profile = new ProfilePage(page);
-      await profile.openFrom('work_list');
-      assert.equal(await profile.name.innerText(), 'ประเสริฐ มั่นคง');
-      assert.equal(await profile.picture.getAttribute('data-placeholder'), 'true');
+      await profile.openFrom(page, 'work_list');
+      assert.equal(await profile.name(page).innerText(), 'ประเสริฐ มั่นคง');
+      assert.equal(await profile.picture(page).getAttribute('data-placeholder'), 'true');
     },
   );
 });
@@ -303,34 +292,32 @@ journeys('profile and sign-out', (journey) => {
       const { page } = phone;
       await launch();
       await signInAsTechnician(page);
-      const profile = new ProfilePage(page);
-      await profile.openFrom('work_list');
+      await profile.openFrom(page, 'work_list');
 
-      assert.equal(await profile.name.innerText(), 'สมชาย ใจดี');
-      assert.equal(await profile.picture.getAttribute('data-placeholder'), 'false');
-      assert.equal(await profile.email.innerText(), `อีเมล์: ${DEMO_TECHNICIAN.email}`);
-      assert.equal(await profile.phoneLine.innerText(), 'เบอร์โทร: 0812345678');
+      assert.equal(await profile.name(page).innerText(), 'สมชาย ใจดี');
+      assert.equal(await profile.picture(page).getAttribute('data-placeholder'), 'false');
+      assert.equal(await profile.email(page).innerText(), `อีเมล์: ${DEMO_TECHNICIAN.email}`);
+      assert.equal(await profile.phoneLine(page).innerText(), 'เบอร์โทร: 0812345678');
       await shot(page, 'profile-view', phoneName);
 
-      await profile.edit.tap();
-      assert.equal(await profile.phone.inputValue(), '0812345678');
-      assert.deepEqual(await formFields(profile.password), [
+      await profile.edit(page).tap();
+      assert.equal(await profile.phone(page).inputValue(), '0812345678');
+      assert.deepEqual(await formFields(profile.password(page)), [
         ['text', 'username', DEMO_TECHNICIAN.email],
         ['tel', 'tel'],
         ['password', 'new-password'],
         ['password', 'new-password'],
       ]);
       await shot(page, 'profile-edit', phoneName);
-      await profile.phone.fill('081234567');
+      await profile.phone(page).fill('081234567');
       await standIn.clearRequests();
-      await profile.save.tap();
+      await profile.save(page).tap();
 
-      const alert = new AlertDialog(page);
-      await alert.waitShown();
-      assert.deepEqual(await alert.lines(), ['แก้ไขสำเร็จแล้ว']);
-      assert.equal(await alert.title.count(), 0);
-      await alert.close();
-      assert.equal(await profile.phoneLine.innerText(), 'เบอร์โทร: 081234567');
+      await accountAlert.waitShown(page);
+      assert.deepEqual(await accountAlert.lines(page), ['แก้ไขสำเร็จแล้ว']);
+      assert.equal(await accountAlert.title(page).count(), 0);
+      await accountAlert.close(page);
+      assert.equal(await profile.phoneLine(page).innerText(), 'เบอร์โทร: 081234567');
 
       const sent = (await standIn.requests()).filter((r) => r.path === '/api/user_update_basic/');
       assert.equal(sent.length, 1);
@@ -343,8 +330,8 @@ journeys('profile and sign-out', (journey) => {
       await flushStore(page);
       await page.reload();
       await waitForScene(page, 'work_list');
-      await profile.openFrom('work_list');
-      assert.equal(await profile.phoneLine.innerText(), 'เบอร์โทร: 081234567');
+      await profile.openFrom(page, 'work_list');
+      assert.equal(await profile.phoneLine(page).innerText(), 'เบอร์โทร: 081234567');
     },
   );
 
@@ -354,39 +341,37 @@ journeys('profile and sign-out', (journey) => {
       const { page } = phone;
       await launch();
       await signInAsTechnician(page);
-      const profile = new ProfilePage(page);
-      const alert = new AlertDialog(page);
-      await profile.openFrom('work_list');
+      await profile.openFrom(page, 'work_list');
       await standIn.clearRequests();
 
-      await profile.edit.tap();
-      await profile.password.fill('password5678');
-      await profile.confirmPassword.fill('password5679');
-      await profile.save.tap();
-      await alert.waitShown();
-      assert.equal(await alert.title.innerText(), 'ผิดพลาด');
-      assert.deepEqual(await alert.lines(), ['กรุณากรอกรหัสผ่านและยืนยันรหัสผ่านให้ตรงกัน']);
+      await profile.edit(page).tap();
+      await profile.password(page).fill('password5678');
+      await profile.confirmPassword(page).fill('password5679');
+      await profile.save(page).tap();
+      await accountAlert.waitShown(page);
+      assert.equal(await accountAlert.title(page).innerText(), 'ผิดพลาด');
+      assert.deepEqual(await accountAlert.lines(page), ['กรุณากรอกรหัสผ่านและยืนยันรหัสผ่านให้ตรงกัน']);
       await shot(page, 'profile-mismatch', phoneName);
-      await alert.close();
+      await accountAlert.close(page);
 
-      await profile.phone.fill('08-1234567');
-      await profile.password.fill('12345');
-      await profile.confirmPassword.fill('54321');
-      await profile.save.tap();
-      await alert.waitShown();
-      assert.deepEqual(await alert.lines(), [
+      await profile.phone(page).fill('08-1234567');
+      await profile.password(page).fill('12345');
+      await profile.confirmPassword(page).fill('54321');
+      await profile.save(page).tap();
+      await accountAlert.waitShown(page);
+      assert.deepEqual(await accountAlert.lines(page), [
         'กรุณากรอกเบอร์โทรให้ถูกต้อง',
         'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว',
         'กรุณากรอกยืนยันรหัสผ่านอย่างน้อย 8 ตัว',
       ]);
-      await alert.close();
+      await accountAlert.close(page);
 
-      await profile.cancel.tap();
-      assert.equal(await profile.phoneLine.innerText(), 'เบอร์โทร: 0812345678');
-      await profile.edit.tap();
-      assert.equal(await profile.phone.inputValue(), '0812345678');
-      assert.equal(await profile.password.inputValue(), '');
-      assert.equal(await profile.confirmPassword.inputValue(), '');
+      await profile.cancel(page).tap();
+      assert.equal(await profile.phoneLine(page).innerText(), 'เบอร์โทร: 0812345678');
+      await profile.edit(page).tap();
+      assert.equal(await profile.phone(page).inputValue(), '0812345678');
+      assert.equal(await profile.password(page).inputValue(), '');
+      assert.equal(await profile.confirmPassword(page).inputValue(), '');
       assert.deepEqual(
         (await standIn.requests()).filter((r) => r.path === '/api/user_update_basic/'),
         [],
@@ -407,19 +392,17 @@ journeys('profile and sign-out', (journey) => {
         data: { notification_token: endpoint, notification_os: 'android' },
       });
 
-      const profile = new ProfilePage(page);
-      const alert = new AlertDialog(page);
-      await profile.openFrom('work_list');
+      await profile.openFrom(page, 'work_list');
       const newPassword = ' new pass 123 ';
       const logged: string[] = [];
       page.on('console', (message) => logged.push(message.text()));
-      await profile.edit.tap();
-      await profile.password.fill(newPassword);
-      await profile.confirmPassword.fill(newPassword);
-      await profile.save.tap();
-      await alert.waitShown();
-      assert.deepEqual(await alert.lines(), ['แก้ไขสำเร็จแล้ว']);
-      await alert.close();
+      await profile.edit(page).tap();
+      await profile.password(page).fill(newPassword);
+      await profile.confirmPassword(page).fill(newPassword);
+      await profile.save(page).tap();
+      await accountAlert.waitShown(page);
+      assert.deepEqual(await accountAlert.lines(page), ['แก้ไขสำเร็จแล้ว']);
+      await accountAlert.close(page);
       assert.ok(
         !JSON.stringify(await storeState(page)).includes('new pass 123'),
         'the new password reached the store',
@@ -427,7 +410,7 @@ journeys('profile and sign-out', (journey) => {
       assert.ok(!logged.join('\n').includes('new pass 123'), 'the new password reached the log');
 
       await standIn.clearRequests();
-      await profile.logout.tap();
+      await profile.logout(page).tap();
       await waitForScene(page, 'home');
       await shot(page, 'after-sign-out', phoneName);
 
@@ -451,8 +434,7 @@ journeys('profile and sign-out', (journey) => {
       await waitForScene(page, 'home');
 
       // The password was saved with its spaces: signing in with it as typed works.
-      const login = new LoginPage(page);
-      await login.signIn(DEMO_TECHNICIAN.email, newPassword);
+      await login.signIn(page, DEMO_TECHNICIAN.email, newPassword);
       await waitForScene(page, 'work_list');
     },
   );

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { flushStore, storeState, waitForScene } from '../../test-support/pages/app';
 import { chat } from '../../test-support/pages/chat';
-import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
+import { DEMO_TECHNICIAN, login } from '../../test-support/pages/login';
 import type { StandIn } from '../../test-support/appStandIn';
 import { jpeg } from '../../test-support/standIn';
 import { shot } from '../shot';
@@ -13,9 +13,8 @@ const CHAT = '/api/chat_message/';
 /** Signs the demo technician in and opens the chat from the bar of the work list. */
 async function openChat(page: Page, standIn: StandIn): Promise<void> {
   await page.goto(`${standIn.origin}/`);
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+  await login.open(page);
+  await login.signIn(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
   await waitForScene(page, 'work_list');
   await chat.barButton(page).tap();
   await waitForScene(page, 'chat');

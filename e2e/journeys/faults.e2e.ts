@@ -4,8 +4,8 @@ import { journeys, type JourneyContext } from '../journey';
 import { dispatch, flushStore, storeState, waitForScene } from '../../test-support/pages/app';
 import { addCamera, cameraPreview } from '../../test-support/pages/cameras';
 import { chat } from '../../test-support/pages/chat';
-import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
-import { ProfilePage } from '../../test-support/pages/profile';
+import { DEMO_TECHNICIAN, login } from '../../test-support/pages/login';
+import { profile } from '../../test-support/pages/profile';
 import { signature } from '../../test-support/pages/signature';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
@@ -166,9 +166,8 @@ function watchPageErrors(
 }
 
 async function signIn(page: Page): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+  await login.open(page);
+  await login.signIn(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
   await waitForScene(page, 'work_list');
   await workList.row(page, 1001).waitFor();
 }
@@ -236,9 +235,8 @@ journeys('faults', (journey) => {
       const { page } = phone;
       const noErrors = watchPageErrors(page);
       await launch();
-      const login = new LoginPage(page);
-      await login.open();
-      await login.fill(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+      await login.open(page);
+      await login.fill(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
       const calls = [
         { name: 'sign-in', call: { path: '/api/login/', method: 'POST', okStatus: 200 } },
         { name: 'user record', call: { path: '/api/user/', method: 'GET', okStatus: 200 } },
@@ -247,7 +245,7 @@ journeys('faults', (journey) => {
         for (const answer of ANSWERS) {
           const label = `${name} answered with ${answer}`;
           await answered(standIn, call, answer, async () => {
-            await login.submit.tap();
+            await login.submit(page).tap();
             const refused = name === 'sign-in' && answer === 'a server error';
             await expectAlert(
               page,
@@ -255,11 +253,11 @@ journeys('faults', (journey) => {
               label,
             );
           });
-          assert.equal(await login.email.inputValue(), DEMO_TECHNICIAN.email, label);
-          assert.equal(await login.password.inputValue(), DEMO_TECHNICIAN.password, label);
+          assert.equal(await login.email(page).inputValue(), DEMO_TECHNICIAN.email, label);
+          assert.equal(await login.password(page).inputValue(), DEMO_TECHNICIAN.password, label);
           assert.equal((await storeState(page))?.user.logged_in, false, label);
         }
-      await login.submit.tap();
+      await login.submit(page).tap();
       await waitForScene(page, 'work_list');
       noErrors();
     },
@@ -541,11 +539,10 @@ journeys('faults', (journey) => {
       const { phone, standIn, phoneName } = ctx;
       const { page } = phone;
       const noErrors = await start(ctx);
-      const profile = new ProfilePage(page);
-      await profile.openFrom('work_list');
+      await profile.openFrom(page, 'work_list');
       const before = (await storeState(page))?.user.contact_tel;
-      await profile.edit.tap();
-      await profile.phone.fill('0899999999');
+      await profile.edit(page).tap();
+      await profile.phone(page).fill('0899999999');
       for (const answer of ANSWERS) {
         const label = `the profile save answered with ${answer}`;
         await answered(
@@ -553,14 +550,14 @@ journeys('faults', (journey) => {
           { path: '/api/user_update_basic/', method: 'PUT', okStatus: 200 },
           answer,
           async () => {
-            await profile.save.tap();
+            await profile.save(page).tap();
             await expectAlert(page, { message: NETWORK, button: 'ตกลง' }, label);
           },
         );
-        assert.equal(await profile.phone.inputValue(), '0899999999', label);
+        assert.equal(await profile.phone(page).inputValue(), '0899999999', label);
         assert.equal((await storeState(page))?.user.contact_tel, before, label);
       }
-      await profile.save.tap();
+      await profile.save(page).tap();
       await expectAlert(page, { message: SAVED, button: 'ตกลง' }, 'the save that went through');
 
       // Sign-out does not wait for the push server, nor tell what it answered.
@@ -569,7 +566,7 @@ journeys('faults', (journey) => {
         const label = `the push registration delete answered with ${answer}`;
         if (answer !== ANSWERS[0]) {
           await signIn(page);
-          await profile.openFrom('work_list');
+          await profile.openFrom(page, 'work_list');
         }
         await dispatch(page, {
           type: 'UPDATE_USER',
@@ -580,7 +577,7 @@ journeys('faults', (journey) => {
         });
         const since = await lastRequestId(standIn);
         await answered(standIn, { path: device, method: 'DELETE', okStatus: 200 }, answer, async () => {
-          await profile.logout.tap();
+          await profile.logout(page).tap();
           await waitForScene(page, 'home');
           await waitForAnswers(standIn, { path: device, method: 'DELETE' }, since);
         });
@@ -601,7 +598,6 @@ journeys('faults', (journey) => {
       await givePushSubscription(page);
       await launch();
       const device = devicePath(phoneName);
-      const profile = new ProfilePage(page);
       for (const answer of ANSWERS) {
         const label = `the push registration answered with ${answer}`;
         const since = await lastRequestId(standIn);
@@ -611,8 +607,8 @@ journeys('faults', (journey) => {
         });
         await expectSilence(page, label);
         assert.equal((await storeState(page))?.user.logged_in, true, label);
-        await profile.openFrom('work_list');
-        await profile.logout.tap();
+        await profile.openFrom(page, 'work_list');
+        await profile.logout(page).tap();
         await waitForScene(page, 'home');
       }
       noErrors();
@@ -754,8 +750,7 @@ journeys('faults', (journey) => {
       const noErrors = watchPageErrors(page);
       await givePushSubscription(page);
       await launch();
-      const login = new LoginPage(page);
-      await login.open();
+      await login.open(page);
       const slow = (path: string, method: string): Promise<void> =>
         standIn.fault({ path, method, delayMs: SLOW_MS, times: 1 });
       const since = await lastRequestId(standIn);
@@ -769,9 +764,9 @@ journeys('faults', (journey) => {
       await slow(CHAT, 'POST');
       await slow('/httpapi', 'POST');
       const started = Date.now();
-      await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+      await login.signIn(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
       await page.waitForTimeout(SLOW_MS * 1.5);
-      assert.ok(await login.spinner.isVisible(), 'the sign-in gave up waiting');
+      assert.ok(await login.spinner(page).isVisible(), 'the sign-in gave up waiting');
       await waitForScene(page, 'work_list', SLOW_MS * 2);
       assert.ok(Date.now() - started >= SLOW_MS * 2);
       // The job list is still on its way while the technician goes to the chat.
@@ -851,17 +846,16 @@ journeys('faults', (journey) => {
       await waitForScene(page, 'work_list');
 
       // The profile save and the sign-out's registration delete, which nothing waits for.
-      const profile = new ProfilePage(page);
-      await profile.openFrom('work_list');
-      await profile.edit.tap();
-      await profile.phone.fill('0877777777');
+      await profile.openFrom(page, 'work_list');
+      await profile.edit(page).tap();
+      await profile.phone(page).fill('0877777777');
       await slow('/api/user_update_basic/', 'PUT');
-      await profile.save.tap();
+      await profile.save(page).tap();
       await page.waitForTimeout(SLOW_MS / 2);
       assert.equal(await shownAlert(page).count(), 0);
       await expectAlert(page, { message: SAVED, button: 'ตกลง' }, 'the late profile save');
       await slow(`${devicePath(phoneName)}*`, 'DELETE');
-      await profile.logout.tap();
+      await profile.logout(page).tap();
       await waitForScene(page, 'home', 3000);
 
       // Each call went out once.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { dispatch, flushStore, storeState, waitForScene } from '../../test-support/pages/app';
-import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
+import { DEMO_TECHNICIAN, login } from '../../test-support/pages/login';
 import { workList } from '../../test-support/pages/workList';
 import type { StandIn } from '../../test-support/appStandIn';
 
@@ -87,18 +87,17 @@ journeys('first screens before the code', (journey) => {
       const errors = consoleErrors(page);
       const release = await holdScripts(page);
       await page.goto(`${standIn.origin}/`, { waitUntil: 'commit' });
-      const login = new LoginPage(page);
-      await login.email.waitFor({ state: 'visible' });
-      await login.fill(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
-      await login.submit.tap();
+      await login.email(page).waitFor({ state: 'visible' });
+      await login.fill(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+      await login.submit(page).tap();
       assert.equal(await page.evaluate(() => window.vantreloDebug), undefined, 'the app ran before its code');
 
       release();
       await waitForScene(page, 'work_list');
       assert.equal((await storeState(page))?.user.email, DEMO_TECHNICIAN.email);
       // The sign-in stays beneath the work list with what was typed.
-      assert.equal(await login.email.inputValue(), DEMO_TECHNICIAN.email);
-      assert.equal(await login.password.inputValue(), DEMO_TECHNICIAN.password);
+      assert.equal(await login.email(page).inputValue(), DEMO_TECHNICIAN.email);
+      assert.equal(await login.password(page).inputValue(), DEMO_TECHNICIAN.password);
       assert.deepEqual(errors, []);
     },
   );
@@ -110,18 +109,17 @@ journeys('first screens before the code', (journey) => {
       const errors = consoleErrors(page);
       const release = await holdScripts(page);
       await page.goto(`${standIn.origin}/`, { waitUntil: 'commit' });
-      const login = new LoginPage(page);
-      await login.email.waitFor({ state: 'visible' });
-      await login.email.fill('tech@');
+      await login.email(page).waitFor({ state: 'visible' });
+      await login.email(page).fill('tech@');
       release();
       await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('data-prerendered'));
-      await login.email.pressSequentially('example.com');
-      await login.password.fill('short');
-      await login.submit.tap();
+      await login.email(page).pressSequentially('example.com');
+      await login.password(page).fill('short');
+      await login.submit(page).tap();
       // The check ran on what the fields hold: only the password is refused.
       await page.getByText('กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว').waitFor();
       assert.equal(await page.getByText('กรุณากรอกอีเมล์').count(), 0);
-      assert.equal(await login.email.inputValue(), 'tech@example.com');
+      assert.equal(await login.email(page).inputValue(), 'tech@example.com');
       assert.deepEqual(errors, []);
     },
   );

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { storeState, waitForScene } from '../../test-support/pages/app';
-import { LoginPage, OTHER_TECHNICIAN } from '../../test-support/pages/login';
-import { ProfilePage } from '../../test-support/pages/profile';
+import { login, OTHER_TECHNICIAN } from '../../test-support/pages/login';
+import { profile } from '../../test-support/pages/profile';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
 import type { StandIn } from '../../test-support/appStandIn';
@@ -29,9 +29,8 @@ async function assertNoNullTexts(area: Locator, where: string): Promise<void> {
 
 async function signInAsBlankTechnician(page: Page, standIn: StandIn): Promise<void> {
   await page.goto(`${standIn.origin}/`);
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(OTHER_TECHNICIAN.email, OTHER_TECHNICIAN.password);
+  await login.open(page);
+  await login.signIn(page, OTHER_TECHNICIAN.email, OTHER_TECHNICIAN.password);
   await waitForScene(page, 'work_list');
   await workList.row(page, 1991).waitFor();
 }
@@ -98,16 +97,15 @@ journeys('records with nulls', (journey) => {
       assert.equal(reloaded?.user.email, OTHER_TECHNICIAN.email);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/null-list-${phoneName}.png` });
 
-      const profile = new ProfilePage(page);
-      await profile.openFrom('work_list');
-      assert.equal(await profile.email.innerText(), `อีเมล์: ${OTHER_TECHNICIAN.email}`);
-      assert.equal((await profile.phoneLine.innerText()).trim(), 'เบอร์โทร:');
-      await assertNoNullTexts(profile.scene, 'the profile');
+      await profile.openFrom(page, 'work_list');
+      assert.equal(await profile.email(page).innerText(), `อีเมล์: ${OTHER_TECHNICIAN.email}`);
+      assert.equal((await profile.phoneLine(page).innerText()).trim(), 'เบอร์โทร:');
+      await assertNoNullTexts(profile.scene(page), 'the profile');
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/null-profile-${phoneName}.png` });
 
       // The form asks for a phone number rather than taking the missing one for text.
-      await profile.edit.tap();
-      assert.equal(await profile.phone.inputValue(), '');
+      await profile.edit(page).tap();
+      assert.equal(await profile.phone(page).inputValue(), '');
       assert.deepEqual(errors, []);
       // The built app logs nothing of the store: no account, no customer.
       const log = logged.join('\n');

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { flushStore, storeState, waitForScene } from '../../test-support/pages/app';
 import { chat } from '../../test-support/pages/chat';
-import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
+import { DEMO_TECHNICIAN, login } from '../../test-support/pages/login';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
 import { openPhone, PHONES } from '../../test-support/phone';
@@ -26,9 +26,8 @@ const controlled = (page: Page): Promise<boolean> =>
   page.evaluate(() => navigator.serviceWorker.controller !== null);
 
 async function signIn(page: Page): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+  await login.open(page);
+  await login.signIn(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
   await waitForScene(page, 'work_list');
 }
 

@@ -5,7 +5,7 @@ import { reseed, signInAsTechnician } from '../../test-support/demoDay';
 import { journeys } from '../journey';
 import { waitForScene } from '../../test-support/pages/app';
 import { addCamera, cameraPreview, plainAlert } from '../../test-support/pages/cameras';
-import { AlertDialog, LoginPage } from '../../test-support/pages/login';
+import { accountAlert, login } from '../../test-support/pages/login';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
 import { shot } from '../shot';
@@ -41,19 +41,17 @@ journeys('readable texts', (journey) => {
       const { page } = phone;
       await reseed(standIn);
       await launch();
-      const login = new LoginPage(page);
-      await login.open();
-      await login.submit.tap();
-      const signInAlert = new AlertDialog(page);
-      await signInAlert.waitShown();
-      const own = await alertLook(signInAlert.root.locator('.alert-wrapper'), signInAlert.ok);
+      await login.open(page);
+      await login.submit(page).tap();
+      await accountAlert.waitShown(page);
+      const own = await alertLook(accountAlert.root(page).locator('.alert-wrapper'), accountAlert.ok(page));
       await shot(page, `alert-sign-in-${phoneName}`);
       for (const [part, look] of Object.entries(own)) assertReadable(look, `sign-in alert ${part}`);
-      assert.deepEqual(await frame(signInAlert.root.locator('.alert-wrapper')), [
+      assert.deepEqual(await frame(accountAlert.root(page).locator('.alert-wrapper')), [
         '4px',
         'rgb(255, 255, 255)',
       ]);
-      await signInAlert.close();
+      await accountAlert.close(page);
 
       await signInAsTechnician(page, standIn);
       await workList.row(page, 1001).tap();

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { dispatch, flushStore, rawStorageText, storeState, waitForScene } from '../../test-support/pages/app';
-import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
-import { ProfilePage } from '../../test-support/pages/profile';
+import { DEMO_TECHNICIAN, login } from '../../test-support/pages/login';
+import { profile } from '../../test-support/pages/profile';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
 import { MARKUP_TEXT } from '../../server/seedMarkup';
@@ -34,9 +34,8 @@ async function recordViolations(page: Page): Promise<void> {
 const violations = (page: Page): Promise<Violation[]> => page.evaluate(() => window.cspViolations ?? []);
 
 async function signIn(page: Page, password = DEMO_TECHNICIAN.password): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_TECHNICIAN.email, password);
+  await login.open(page);
+  await login.signIn(page, DEMO_TECHNICIAN.email, password);
   await waitForScene(page, 'work_list');
 }
 
@@ -47,7 +46,7 @@ async function walkTheMainScreens(page: Page): Promise<void> {
   await workInfo.mapMarker(page, 'siteMap').waitFor();
   await workInfo.photos(page, 'airPhotos').first().waitFor();
   await workInfo.cameraRows(page).first().waitFor();
-  await new ProfilePage(page).openFrom('work_info');
+  await profile.openFrom(page, 'work_info');
 }
 
 /** The media store's blobs, by address. */
@@ -157,9 +156,8 @@ journeys('safety of the technician data', (journey) => {
     // The customer's name, the address, the description, the notes and the remark.
     assert.ok((await job.getByText(MARKUP_TEXT).count()) >= 4, 'some job texts are not shown as written');
 
-    const profile = new ProfilePage(page);
-    await profile.openFrom('work_info');
-    assert.equal(await profile.name.innerText(), `${MARKUP_TEXT} ${MARKUP_TEXT}`);
+    await profile.openFrom(page, 'work_info');
+    assert.equal(await profile.name(page).innerText(), `${MARKUP_TEXT} ${MARKUP_TEXT}`);
 
     // Nothing was drawn as markup, so nothing could run, and the policy had nothing to stop.
     assert.equal(await page.locator('img[src="x"]').count(), 0);
@@ -202,9 +200,8 @@ journeys('safety of the technician data', (journey) => {
       await flushStore(page);
       assert.deepEqual(await mediaAddresses(page), [photo]);
 
-      const profile = new ProfilePage(page);
-      await profile.openFrom('work_list');
-      await profile.logout.tap();
+      await profile.openFrom(page, 'work_list');
+      await profile.logout(page).tap();
       await waitForScene(page, 'home');
       await flushStore(page);
 

@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { waitForScene } from '../../test-support/pages/app';
 import { chat } from '../../test-support/pages/chat';
-import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
-import { ProfilePage } from '../../test-support/pages/profile';
+import { DEMO_TECHNICIAN, login } from '../../test-support/pages/login';
+import { profile } from '../../test-support/pages/profile';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
 import { openPhone, PHONES } from '../../test-support/phone';
@@ -55,9 +55,8 @@ journeys('a shared phone', (journey) => {
       const { page } = phone;
       const secrets = await privateTexts(standIn);
       await launch();
-      const login = new LoginPage(page);
-      await login.open();
-      await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+      await login.open(page);
+      await login.signIn(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
       await waitForScene(page, 'work_list');
 
       await workList.row(page, 1001).tap();
@@ -71,14 +70,13 @@ journeys('a shared phone', (journey) => {
       await chat.messages(page).first().waitFor();
       await page.goBack();
       await waitForScene(page, 'work_list');
-      const profile = new ProfilePage(page);
-      await profile.openFrom('work_list');
-      await profile.email.waitFor();
+      await profile.openFrom(page, 'work_list');
+      await profile.email(page).waitFor();
 
       // The service worker's copy of the app stays, so the app still opens offline.
       const shell = (await cacheNames(page)).filter((name) => name.startsWith('workbox-precache'));
       assert.equal(shell.length, 1, 'the app shell is cached');
-      await profile.logout.tap();
+      await profile.logout(page).tap();
       await waitForScene(page, 'home');
       await page.waitForFunction(
         async (kept) => JSON.stringify(await caches.keys()) === JSON.stringify(kept),

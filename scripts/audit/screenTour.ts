@@ -4,7 +4,7 @@ import { waitForScene } from '../../test-support/pages/app';
 import { cameraView } from '../../test-support/pages/camera';
 import { addCamera, cameraPreview } from '../../test-support/pages/cameras';
 import { chat } from '../../test-support/pages/chat';
-import { DEMO_TECHNICIAN, LoginPage } from '../../test-support/pages/login';
+import { DEMO_TECHNICIAN, login } from '../../test-support/pages/login';
 import { signature } from '../../test-support/pages/signature';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
@@ -37,11 +37,10 @@ const libraryPhoto = async (): Promise<{ name: string; mimeType: string; buffer:
  */
 export async function tourMainScreens(page: Page, origin: string, check: ScreenCheck): Promise<void> {
   await page.goto(origin + '/');
-  const login = new LoginPage(page);
-  await login.open();
+  await login.open(page);
   await check('sign-in');
 
-  await login.signIn(DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
+  await login.signIn(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
   await waitForScene(page, 'work_list');
   await workList.rows(page).first().waitFor();
   await check('work list');

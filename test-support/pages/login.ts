@@ -6,74 +6,63 @@ export const DEMO_TECHNICIAN = { email: accounts.technician.email, password: dem
 export const OTHER_TECHNICIAN = { email: accounts.otherTechnician.email, password: demoPassword } as const;
 export const OFFICE_STAFF = { email: accounts.office.email, password: demoPassword } as const;
 
-/** The sign-in scene `home`. */
-export class LoginPage {
-  readonly scene: Locator;
-  readonly email: Locator;
-  readonly password: Locator;
-  readonly forgot: Locator;
-  readonly submit: Locator;
-  readonly spinner: Locator;
+// The sign-in scene `home`, and the account screens' alert.
 
-  constructor(readonly page: Page) {
-    this.scene = page.locator('[data-scene="home"]');
-    this.email = this.scene.getByPlaceholder('อีเมล์');
-    this.password = this.scene.getByPlaceholder('รหัสผ่าน');
-    this.forgot = this.scene.getByRole('link', { name: 'ลืมรหัสผ่าน' });
-    this.submit = this.scene.getByRole('button', { name: 'เข้าสู่ระบบ' });
-    this.spinner = page.getByTestId('modalSpinner');
-  }
+const scene = (page: Page): Locator => page.locator('[data-scene="home"]');
 
-  async open(): Promise<void> {
-    await waitForScene(this.page, 'home');
-  }
+export const login = {
+  scene,
+  email: (page: Page): Locator => scene(page).getByPlaceholder('อีเมล์'),
+  password: (page: Page): Locator => scene(page).getByPlaceholder('รหัสผ่าน'),
+  forgot: (page: Page): Locator => scene(page).getByRole('link', { name: 'ลืมรหัสผ่าน' }),
+  submit: (page: Page): Locator => scene(page).getByRole('button', { name: 'เข้าสู่ระบบ' }),
+  spinner: (page: Page): Locator => page.getByTestId('modalSpinner'),
 
-  async fill(email: string, password: string): Promise<void> {
-    await this.email.fill(email);
-    await this.password.fill(password);
-  }
+  async open(page: Page): Promise<void> {
+    await waitForScene(page, 'home');
+  },
 
-  async signIn(email: string, password: string): Promise<void> {
-    await this.fill(email, password);
-    await this.submit.tap();
-  }
+  async fill(page: Page, email: string, password: string): Promise<void> {
+    await login.email(page).fill(email);
+    await login.password(page).fill(password);
+  },
+
+  async signIn(page: Page, email: string, password: string): Promise<void> {
+    await login.fill(page, email, password);
+    await login.submit(page).tap();
+  },
 
   /** Signs in and, while the busy overlay is up, presses the phone's back key. */
-  async signInThenPressBack(email: string, password: string): Promise<void> {
-    await this.signIn(email, password);
-    await this.spinner.waitFor({ state: 'visible' });
-    await this.page.goBack();
-    await this.spinner.waitFor({ state: 'detached' });
-  }
-}
+  async signInThenPressBack(page: Page, email: string, password: string): Promise<void> {
+    await login.signIn(page, email, password);
+    await login.spinner(page).waitFor({ state: 'visible' });
+    await page.goBack();
+    await login.spinner(page).waitFor({ state: 'detached' });
+  },
+};
+
+const alertRoot = (page: Page): Locator => page.locator('.app-alert.account-alert');
 
 /** The account screens' alert on screen: its title, its message and its one button. */
-export class AlertDialog {
-  readonly root: Locator;
-  readonly title: Locator;
-  readonly message: Locator;
-  readonly ok: Locator;
+export const accountAlert = {
+  root: alertRoot,
+  title: (page: Page): Locator => alertRoot(page).locator('.alert-title'),
+  message: (page: Page): Locator => alertRoot(page).locator('.alert-message'),
+  ok: (page: Page): Locator => alertRoot(page).getByRole('button', { name: 'ตกลง' }),
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('.app-alert.account-alert');
-    this.title = this.root.locator('.alert-title');
-    this.message = this.root.locator('.alert-message');
-    this.ok = this.root.getByRole('button', { name: 'ตกลง' });
-  }
-
-  async waitShown(): Promise<void> {
-    await this.root.locator('.alert-wrapper').waitFor({ state: 'visible' });
-  }
+  async waitShown(page: Page): Promise<void> {
+    await alertRoot(page).locator('.alert-wrapper').waitFor({ state: 'visible' });
+  },
 
   /** The message as it reads on screen, line breaks included. */
-  async lines(): Promise<string[]> {
+  async lines(page: Page): Promise<string[]> {
     // The message may be drawn a moment after the alert's frame.
-    await this.message.filter({ hasText: /\S/ }).waitFor();
-    return (await this.message.innerText()).split('\n');
-  }
+    await accountAlert.message(page).filter({ hasText: /\S/ }).waitFor();
+    return (await accountAlert.message(page).innerText()).split('\n');
+  },
 
-  async close(): Promise<void> {
-    await this.ok.tap();
-    await this.root.waitFor({ state: 'detached' });
-  }
-}
+  async close(page: Page): Promise<void> {
+    await accountAlert.ok(page).tap();
+    await alertRoot(page).waitFor({ state: 'detached' });
+  },
+};

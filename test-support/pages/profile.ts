@@ -1,39 +1,27 @@
 import type { Locator, Page } from 'playwright-core';
 import { waitForScene } from './app';
 
-/** The scene `user_profile`. */
-export class ProfilePage {
-  readonly scene: Locator;
-  readonly name: Locator;
-  readonly picture: Locator;
-  readonly email: Locator;
-  readonly phoneLine: Locator;
-  readonly edit: Locator;
-  readonly cancel: Locator;
-  readonly phone: Locator;
-  readonly password: Locator;
-  readonly confirmPassword: Locator;
-  readonly save: Locator;
-  readonly logout: Locator;
+// The scene `user_profile`: the technician's card, the edit form and the sign-out.
 
-  constructor(readonly page: Page) {
-    this.scene = page.locator('[data-scene="user_profile"]');
-    this.name = this.scene.getByTestId('profile.name');
-    this.picture = this.scene.getByTestId('profile.picture');
-    this.email = this.scene.getByTestId('profile.email');
-    this.phoneLine = this.scene.getByTestId('profile.phoneLine');
-    this.edit = this.scene.getByRole('button', { name: 'แก้ไข' });
-    this.cancel = this.scene.getByRole('button', { name: 'ยกเลิก' });
-    this.phone = this.scene.getByPlaceholder('เบอร์โทร');
-    this.password = this.scene.getByPlaceholder('รหัสผ่าน', { exact: true });
-    this.confirmPassword = this.scene.getByPlaceholder('ยืนยันรหัสผ่าน');
-    this.save = this.scene.getByRole('button', { name: 'บันทึก' });
-    this.logout = this.scene.getByRole('button', { name: 'ออกจากระบบ' });
-  }
+const scene = (page: Page): Locator => page.locator('[data-scene="user_profile"]');
+
+export const profile = {
+  scene,
+  name: (page: Page): Locator => scene(page).getByTestId('profile.name'),
+  picture: (page: Page): Locator => scene(page).getByTestId('profile.picture'),
+  email: (page: Page): Locator => scene(page).getByTestId('profile.email'),
+  phoneLine: (page: Page): Locator => scene(page).getByTestId('profile.phoneLine'),
+  edit: (page: Page): Locator => scene(page).getByRole('button', { name: 'แก้ไข' }),
+  cancel: (page: Page): Locator => scene(page).getByRole('button', { name: 'ยกเลิก' }),
+  phone: (page: Page): Locator => scene(page).getByPlaceholder('เบอร์โทร'),
+  password: (page: Page): Locator => scene(page).getByPlaceholder('รหัสผ่าน', { exact: true }),
+  confirmPassword: (page: Page): Locator => scene(page).getByPlaceholder('ยืนยันรหัสผ่าน'),
+  save: (page: Page): Locator => scene(page).getByRole('button', { name: 'บันทึก' }),
+  logout: (page: Page): Locator => scene(page).getByRole('button', { name: 'ออกจากระบบ' }),
 
   /** Opens the profile from the bar's profile button of the scene on top. */
-  async openFrom(sceneKey: string): Promise<void> {
-    await this.page.locator(`[data-scene="${sceneKey}"] [data-testid="navBar.profile"]`).tap();
-    await waitForScene(this.page, 'user_profile');
-  }
-}
+  async openFrom(page: Page, sceneKey: string): Promise<void> {
+    await page.locator(`[data-scene="${sceneKey}"] [data-testid="navBar.profile"]`).tap();
+    await waitForScene(page, 'user_profile');
+  },
+};
