@@ -4,29 +4,34 @@ import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import { RouterContext, SceneContext } from '../src/navigation/sceneContext';
-import {
-  createSceneRouter,
-  type SceneEntry,
-  type SceneParams,
-  type SceneRouter,
-} from '../src/navigation/sceneRouter';
-import type { SceneKey } from '../src/navigation/sceneTable';
+import type { NoParams, SceneKey, SceneParams } from '../src/navigation/sceneParams';
+import { createSceneRouter, type SceneEntry, type SceneRouter } from '../src/navigation/sceneRouter';
 import { makeStore, type AppStore } from '../src/store/configureStore';
 
-export interface SceneSetup {
+/**
+ * The scene the element draws as: pushed onto the router's stack with its own `params`.
+ * Without it the element gets the store and the router but no scene.
+ */
+export type SceneOpening =
+  | { readonly scene?: undefined; readonly params?: undefined }
+  | {
+      [K in SceneKey]: { readonly scene: K } & (NoParams extends SceneParams<K>
+        ? { readonly params?: NoParams }
+        : { readonly params: SceneParams<K> });
+    }[SceneKey];
+
+export type SceneSetup = SceneOpening & {
   /** An empty store of the app's reducers unless given. */
   readonly store?: AppStore;
   /** A router whose stack starts at the work list unless given. */
   readonly router?: SceneRouter;
-  /**
-   * The scene the element draws as: pushed onto the router's stack with `params`. Without
-   * it the element gets the store and the router but no scene.
-   */
-  readonly scene?: SceneKey;
-  readonly params?: SceneParams;
   /** Whether the scene's opening transition has finished; `enter()` finishes it later. */
   readonly entered?: boolean;
-}
+};
+
+/** Pushes the scene of a setup; the setup's type has already tied its parameters to its key. */
+const pushOpening = (router: SceneRouter, { scene, params }: SceneOpening & { scene: SceneKey }): void =>
+  (router.push as (key: SceneKey, params?: SceneParams) => void)(scene, params);
 
 interface Wiring {
   readonly store: AppStore;
@@ -43,7 +48,7 @@ function wire(setup: SceneSetup): Wiring {
   const router = setup.router ?? createSceneRouter('work_list');
   let entry: SceneEntry | null = null;
   if (setup.scene) {
-    router.push(setup.scene, setup.params);
+    pushOpening(router, setup);
     entry = router.getSnapshot().stack.at(-1) ?? null;
   }
   let entered = setup.entered ?? true;

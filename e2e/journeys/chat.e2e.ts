@@ -445,8 +445,8 @@ journeys('chat', (journey) => {
       await chat.pictures(page).first().tap();
       await waitForScene(page, 'image_view');
       const shownUri = await page.evaluate(() => {
-        const stack = window.vantreloDebug?.services.router.getSnapshot().stack ?? [];
-        return stack[stack.length - 1]?.params.uri;
+        const top = window.vantreloDebug?.services.router.getSnapshot().stack.at(-1);
+        return top?.key === 'image_view' ? top.params.uri : undefined;
       });
       assert.equal(shownUri, pictures[1]?.src.replace('.200x0.', '.'));
     },

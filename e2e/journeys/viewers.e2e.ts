@@ -123,7 +123,6 @@ async function openDeleteViewer(page: Page, start: number): Promise<void> {
     services.router.push('image_delete', {
       images: services.store.getState().order.images.map(({ uri }, index) => ({ uri, index })),
       page: at,
-      refresh: {},
       onDeleteSelect: (index: number) => {
         window.deletedPages?.push(index);
         services.store.dispatch({ type: 'DELETE_IMAGE', data: { index } });

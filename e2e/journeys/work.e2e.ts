@@ -203,15 +203,12 @@ journeys('work list and job screen', (journey) => {
     await workInfo.photos(page, 'airPhotos').nth(1).tap();
     await waitForScene(page, 'multiple_image_viewer');
     const viewer = await page.evaluate(() => {
-      const stack = window.vantreloDebug?.services.router.getSnapshot().stack ?? [];
-      return stack[stack.length - 1]?.params;
+      const top = window.vantreloDebug?.services.router.getSnapshot().stack.at(-1);
+      return top?.key === 'multiple_image_viewer' ? top.params : undefined;
     });
     assert.equal(viewer?.page, 1);
     assert.deepEqual(
-      (viewer?.images as { uri: string; index: number }[]).map((entry) => [
-        new URL(entry.uri).pathname,
-        entry.index,
-      ]),
+      (viewer?.images ?? []).map((entry) => [new URL(entry.uri).pathname, entry.index]),
       [
         ['/media/seed/ac-unit-1.jpg', 0],
         ['/media/seed/ac-unit-2.jpg', 1],
@@ -425,14 +422,10 @@ journeys('work list and job screen', (journey) => {
       await workInfo.cameraRows(page).first().tap();
       await waitForScene(page, 'camera_preview');
       const preview = await page.evaluate(() => {
-        const stack = window.vantreloDebug?.services.router.getSnapshot().stack ?? [];
-        const params = stack[stack.length - 1]?.params ?? {};
-        return {
-          monitorId: params.monitorId,
-          deleteMode: params.deleteMode,
-          orderId: (params.data as { id?: number } | undefined)?.id,
-          reload: typeof params.reload,
-        };
+        const top = window.vantreloDebug?.services.router.getSnapshot().stack.at(-1);
+        if (top?.key !== 'camera_preview') return null;
+        const { monitorId, deleteMode, orderId, reload } = top.params;
+        return { monitorId, deleteMode, orderId, reload: typeof reload };
       });
       assert.deepEqual(preview, { monitorId: 'CAM-A1', deleteMode: true, orderId: 1001, reload: 'function' });
     },
@@ -475,9 +468,8 @@ journeys('work list and job screen', (journey) => {
       await workInfo.addCamera(page).tap();
       await waitForScene(page, 'add_camera');
       await page.evaluate(() => {
-        const stack = window.vantreloDebug?.services.router.getSnapshot().stack ?? [];
-        const reload = stack[stack.length - 1]?.params.reload;
-        if (typeof reload === 'function') (reload as () => void)();
+        const top = window.vantreloDebug?.services.router.getSnapshot().stack.at(-1);
+        if (top?.key === 'add_camera') top.params.reload();
       });
       await page.goBack();
       await waitForScene(page, 'work_info');

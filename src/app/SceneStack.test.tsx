@@ -32,12 +32,12 @@ describe('the scene stack', () => {
   it('keeps a scene mounted while it slides out, so its screen does not start over', () => {
     const router = createSceneRouter('work_list');
     renderScene(<SceneStack router={router} title={<span />} />, { router });
-    act(() => router.push('work_info'));
-    expect(mounts).toEqual(['work_list', 'work_info']);
+    act(() => router.push('work_map'));
+    expect(mounts).toEqual(['work_list', 'work_map']);
 
     act(() => router.pop());
-    expect(router.getSnapshot().leaving?.key).toBe('work_info');
-    expect(mounts).toEqual(['work_list', 'work_info']);
+    expect(router.getSnapshot().leaving?.key).toBe('work_map');
+    expect(mounts).toEqual(['work_list', 'work_map']);
   });
 
   it('hands a screen that broke while drawing to the crash reporter, whose code it fetches then', async () => {

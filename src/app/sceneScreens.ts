@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 import BlankScreen from './BlankScreen';
-import type { SceneKey } from '../navigation/sceneTable';
+import type { SceneKey } from '../navigation/sceneParams';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 

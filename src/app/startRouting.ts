@@ -1,4 +1,4 @@
-import type { SceneKey } from '../navigation/sceneTable';
+import type { BareSceneKey, SceneKey } from '../navigation/sceneParams';
 import type { RootState } from '../store/reducers';
 import type { UserRecord } from '../store/records';
 
@@ -16,7 +16,7 @@ export interface StartRoutingDeps {
 export const startSceneOf = (state: RootState): StartScene => (state.user.logged_in ? 'work_list' : 'home');
 
 /** The scene drawn before the stored state is read: the sign-in, or nothing until the state is back. */
-export const firstSceneFor = (hintSignedIn: boolean): SceneKey => (hintSignedIn ? 'blank' : 'home');
+export const firstSceneFor = (hintSignedIn: boolean): BareSceneKey => (hintSignedIn ? 'blank' : 'home');
 
 /**
  * The start's decision, made once the stored state has been read back: the work list for a

@@ -17,7 +17,7 @@ async function pressBack(): Promise<void> {
 let uninstall = (): void => undefined;
 afterEach(() => uninstall());
 
-function install(...keys: ('home' | 'work_list' | 'work_info')[]) {
+function install(...keys: ('home' | 'work_list' | 'work_map')[]) {
   const router = createSceneRouter(keys[0]);
   for (const key of keys.slice(1)) router.push(key);
   uninstall = installBackKey(router);
@@ -38,7 +38,7 @@ describe('back key', () => {
   });
 
   it('a hold released unused gives the back key back to the scenes', async () => {
-    const { stack } = install('work_list', 'work_info');
+    const { stack } = install('work_list', 'work_map');
     const onBack = vi.fn();
     const release = holdBackKey(onBack);
     release();
@@ -48,12 +48,12 @@ describe('back key', () => {
   });
 
   it('on a deeper scene the first back closes the overlay, the next pops the scene', async () => {
-    const { stack } = install('work_list', 'work_info');
+    const { stack } = install('work_list', 'work_map');
     const onBack = vi.fn();
     const release = holdBackKey(onBack);
     await pressBack();
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(stack()).toEqual(['work_list', 'work_info']);
+    expect(stack()).toEqual(['work_list', 'work_map']);
     release(); // the overlay's own clean-up after closing changes nothing
     await pressBack();
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -61,7 +61,7 @@ describe('back key', () => {
   });
 
   it('the native back key closes the newest overlay first', () => {
-    const { stack } = install('work_list', 'work_info');
+    const { stack } = install('work_list', 'work_map');
     const older = vi.fn();
     const newer = vi.fn();
     holdBackKey(older);

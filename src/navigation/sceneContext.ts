@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
+import type { SceneKey, SceneParams } from './sceneParams';
 import type { SceneEntry, SceneRouter } from './sceneRouter';
 
 export interface SceneContextValue {
@@ -24,9 +25,17 @@ export function useScene(): SceneContextValue {
   return scene;
 }
 
-/** The named values the scene was opened with. */
-export function useSceneParams(): SceneEntry['params'] {
-  return useScene().scene.params;
+/**
+ * The parameters the scene was opened with, typed by its key: a screen names the scene (or
+ * scenes) it is drawn for.
+ */
+export function useSceneParams<K extends SceneKey>(...keys: readonly K[]): SceneParams<K> {
+  const { scene } = useScene();
+  if (!(keys as readonly SceneKey[]).includes(scene.key)) {
+    throw new Error(`a screen of ${keys.join(', ')} drawn in ${scene.key}`);
+  }
+  // The key was just checked: the parameters are that scene's.
+  return scene.params as SceneParams<K>;
 }
 
 /**

@@ -20,7 +20,7 @@ describe('scene router', () => {
     const { router, tracker, focused } = tracked();
     router.reset('home');
     router.push('work_list');
-    router.push('chat', { from: 'push' });
+    router.push('chat');
     router.pop();
     expect(focused).toEqual([
       ['blank', null],
@@ -35,11 +35,11 @@ describe('scene router', () => {
   it('pops several scenes at once and never pops the first scene of a stack', () => {
     const { router, keys, seen } = tracked();
     router.reset('work_list');
-    router.push('work_info');
-    router.push('add_camera');
-    router.push('camera_preview');
+    router.push('work_map');
+    router.push('chat');
+    router.push('user_profile');
     router.pop(2);
-    expect(keys()).toEqual(['work_list', 'work_info']);
+    expect(keys()).toEqual(['work_list', 'work_map']);
     router.pop(5);
     expect(keys()).toEqual(['work_list']);
     router.pop();
@@ -50,9 +50,12 @@ describe('scene router', () => {
   it('a reset leaves one scene; parameters, callbacks included, reach the scene', () => {
     const { router, keys } = tracked();
     const reload = () => 'reloaded';
-    router.push('work_info');
-    router.push('add_camera', { reload });
-    expect(router.getSnapshot().stack.at(-1)?.params.reload).toBe(reload);
+    router.push('work_map');
+    router.push('add_camera', { orderId: 7, reload });
+    router.push('chat');
+    const [, , camera, chat] = router.getSnapshot().stack;
+    expect(camera?.key === 'add_camera' && camera.params).toEqual({ orderId: 7, reload });
+    expect(chat?.params).toEqual({});
     router.reset('home');
     expect(keys()).toEqual(['home']);
   });
@@ -71,5 +74,29 @@ describe('scene router', () => {
     expect(router.getSnapshot().leaving?.id).toBe(chat.id);
     router.markLeft(chat.id);
     expect(router.getSnapshot().leaving).toBeNull();
+  });
+});
+
+describe('scene parameters', () => {
+  it('are checked against their key by the compiler, not again at run time', () => {
+    const router = createSceneRouter();
+    // tsc fails the build when one of these pushes is accepted.
+    // @ts-expect-error a viewer needs its photo
+    router.push('image_view');
+    // @ts-expect-error a scene opened with nothing takes nothing
+    router.push('chat', { from: 'push' });
+    // @ts-expect-error the confirm hands the picture back through a callback
+    router.push('image_confirm', { uri: 'media:1' });
+    const onConfirm = (): void => undefined;
+    router.push('image_confirm', { uri: 'media:1', onConfirm });
+    const stack = router.getSnapshot().stack;
+    expect(stack.map((scene) => scene.key)).toEqual([
+      'blank',
+      'image_view',
+      'chat',
+      'image_confirm',
+      'image_confirm',
+    ]);
+    expect(stack.at(-1)?.params).toEqual({ uri: 'media:1', onConfirm });
   });
 });

@@ -1,18 +1,20 @@
-import { FIRST_SCENE, type SceneKey } from './sceneTable';
+import type {
+  BareSceneKey,
+  NoParams,
+  SceneKey,
+  SceneParamMap,
+  SceneParamsArg,
+  SceneRoute,
+} from './sceneParams';
+import { FIRST_SCENE } from './sceneTable';
 
-/** Named values given to a scene when it is opened; may hold callbacks. */
-export type SceneParams = Readonly<Record<string, unknown>>;
-
-export interface SceneEntry {
-  readonly id: number;
-  readonly key: SceneKey;
-  readonly params: SceneParams;
-}
+/** A scene on the stack: its key, the parameters it was opened with (callbacks included). */
+export type SceneEntry = SceneRoute & { readonly id: number };
 
 export type RouterAction =
-  | { type: 'PUSH'; key: SceneKey; params: SceneParams }
+  | ({ type: 'PUSH' } & SceneRoute)
   | { type: 'POP'; count: number }
-  | { type: 'RESET'; key: SceneKey; params: SceneParams }
+  | ({ type: 'RESET' } & SceneRoute)
   | { type: 'FOCUS'; scene: SceneEntry };
 
 export interface RouterSnapshot {
@@ -27,9 +29,9 @@ export interface RouterSnapshot {
 export type ActionHook = (action: RouterAction) => void;
 
 export interface SceneRouter {
-  push: (key: SceneKey, params?: SceneParams) => void;
+  push: <K extends SceneKey>(key: K, ...params: SceneParamsArg<K>) => void;
   pop: (count?: number) => void;
-  reset: (key: SceneKey, params?: SceneParams) => void;
+  reset: <K extends SceneKey>(key: K, ...params: SceneParamsArg<K>) => void;
   /** Fetches a scene's code ahead, so that a later push draws it at once. */
   prefetch: (key: SceneKey) => void;
   /** Called by the view when a scene's opening transition has finished. */
@@ -46,12 +48,12 @@ export interface SceneRouterOptions {
 }
 
 export function createSceneRouter(
-  first: SceneKey = FIRST_SCENE,
+  first: BareSceneKey = FIRST_SCENE,
   { prefetch = () => undefined }: SceneRouterOptions = {},
 ): SceneRouter {
   let nextId = 1;
-  const entry = (key: SceneKey, params: SceneParams): SceneEntry => ({ id: nextId++, key, params });
-  const firstScene = entry(first, {});
+  const entry = ({ key, params }: SceneRoute): SceneEntry => ({ id: nextId++, key, params }) as SceneEntry;
+  const firstScene = entry(routeOf(first, []));
   // The launch scene is simply there; it has no opening transition.
   let snapshot: RouterSnapshot = { stack: [firstScene], leaving: null, entered: new Set([firstScene.id]) };
   let focusedId: number | null = null;
@@ -65,7 +67,7 @@ export function createSceneRouter(
     const { stack } = snapshot;
     switch (action.type) {
       case 'PUSH':
-        snapshot = { ...snapshot, stack: [...stack, entry(action.key, action.params)] };
+        snapshot = { ...snapshot, stack: [...stack, entry(action)] };
         break;
       case 'POP': {
         // The first scene of a stack stays: back never empties the app.
@@ -77,7 +79,7 @@ export function createSceneRouter(
       }
       case 'RESET': {
         // A reset replaces the whole stack: the new scene is simply there, with no slide.
-        const only = entry(action.key, action.params);
+        const only = entry(action);
         snapshot = { stack: [only], leaving: null, entered: new Set([only.id]) };
         break;
       }
@@ -95,9 +97,9 @@ export function createSceneRouter(
   }
 
   return {
-    push: (key, params = {}) => handle({ type: 'PUSH', key, params }),
+    push: (key, ...params) => handle({ type: 'PUSH', ...routeOf(key, params) }),
     pop: (count = 1) => handle({ type: 'POP', count }),
-    reset: (key, params = {}) => handle({ type: 'RESET', key, params }),
+    reset: (key, ...params) => handle({ type: 'RESET', ...routeOf(key, params) }),
     prefetch,
     markEntered(id) {
       if (snapshot.entered.has(id)) return;
@@ -120,4 +122,12 @@ export function createSceneRouter(
       if (focusedId === null) focusTop();
     },
   };
+}
+
+const NO_PARAMS: NoParams = Object.freeze({});
+
+/** The key with its parameters; a scene opened with nothing gets an empty set. */
+function routeOf<K extends SceneKey>(key: K, [params]: SceneParamsArg<K>): SceneRoute {
+  // The argument type ties the parameters to the key; TypeScript cannot follow that into the union.
+  return { key, params: params ?? NO_PARAMS } as { key: K; params: SceneParamMap[K] } as SceneRoute;
 }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { SceneKey, SceneParamsArg } from '../../src/navigation/sceneParams';
 
 /** The scene in focus, as the app's scene tracker last recorded it. */
 export const currentScene = (page: Page): Promise<string | undefined> =>
@@ -34,15 +35,19 @@ export async function flushStore(page: Page): Promise<void> {
 export const storeState = (page: Page) =>
   page.evaluate(() => window.vantreloDebug?.services.store.getState());
 
-export async function pushScene(
+/** Opens a scene from outside; its parameters cross into the page, so they hold no callbacks. */
+export async function pushScene<K extends SceneKey>(
   page: Page,
-  key: string,
-  params: Record<string, unknown> = {},
+  key: K,
+  ...params: SceneParamsArg<K>
 ): Promise<void> {
-  await page.evaluate(([k, p]) => window.vantreloDebug?.services.router.push(k as 'chat', p), [
-    key,
-    params,
-  ] as const);
+  // The page sees plain values: the tie between key and parameters was checked here.
+  const route: [string, unknown] = [key, params[0]];
+  await page.evaluate(([k, p]) => {
+    const push = window.vantreloDebug?.services.router.push as
+      ((key: string, params: unknown) => void) | undefined;
+    push?.(k, p);
+  }, route);
 }
 
 /** Everything the app keeps in IndexedDB and localStorage, as readable text. */

@@ -1,12 +1,11 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ServerAPI } from '../../api/ServerAPI';
 import { useRouter, useSceneParams } from '../../navigation/sceneContext';
 import { useAppSelector } from '../../store/hooks';
 import { authorizationOf } from '../../store/user';
 import { Palette } from '../../widgets/Palette';
-import { orderRecordOf } from '../../widgets/orderRecordOf';
 import { PullRefresher } from '../../widgets/PullRefresher';
 import { CameraRow } from './CameraRow';
 import { camerasMatching } from './pickerCameras';
@@ -17,11 +16,9 @@ import './cameras.css';
 
 /** Every camera of the camera service, searchable by code or name; a tap opens its preview. */
 export default function AddCameraScreen() {
-  const params = useSceneParams();
+  const { orderId, reload } = useSceneParams('add_camera');
   const router = useRouter();
   const authorization = useAppSelector((state) => authorizationOf(state.user));
-  const data = useMemo(() => orderRecordOf(params.data), [params.data]);
-  const orderId = data?.id ?? -1;
   const [filter, setFilter] = useState('');
 
   const loadAll = useCallback(() => ServerAPI.loadCameraList(authorization), [authorization]);
@@ -42,7 +39,7 @@ export default function AddCameraScreen() {
   }, [inStack, open]);
 
   const selectCamera = (monitorId: string) =>
-    router.push('camera_preview', { monitorId, reload: params.reload, data: params.data, deleteMode: false });
+    router.push('camera_preview', { orderId, monitorId, reload, deleteMode: false });
 
   const shown = camerasMatching(picker.cameraList, filter);
   return (

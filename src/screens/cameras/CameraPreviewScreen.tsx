@@ -1,12 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { livePreviewUrl } from '../../api/cameraService';
 import { ServerAPI } from '../../api/ServerAPI';
 import { useScene, useSceneParams } from '../../navigation/sceneContext';
 import { useAppSelector } from '../../store/hooks';
 import { authorizationOf } from '../../store/user';
 import { Palette } from '../../widgets/Palette';
-import { orderRecordOf } from '../../widgets/orderRecordOf';
 import { LiveVideo } from './LiveVideo';
 import { useCloseScene, useSceneInStack } from './sceneClosing';
 import { useCameraPreview } from './useCameraPreview';
@@ -16,14 +15,9 @@ import './cameras.css';
 
 /** One camera's live picture, and attaching it to the job or detaching it. */
 export default function CameraPreviewScreen() {
-  const params = useSceneParams();
+  const { orderId, monitorId, deleteMode, reload } = useSceneParams('camera_preview');
   const token = useAppSelector((state) => state.user.token);
   const authorization = authorizationOf({ token });
-  const monitorId = typeof params.monitorId === 'string' ? params.monitorId : '';
-  const deleteMode = params.deleteMode === true;
-  const data = useMemo(() => orderRecordOf(params.data), [params.data]);
-  const orderId = data?.id ?? -1;
-  const reload = typeof params.reload === 'function' ? (params.reload as () => void) : undefined;
   const open = useSceneInStack();
   const close = useCloseScene();
   // Under another scene or with the app in the background nobody watches: the stream stops

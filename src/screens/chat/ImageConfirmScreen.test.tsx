@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SceneParams } from '../../navigation/sceneParams';
 import { createSceneRouter } from '../../navigation/sceneRouter';
 import { memoryMediaStore } from '../../platform/memoryMediaStore';
 import { installPlatform } from '../../platform/platform';
 import { renderScene } from '../../../test-support/renderScene';
 import ImageConfirmScreen from './ImageConfirmScreen';
 
-function open(params: Record<string, unknown>) {
+function open(params: SceneParams<'image_confirm'>) {
   const router = createSceneRouter('work_list');
   router.push('chat');
   renderScene(<ImageConfirmScreen />, { router, scene: 'image_confirm', params });
@@ -27,12 +28,6 @@ describe('ImageConfirmScreen', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(onConfirm.mock.calls).toEqual([['media:photo-1']]);
-    expect(keys(router)).toEqual(['work_list', 'chat']);
-  });
-
-  it('without onConfirm it only goes back', () => {
-    const router = open({ uri: 'media:photo-1' });
-    fireEvent.click(screen.getByRole('button', { name: 'ยืนยัน' }));
     expect(keys(router)).toEqual(['work_list', 'chat']);
   });
 });

@@ -6,10 +6,7 @@ import './chat.css';
 /** A picture just taken, shown whole on black; "ยืนยัน" hands it over and goes back. */
 export default function ImageConfirmScreen() {
   const router = useRouter();
-  const params = useSceneParams();
-  const uri = typeof params.uri === 'string' ? params.uri : '';
-  const onConfirm =
-    typeof params.onConfirm === 'function' ? (params.onConfirm as (uri: string) => void) : null;
+  const { uri, onConfirm } = useSceneParams('image_confirm');
   const address = useDisplayAddress(uri);
   const [confirmed, setConfirmed] = useState(false);
 
@@ -17,7 +14,7 @@ export default function ImageConfirmScreen() {
     // A second touch while the scene slides out would send the picture twice.
     if (confirmed) return;
     setConfirmed(true);
-    onConfirm?.(uri);
+    onConfirm(uri);
     router.pop();
   };
 

@@ -3,13 +3,12 @@ import { useRouter, useSceneParams } from '../../navigation/sceneContext';
 import { ImagePager } from './ImagePager';
 import { PagerFooter } from './PagerFooter';
 import { usePagerParams } from './usePagerParams';
-import { readDeleteCallback } from './viewerParams';
 import './viewers.css';
 
 /** The photos being attached, one to a page; "ลบ" hands the page shown back to the opener. */
 export default function ImageDeleteScreen() {
   const router = useRouter();
-  const onDeleteSelect = readDeleteCallback(useSceneParams().onDeleteSelect);
+  const { onDeleteSelect } = useSceneParams('image_delete');
   const { pages, page, current, setCurrent } = usePagerParams();
   // A second touch before the viewer has gone would delete the next photo too.
   const deleted = useRef(false);
@@ -17,7 +16,7 @@ export default function ImageDeleteScreen() {
   const onDelete = (): void => {
     if (deleted.current) return;
     deleted.current = true;
-    if (pages.length > 0) onDeleteSelect?.(current);
+    if (pages.length > 0) onDeleteSelect(current);
     router.pop();
   };
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { guardEdgeSwipes } from './edgeSwipeGuard';
 import { ShownPhoto } from './ShownPhoto';
 import { useBoxSize } from './useBoxSize';
-import type { ViewerPage } from './viewerParams';
+import type { ViewerPage } from '../../navigation/sceneParams';
 
 // Pages a photo is kept decoded on either side of the one shown, so a swipe finds its
 // neighbour ready while a long list holds only three photos in memory.

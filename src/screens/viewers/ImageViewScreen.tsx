@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 import { useOnceEntered, useSceneParams } from '../../navigation/sceneContext';
-import { readUri } from './viewerParams';
 import { ZoomablePhoto } from './ZoomablePhoto';
 import './viewers.css';
 
 /** One photo on black, zoomable; made only after the opening slide, so the slide stays smooth. */
 export default function ImageViewScreen() {
-  const uri = readUri(useSceneParams().uri);
+  const { uri } = useSceneParams('image_view');
   const [ready, setReady] = useState(false);
   useOnceEntered(useCallback(() => setReady(true), []));
   return (

@@ -1,6 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useSceneParams } from '../../navigation/sceneContext';
-import { readPages, readStartPage, type ViewerPage } from './viewerParams';
+import type { ViewerPage } from '../../navigation/sceneParams';
+import { startPageOf } from './startPage';
 
 export interface PagerState {
   pages: readonly ViewerPage[];
@@ -13,9 +14,8 @@ export interface PagerState {
 
 /** The pagers' pages and the page shown; new parameters rebuild the pages and go to their page. */
 export function usePagerParams(): PagerState {
-  const params = useSceneParams();
-  const pages = useMemo(() => readPages(params.images), [params.images]);
-  const page = readStartPage(params.page, pages.length);
+  const { images: pages, page: asked } = useSceneParams('image_delete', 'multiple_image_viewer');
+  const page = startPageOf(asked, pages.length);
   const [shown, setShown] = useState({ pages, current: page });
   // Adjusted while drawing rather than in an effect, so the old page never shows with new pages.
   if (shown.pages !== pages) setShown({ pages, current: page });

@@ -1,47 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { pushesPastEnd } from './edgeSwipeGuard';
 import { decodeSize, fitInside } from './fitting';
-import { readPages, readStartPage } from './viewerParams';
+import { startPageOf } from './startPage';
 import { clampPan, doubleTapZoom, isDoubleTap, pinchZoom } from './zoomGesture';
 
-describe('viewer parameters', () => {
-  it('keeps one page per entry at its own position, whatever an entry holds', () => {
-    const images: unknown = [
-      { uri: 'https://x/a.jpg', index: 0 },
-      null,
-      { uri: null, index: 2 },
-      { index: 3 },
-      'b.jpg',
-      { uri: 'media:5', index: 99, extra: true },
-    ];
-    expect(readPages(images)).toEqual([
-      { uri: 'https://x/a.jpg', index: 0 },
-      { uri: '', index: 1 },
-      { uri: '', index: 2 },
-      { uri: '', index: 3 },
-      { uri: '', index: 4 },
-      { uri: 'media:5', index: 5 },
-    ]);
-  });
-
-  it.each([undefined, null, 'a.jpg', { uri: 'a.jpg' }])('takes %j for images as no pages', (images) => {
-    expect(readPages(images)).toEqual([]);
-  });
-
+describe('the page a viewer opens at', () => {
   it.each([
     [2, 5, 2],
     [0, 5, 0],
     [4, 5, 4],
     [7, 5, 4],
     [-1, 5, 0],
-    [1.7, 5, 1],
-    [Number.NaN, 5, 0],
-    ['2', 5, 0],
-    [null, 5, 0],
-    [undefined, 5, 0],
     [3, 0, 0],
-  ])('opens page %j of %i pages at %i', (page, count, expected) => {
-    expect(readStartPage(page, count)).toBe(expected);
+  ])('opens page %i of %i pages at %i', (page, count, expected) => {
+    expect(startPageOf(page, count)).toBe(expected);
   });
 });
 

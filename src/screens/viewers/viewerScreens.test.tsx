@@ -2,9 +2,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSceneRouter, type SceneParams } from '../../navigation/sceneRouter';
-import type { SceneKey } from '../../navigation/sceneTable';
-import { renderScene } from '../../../test-support/renderScene';
+import { createSceneRouter } from '../../navigation/sceneRouter';
+import { renderScene, type SceneOpening } from '../../../test-support/renderScene';
 import ImageDeleteScreen from './ImageDeleteScreen';
 import ImageViewScreen from './ImageViewScreen';
 import MultipleImageViewerScreen from './MultipleImageViewerScreen';
@@ -12,11 +11,10 @@ import MultipleImageViewerScreen from './MultipleImageViewerScreen';
 afterEach(cleanup);
 
 /** The screen as the scene on top of a real router's stack, over the sign-in scene. */
-function open(key: SceneKey, params: SceneParams, screenElement: ReactElement, entered = true) {
+function open(opening: SceneOpening, screenElement: ReactElement, entered = true) {
   const { router, enter } = renderScene(screenElement, {
+    ...opening,
     router: createSceneRouter('home'),
-    scene: key,
-    params,
     entered,
   });
   return { router, topKey: () => router.getSnapshot().stack.at(-1)?.key, enter };
@@ -29,8 +27,7 @@ describe('image_delete', () => {
   it('hands back the page it opened at and closes; a second touch deletes nothing more', () => {
     const onDeleteSelect = vi.fn();
     const { topKey } = open(
-      'image_delete',
-      { images: photos(3), page: 2, onDeleteSelect },
+      { scene: 'image_delete', params: { images: photos(3), page: 2, onDeleteSelect } },
       <ImageDeleteScreen />,
     );
     const remove = screen.getByRole('button', { name: 'ลบ' });
@@ -40,12 +37,12 @@ describe('image_delete', () => {
     expect(topKey()).toBe('home');
   });
 
-  it.each([
-    ['no photos', { images: [], page: 0 }],
-    ['no photo list at all', { page: 1 }],
-  ])('with %s, delete reports nothing and closes', (_case, params) => {
+  it('with no photos, delete reports nothing and closes', () => {
     const onDeleteSelect = vi.fn();
-    const { topKey } = open('image_delete', { ...params, onDeleteSelect }, <ImageDeleteScreen />);
+    const { topKey } = open(
+      { scene: 'image_delete', params: { images: [], page: 0, onDeleteSelect } },
+      <ImageDeleteScreen />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'ลบ' }));
     expect(onDeleteSelect).not.toHaveBeenCalled();
     expect(topKey()).toBe('home');
@@ -54,18 +51,11 @@ describe('image_delete', () => {
   it('back closes without deleting', () => {
     const onDeleteSelect = vi.fn();
     const { topKey } = open(
-      'image_delete',
-      { images: photos(2), page: 1, onDeleteSelect },
+      { scene: 'image_delete', params: { images: photos(2), page: 1, onDeleteSelect } },
       <ImageDeleteScreen />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'กลับ' }));
     expect(onDeleteSelect).not.toHaveBeenCalled();
-    expect(topKey()).toBe('home');
-  });
-
-  it('an opener without a delete callback still closes', () => {
-    const { topKey } = open('image_delete', { images: photos(2), page: 1 }, <ImageDeleteScreen />);
-    fireEvent.click(screen.getByRole('button', { name: 'ลบ' }));
     expect(topKey()).toBe('home');
   });
 });
@@ -73,8 +63,7 @@ describe('image_delete', () => {
 describe('multiple_image_viewer', () => {
   it('has one page per photo, opens at the page asked for and offers only back', () => {
     const { topKey } = open(
-      'multiple_image_viewer',
-      { images: photos(4), page: 2, refresh: {} },
+      { scene: 'multiple_image_viewer', params: { images: photos(4), page: 2 } },
       <MultipleImageViewerScreen />,
     );
     expect(screen.getAllByTestId('viewer.page')).toHaveLength(4);
@@ -87,7 +76,11 @@ describe('multiple_image_viewer', () => {
 
 describe('image_view', () => {
   it('draws nothing until its opening transition has finished', () => {
-    const { enter } = open('image_view', { uri: 'https://example.test/p.jpg' }, <ImageViewScreen />, false);
+    const { enter } = open(
+      { scene: 'image_view', params: { uri: 'https://example.test/p.jpg' } },
+      <ImageViewScreen />,
+      false,
+    );
     expect(screen.queryByTestId('viewer.zoom')).toBeNull();
     enter();
     expect(screen.getByTestId('viewer.zoom').dataset.zoom).toBe('1.000');

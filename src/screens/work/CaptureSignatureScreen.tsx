@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { Palette } from '../../widgets/Palette';
 import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 import { SignaturePad } from './signature/SignaturePad';
-import { signatureParamsOf, statusBandOf } from './signature/signatureParams';
+import { statusBandOf } from './signature/statusBand';
 import { signedReportOf } from './signature/signedReport';
 import { plainAlert } from './status/reportAlert';
 import { ReportAlertView } from './status/ReportAlertView';
@@ -25,7 +25,7 @@ const SEND_FAILED = 'เกิดปัญหาในการส่งข้�
 
 /** The customer signs; the signature and the job's outcome go to the server together. */
 export default function CaptureSignatureScreen() {
-  const params = signatureParamsOf(useSceneParams());
+  const params = useSceneParams('capture_signature');
   const store = useAppStore();
   const orderId = useAppSelector((state) => state.order.item.id);
   const tall = useIsTallWindow();

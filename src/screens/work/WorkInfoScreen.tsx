@@ -14,8 +14,7 @@ import type { JobCamera } from '../../widgets/liveCameras';
 import { useCameraList } from './info/useCameraList';
 import { WorkSectionView, type JobView } from './info/WorkSectionView';
 import { jobLookOf } from './jobLook';
-import { orderRecordOf } from '../../widgets/orderRecordOf';
-import { orderOption } from './orderOption';
+import { jobWithId, orderOption } from './orderOption';
 import { PullRefresher } from '../../widgets/PullRefresher';
 import { workSections } from './workSections';
 import './work.css';
@@ -24,8 +23,8 @@ const NO_ITEM: Partial<OrderRecord> = {};
 
 /** Everything about one job, and the way on to reporting it. */
 export default function WorkInfoScreen() {
-  const params = useSceneParams();
-  const data = useMemo(() => orderRecordOf(params.data), [params.data]);
+  const { data: job } = useSceneParams('work_info');
+  const data = useMemo(() => jobWithId(job), [job]);
   const { entered } = useScene();
   const router = useRouter();
   const dispatch = useAppDispatch();
@@ -69,11 +68,11 @@ export default function WorkInfoScreen() {
     sizes: { band: bySize(tall, 50, 75), map: bySize(tall, 200, 300), button: bySize(tall, 60, 80) },
     cameras,
     onChat: () => router.push('chat'),
-    onAddCamera: () => router.push('add_camera', { data, reload: loadCameraList }),
+    onAddCamera: () => router.push('add_camera', { orderId, reload: loadCameraList }),
     onSelectCamera: (camera: JobCamera) =>
       router.push('camera_preview', {
+        orderId,
         monitorId: camera.monitorId,
-        data,
         reload: loadCameraList,
         deleteMode: true,
       }),

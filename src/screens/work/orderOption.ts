@@ -38,3 +38,7 @@ export function photoUrlsOf(images: unknown): string[] {
     ? images.filter((url): url is string => typeof url === 'string' && url !== '')
     : [];
 }
+
+/** The job, when the server gave it a numeric id: without one it is no job a screen can act on. */
+export const jobWithId = (order: OrderRecord): OrderRecord | null =>
+  typeof order.id === 'number' ? order : null;

@@ -42,7 +42,6 @@ export function PhotoUploadGrid({
         dispatch(actionDeleteImage(position));
         if (deleted) forgetThumbnail(deleted.uri);
       },
-      refresh: {},
     });
   };
   const choose = (position: number): void => {

@@ -1,13 +1,13 @@
+import type { SceneParams } from '../../../navigation/sceneParams';
 import type { OutboxPicture, SignedReport } from '../../../store/outbox';
 import type { ImageEntry } from '../../../store/records';
-import type { SignatureParams } from './signatureParams';
 
 /**
  * The report a saved signature closes. A photo that was pending at confirm but that its
  * tile has uploaded since (the signal came back while the customer signed) goes by its id.
  */
 export function signedReportOf(
-  params: SignatureParams,
+  params: SceneParams<'capture_signature'>,
   orderId: number,
   signatureUri: string,
   images: readonly ImageEntry[],
