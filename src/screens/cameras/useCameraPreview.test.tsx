@@ -120,13 +120,6 @@ describe('connecting and disconnecting', () => {
     expect(options.disconnect).not.toHaveBeenCalled();
   });
 
-  it('goes back without a reload when none was given', async () => {
-    const { result, answerSend, calls } = setUp({ deleteMode: true, reload: undefined });
-    act(() => result.current.removeCamera());
-    await answerSend(done);
-    expect(calls).toEqual(['close 1']);
-  });
-
   it.each<[string, SendResult, string]>([
     ['the service text', refused({ msg: 'กล้อง CAM-B1 กำลังบันทึกงานอื่นอยู่' }), 'กล้อง CAM-B1 กำลังบันทึกงานอื่นอยู่'],
     [

@@ -14,8 +14,8 @@ export interface PreviewOptions {
   loadLive: LiveListLoader;
   connect: () => Promise<CameraResult<Json>>;
   disconnect: () => Promise<CameraResult<Json>>;
-  /** The job screen's reload of its cameras, when it was given. */
-  reload: (() => void) | undefined;
+  /** The job screen's reload of its cameras. */
+  reload: () => void;
   /** Closes this screen and `count - 1` below it, if it is still on top. */
   close: (count: number) => void;
   showAlert: ShowAlert;
@@ -60,7 +60,7 @@ export function useCameraPreview(options: PreviewOptions): CameraPreview {
       void request().then((result) => {
         if (result.ok) {
           // Stays guarded: the screen is on its way out.
-          reload?.();
+          reload();
           close(closing);
           return;
         }
