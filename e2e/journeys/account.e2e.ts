@@ -82,16 +82,15 @@ journeys('sign-in', (journey) => {
 
       await login.signIn(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
       await waitForScene(page, 'work_list');
+      // What the phone keeps is the store (sealed at rest), so it is read there: no password.
       const state = await storeState(page);
-      assert.equal(state?.user.logged_in, true);
-      assert.equal(state?.user.email, DEMO_TECHNICIAN.email);
-      assert.equal(state?.user.user_type, 'service');
       assert.ok(!JSON.stringify(state).includes(DEMO_TECHNICIAN.password), 'the password reached the store');
 
       await flushStore(page);
       await page.reload();
       await waitForScene(page, 'work_list');
-      assert.equal((await storeState(page))?.user.email, DEMO_TECHNICIAN.email);
+      await profile.openFrom(page, 'work_list');
+      assert.equal(await profile.email(page).innerText(), `อีเมล์: ${DEMO_TECHNICIAN.email}`);
     },
   );
 
@@ -125,11 +124,12 @@ journeys('sign-in', (journey) => {
         await accountAlert.close(page);
         assert.equal(await login.spinner(page).count(), 0);
 
+        assert.equal(await currentScene(page), 'home');
+        // Nothing of a refused sign-in is kept on the phone.
         const state = await storeState(page);
         assert.equal(state?.user.logged_in, false);
         assert.equal(state?.user.token, '');
         assert.equal(state?.user.email, '');
-        assert.equal(await currentScene(page), 'home');
         // What was typed stays for another try.
         assert.equal(await login.email(page).inputValue(), attempt.email);
       }
@@ -233,7 +233,6 @@ journeys('sign-in', (journey) => {
       await page.keyboard.type(DEMO_TECHNICIAN.password);
       await page.keyboard.press('Enter');
       await waitForScene(page, 'work_list');
-      assert.equal((await storeState(page))?.user.email, DEMO_TECHNICIAN.email);
     },
   );
 
@@ -269,6 +268,7 @@ journeys('sign-in', (journey) => {
       await login.signIn(page, OTHER_TECHNICIAN.email, OTHER_TECHNICIAN.password);
       await waitForScene(page, 'work_list');
 
+      // Kept on the phone: the second technician's record, and nothing of the first one's.
       const after = await storeState(page);
       assert.equal(after?.user.email, OTHER_TECHNICIAN.email);
       assert.equal(after?.user.first_name, 'ประเสริฐ');
@@ -323,9 +323,8 @@ journeys('profile and sign-out', (journey) => {
       assert.equal(sent.length, 1);
       assert.equal(sent[0]?.method, 'PUT');
       assert.deepEqual(sent[0]?.body, { contact_tel: '081234567' });
-      const state = await storeState(page);
-      assert.equal(state?.user.contact_tel, '081234567');
-      assert.equal(state?.user.password, undefined);
+      // The password field of the form is never kept on the phone.
+      assert.equal((await storeState(page))?.user.password, undefined);
 
       await flushStore(page);
       await page.reload();
@@ -414,6 +413,7 @@ journeys('profile and sign-out', (journey) => {
       await waitForScene(page, 'home');
       await shot(page, 'after-sign-out', phoneName);
 
+      // Nothing of the technician or the customers stays on the phone.
       const state = await storeState(page);
       assert.equal(state?.user.logged_in, false);
       assert.equal(state?.user.token, '');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
-import { storeState, waitForScene } from '../../test-support/pages/app';
+import { drawnScenes, storeState, waitForScene } from '../../test-support/pages/app';
 import { addCamera, cameraPreview, plainAlert } from '../../test-support/pages/cameras';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
@@ -38,9 +38,6 @@ async function openPicker(page: Page): Promise<void> {
   await workInfo.addCamera(page).tap();
   await waitForScene(page, 'add_camera');
 }
-
-const sceneKeys = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window.vantreloDebug?.services.router.getSnapshot().stack ?? []).map((s) => s.key));
 
 async function clearFaults(standIn: StandIn): Promise<void> {
   assert.equal((await fetch(`${standIn.origin}/admin/faults`, { method: 'DELETE' })).status, 200);
@@ -150,7 +147,7 @@ journeys('work-site cameras', (journey) => {
         (button as HTMLButtonElement).click();
       });
       await waitForScene(page, 'work_info');
-      assert.deepEqual(await sceneKeys(page), ['home', 'work_list', 'work_info']);
+      assert.deepEqual(await drawnScenes(page), ['home', 'work_list', 'work_info']);
       await page.waitForFunction(
         () =>
           document.querySelectorAll('[data-scene="work_info"] [data-testid="workInfo.cameraRow"]').length ===
@@ -221,7 +218,7 @@ journeys('work-site cameras', (journey) => {
           0,
       );
       assert.equal(await requestCount(standIn, '/vlog//api/record/1001/stopspecificcamera'), 1);
-      assert.deepEqual(await sceneKeys(page), ['home', 'work_list', 'work_info']);
+      assert.deepEqual(await drawnScenes(page), ['home', 'work_list', 'work_info']);
       expectNoPageErrors(page);
     },
   );
@@ -282,7 +279,7 @@ journeys('work-site cameras', (journey) => {
       await lost.getByRole('button', { name: 'ตกลง' }).tap();
       await lost.waitFor({ state: 'hidden' });
       await clearFaults(standIn);
-      assert.deepEqual(await sceneKeys(page), [
+      assert.deepEqual(await drawnScenes(page), [
         'home',
         'work_list',
         'work_info',
@@ -335,7 +332,7 @@ journeys('work-site cameras', (journey) => {
       await cameraPreview.disconnect(page).waitFor({ timeout: 10_000 });
       await cameraPreview.disconnect(page).tap();
       await waitForScene(page, 'add_camera');
-      assert.deepEqual(await sceneKeys(page), ['home', 'work_list', 'work_info', 'add_camera']);
+      assert.deepEqual(await drawnScenes(page), ['home', 'work_list', 'work_info', 'add_camera']);
       // The picker's dots are not refreshed; the live list was asked for by the preview and by
       // the job screen's reload, and not again by the preview as it slid out.
       assert.equal(await addCamera.row(page, 'CAM-A1').getAttribute('data-live'), 'true');
@@ -356,7 +353,7 @@ journeys('work-site cameras', (journey) => {
       await alert.waitFor({ timeout: 15_000 });
       await alert.getByRole('button', { name: 'ตกลง' }).tap();
       await waitForScene(page, 'add_camera');
-      assert.deepEqual(await sceneKeys(page), ['home', 'work_list', 'work_info', 'add_camera']);
+      assert.deepEqual(await drawnScenes(page), ['home', 'work_list', 'work_info', 'add_camera']);
       await clearFaults(standIn);
       expectNoPageErrors(page);
     },

@@ -4,6 +4,7 @@ import { journeys } from '../journey';
 import { flushStore, storeState, waitForScene } from '../../test-support/pages/app';
 import { chat } from '../../test-support/pages/chat';
 import { DEMO_TECHNICIAN, login } from '../../test-support/pages/login';
+import { singleViewer } from '../../test-support/pages/viewers';
 import type { StandIn } from '../../test-support/appStandIn';
 import { jpeg } from '../../test-support/standIn';
 import { shot } from '../shot';
@@ -40,13 +41,6 @@ const drawnPictures = (page: Page) =>
         return { src: (image as HTMLImageElement).src, top: box.top, width: box.width, height: box.height };
       })
       .sort((a, b) => a.top - b.top),
-  );
-
-const noPending = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      Object.keys(window.vantreloDebug?.services.store.getState().chat.sendingMessage ?? { x: 1 }).length ===
-      0,
   );
 
 journeys('chat', (journey) => {
@@ -103,11 +97,7 @@ journeys('chat', (journey) => {
         { timeout: 6000 },
       );
       releaseAnswer();
-      await page.waitForFunction(
-        () =>
-          Object.keys(window.vantreloDebug?.services.store.getState().chat.sendingMessage ?? { x: 1 })
-            .length === 0,
-      );
+      await chat.waitUntilAllSent(page);
       assert.deepEqual(await chat.texts(page), [...SEEDED, 'ถึงหน้าบ้านลูกค้าแล้วครับ']);
       // Emptied by the send, the text box is one line high again.
       assert.equal((await composerBoxes()).input.height, empty.input.height);
@@ -168,12 +158,7 @@ journeys('chat', (journey) => {
       assert.deepEqual(greys, ['rgb(236, 237, 238)', 'rgb(236, 237, 238)', 'rgb(236, 237, 238)']);
 
       await chat.retry(failed).tap();
-      await page.waitForFunction(
-        () =>
-          !Object.values(window.vantreloDebug?.services.store.getState().chat.sendingMessage ?? {}).some(
-            (entry) => entry.message === 'ข้อความที่ส่งไม่ได้',
-          ),
-      );
+      await chat.waitUntilSent(page, 'ข้อความที่ส่งไม่ได้');
       // Confirmed, it stands among the others by the time the server gave it; the one still
       // failed stays at the bottom.
       const afterRetry = await chat.drawn(page);
@@ -384,7 +369,7 @@ journeys('chat', (journey) => {
       await shot(page, `chat-gallery-${phoneName}`);
       await chat.galleryButton(page, 'ตกลง').tap();
       await chat.gallery(page).waitFor({ state: 'detached' });
-      await noPending(page);
+      await chat.waitUntilAllSent(page);
       await page.waitForFunction(
         () => document.querySelectorAll('[data-scene="chat"] [data-testid="chat.image"]').length === 2,
       );
@@ -411,7 +396,7 @@ journeys('chat', (journey) => {
       await shot(page, `chat-confirm-${phoneName}`);
       await chat.confirmButton(page).tap();
       await waitForScene(page, 'chat');
-      await noPending(page);
+      await chat.waitUntilAllSent(page);
       await page.waitForFunction(
         () => document.querySelectorAll('[data-scene="chat"] [data-testid="chat.image"]').length === 3,
       );
@@ -441,14 +426,13 @@ journeys('chat', (journey) => {
       });
       await shot(page, `chat-pictures-${phoneName}`);
 
-      // The bottom one: the page holds the newest message first.
+      // The bottom one (the page holds the newest message first) opens at full size.
+      const fullSize = pictures[1]?.src.replace('.200x0.', '.');
+      const opened = page.waitForRequest((request) => request.url() === fullSize);
       await chat.pictures(page).first().tap();
       await waitForScene(page, 'image_view');
-      const shownUri = await page.evaluate(() => {
-        const top = window.vantreloDebug?.services.router.getSnapshot().stack.at(-1);
-        return top?.key === 'image_view' ? top.params.uri : undefined;
-      });
-      assert.equal(shownUri, pictures[1]?.src.replace('.200x0.', '.'));
+      await opened;
+      await singleViewer.photo(page).waitFor();
     },
   );
 });

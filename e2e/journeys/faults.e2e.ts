@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { journeys, type JourneyContext } from '../journey';
-import { dispatch, flushStore, storeState, waitForScene } from '../../test-support/pages/app';
+import {
+  currentScene,
+  dispatch,
+  drawnScenes,
+  flushStore,
+  storeState,
+  waitForScene,
+} from '../../test-support/pages/app';
 import { addCamera, cameraPreview } from '../../test-support/pages/cameras';
 import { chat } from '../../test-support/pages/chat';
 import { DEMO_TECHNICIAN, login } from '../../test-support/pages/login';
@@ -210,9 +217,6 @@ async function givePushSubscription(page: Page): Promise<void> {
   });
 }
 
-const sceneKeys = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window.vantreloDebug?.services.router.getSnapshot().stack ?? []).map((s) => s.key));
-
 /**
  * The JSON bodies the page sends to `path`, seen from the browser: a fault answers before
  * the stand-in reads a body, so its log has none for them.
@@ -255,7 +259,7 @@ journeys('faults', (journey) => {
           });
           assert.equal(await login.email(page).inputValue(), DEMO_TECHNICIAN.email, label);
           assert.equal(await login.password(page).inputValue(), DEMO_TECHNICIAN.password, label);
-          assert.equal((await storeState(page))?.user.logged_in, false, label);
+          assert.equal(await currentScene(page), 'home', label);
         }
       await login.submit(page).tap();
       await waitForScene(page, 'work_list');
@@ -309,9 +313,11 @@ journeys('faults', (journey) => {
         });
         await expectSilence(page, `a photo upload answered with ${answer}`);
       }
-      const photos = (await storeState(page))?.order.images ?? [];
-      assert.equal(photos.length, 4, 'a failed photo left the report');
-      assert.ok(photos.every((photo) => photo.id === -1 && !photo.completed));
+      assert.deepEqual(
+        await workStatus.tileStates(page),
+        ANSWERS.map(() => 'failed'),
+        'a failed photo left the report',
+      );
       // The photo that got no answer goes by itself once a request is answered again (the
       // first tap's); the refused ones wait for their tap.
       const dropped = ANSWERS.indexOf('a dropped connection');
@@ -460,11 +466,7 @@ journeys('faults', (journey) => {
       await waitForScene(page, 'work_list');
       await openChat(page);
       for (const text of texts) if (text !== droppedText) await chat.retry(chat.message(page, text)).tap();
-      await page.waitForFunction(
-        () =>
-          Object.keys(window.vantreloDebug?.services.store.getState().chat.sendingMessage ?? { x: 1 })
-            .length === 0,
-      );
+      await chat.waitUntilAllSent(page);
       // Each text reached the server once: the failed tries stored nothing.
       const conversation = (await (
         await standIn.call(CHAT, { token: await standIn.signIn(), headers: { Accept: 'application/json' } })
@@ -523,11 +525,7 @@ journeys('faults', (journey) => {
           .tap();
         await failedCount(left - 1);
       }
-      await page.waitForFunction(
-        () =>
-          Object.keys(window.vantreloDebug?.services.store.getState().chat.sendingMessage ?? { x: 1 })
-            .length === 0,
-      );
+      await chat.waitUntilAllSent(page);
       assert.equal(await pictureCount(), picturesBefore + ANSWERS.length);
       noErrors();
     },
@@ -606,7 +604,7 @@ journeys('faults', (journey) => {
           await waitForAnswers(standIn, { path: device, method: 'POST' }, since);
         });
         await expectSilence(page, label);
-        assert.equal((await storeState(page))?.user.logged_in, true, label);
+        assert.equal(await currentScene(page), 'work_list', label);
         await profile.openFrom(page, 'work_list');
         await profile.logout(page).tap();
         await waitForScene(page, 'home');
@@ -686,7 +684,7 @@ journeys('faults', (journey) => {
       await standIn.fault({ path: setup.path, method: 'POST', ...faultOf('a body that is not JSON', 200) });
       await cameraPreview.connect(page).tap();
       await waitForScene(page, 'work_info');
-      assert.deepEqual(await sceneKeys(page), ['home', 'work_list', 'work_info']);
+      assert.deepEqual(await drawnScenes(page), ['home', 'work_list', 'work_info']);
 
       // Disconnecting the attached camera the same way; a JSON null is an acknowledgement too.
       await workInfo.cameraRows(page).filter({ hasText: 'CAM-A1' }).tap();
@@ -707,7 +705,7 @@ journeys('faults', (journey) => {
       await standIn.fault({ path: stop.path, method: 'POST', ...faultOf('a JSON null', 200) });
       await cameraPreview.disconnect(page).tap();
       await waitForScene(page, 'work_info');
-      assert.deepEqual(await sceneKeys(page), ['home', 'work_list', 'work_info']);
+      assert.deepEqual(await drawnScenes(page), ['home', 'work_list', 'work_info']);
       noErrors();
     },
   );

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
 import { journeys, type JourneyContext } from '../journey';
-import { flushStore, storeState, waitForScene } from '../../test-support/pages/app';
+import { drawnScenes, flushStore, storeState, waitForScene } from '../../test-support/pages/app';
 import { signature } from '../../test-support/pages/signature';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
@@ -16,11 +16,6 @@ const THANK_YOU = 'ท่านได้ทำการยืนยันบร�
 const SAVED_OFFLINE = 'ไม่มีสัญญาณ รายงานถูกบันทึกไว้ในเครื่องแล้ว และจะส่งให้อัตโนมัติเมื่อมีสัญญาณ';
 const UPLOAD_PATH = '/api/service_image/';
 const JOB = 1001;
-
-const sceneStack = (page: Page): Promise<string[]> =>
-  page.evaluate(
-    () => window.vantreloDebug?.services.router.getSnapshot().stack.map((scene) => scene.key) ?? [],
-  );
 
 /**
  * Signed in, with the app's code kept by its worker (as on a phone that has opened it
@@ -55,7 +50,7 @@ async function thankedThenTold(page: Page): Promise<void> {
   await note.waitFor();
   await note.getByRole('button', { name: 'ตกลง' }).tap();
   await waitForScene(page, 'work_list');
-  assert.deepEqual(await sceneStack(page), ['work_list']);
+  assert.deepEqual(await drawnScenes(page), ['work_list']);
 }
 
 async function expectWaiting(page: Page, count: number): Promise<void> {
@@ -260,7 +255,7 @@ journeys('reports without signal', (journey) => {
       await workStatus.alert(page, THANK_YOU).waitFor();
       await page.goBack();
       await waitForScene(page, 'work_list');
-      assert.deepEqual(await sceneStack(page), ['work_list']);
+      assert.deepEqual(await drawnScenes(page), ['work_list']);
       await workList.waitForIcon(page, JOB, 'work-done');
 
       assert.equal((await standIn.requests({ path: UPLOAD_PATH, method: 'POST' })).length, 1);

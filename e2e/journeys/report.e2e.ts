@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { journeys } from '../journey';
 import {
   currentScene as currentSceneOf,
+  drawnScenes,
   flushStore,
   rawStorageText,
   storeState,
@@ -47,11 +48,6 @@ const sidewaysPhoto = (): Promise<Buffer> =>
     .jpeg({ quality: 90 })
     .withMetadata({ orientation: 6 })
     .toBuffer();
-
-const sceneStack = (page: Page): Promise<string[]> =>
-  page.evaluate(
-    () => window.vantreloDebug?.services.router.getSnapshot().stack.map((scene) => scene.key) ?? [],
-  );
 
 /** How many lines a text is drawn in. */
 const drawnLines = (text: Locator): Promise<number> =>
@@ -135,7 +131,7 @@ journeys('on-site report', (journey) => {
       assert.equal((await message.innerText()).split('\n')[2], ' VELNORA services');
       await thanks.getByRole('button', { name: 'OK' }).tap();
       await waitForScene(page, 'work_list');
-      assert.deepEqual(await sceneStack(page), ['work_list']);
+      assert.deepEqual(await drawnScenes(page), ['work_list']);
       assert.deepEqual((await storeState(page))?.order.descriptionDrafts, {}, 'the sent draft stays');
       await page.waitForFunction(
         () =>
@@ -185,7 +181,7 @@ journeys('on-site report', (journey) => {
       await thanks.waitFor();
       await thanks.getByRole('button', { name: 'OK' }).tap();
       await waitForScene(page, 'work_list');
-      assert.deepEqual(await sceneStack(page), ['work_list']);
+      assert.deepEqual(await drawnScenes(page), ['work_list']);
       assert.deepEqual((await storeState(page))?.order.descriptionDrafts, {}, 'the sent draft stays');
 
       const sent = await standIn.requests({ path: '/api/order_for_problem/1001/', method: 'PUT' });

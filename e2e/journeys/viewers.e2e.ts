@@ -3,7 +3,7 @@ import { after } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startHarnessServer, type HarnessServer } from '../harness/devServer';
 import { journeys } from '../journey';
-import { dispatch, flushStore, storeState, waitForScene } from '../../test-support/pages/app';
+import { dispatch, flushStore, pushScene, storeState, waitForScene } from '../../test-support/pages/app';
 import { cameraView } from '../../test-support/pages/camera';
 import { pagerViewer, singleViewer, type DrawnPhoto } from '../../test-support/pages/viewers';
 import { workInfo } from '../../test-support/pages/workInfo';
@@ -212,14 +212,10 @@ journeys('photo viewers', (journey) => {
     const key = 'multiple_image_viewer';
     await openApp(page, standIn);
     await standIn.fault({ path: '/media/seed/sofa.jpg', method: 'GET', delayMs: 1500 });
-    await page.evaluate(
-      (uris) =>
-        window.vantreloDebug?.services.router.push('multiple_image_viewer', {
-          images: uris.map((uri, index) => ({ uri, index })),
-          page: 1,
-        }),
-      [seed(standIn, 'bed-1.jpg'), seed(standIn, 'sofa.jpg')],
-    );
+    await pushScene(page, key, {
+      images: [seed(standIn, 'bed-1.jpg'), seed(standIn, 'sofa.jpg')].map((uri, index) => ({ uri, index })),
+      page: 1,
+    });
     await pagerViewer.progress(page, key, 1).waitFor();
     await pagerViewer.pagePhoto(page, key, 1).waitFor({ timeout: 8000 });
     assert.equal(await pagerViewer.progress(page, key, 1).count(), 0);
@@ -293,10 +289,7 @@ journeys('photo viewers', (journey) => {
     async ({ phone, phoneName, standIn }) => {
       const { page } = phone;
       await openApp(page, standIn);
-      await page.evaluate(
-        (uri) => window.vantreloDebug?.services.router.push('image_view', { uri }),
-        seed(standIn, 'ac-unit-1.jpg'),
-      );
+      await pushScene(page, 'image_view', { uri: seed(standIn, 'ac-unit-1.jpg') });
       await waitForScene(page, 'image_view');
       await singleViewer.photo(page).waitFor();
       await shot(page, `single-${phoneName}`);

@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { answerMapsWebsite } from '../mapsWebsite';
 import { flushStore, storeState, waitForScene } from '../../test-support/pages/app';
+import { cameraPreview } from '../../test-support/pages/cameras';
+import { pagerViewer } from '../../test-support/pages/viewers';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
 import type { StandIn } from '../../test-support/appStandIn';
@@ -91,7 +93,8 @@ journeys('work list and job screen', (journey) => {
       await workList.refreshButton(page).tap();
       await page.waitForFunction(() => document.querySelector('[data-testid="workList.busy"]') === null);
       await expectAnsweredOrderLoads(standIn, 1);
-      assert.equal((await storeState(page))?.order.status.showOrderIndex, 3);
+      // The refresh keeps the chosen day.
+      assert.equal(await workList.day(page, 3).getAttribute('data-look'), 'selected');
       assert.deepEqual(await workList.ids(page), [1301, 1302]);
 
       await workList.pull(page);
@@ -169,7 +172,6 @@ journeys('work list and job screen', (journey) => {
       'cameras',
       'confirm',
     ]);
-    assert.equal((await storeState(page))?.order.item.id, 1001);
     assert.deepEqual(await workInfo.particulars(page, 'airDetail'), [
       ['ปัญหาที่เกิด', 'แอร์มีฝุ่น'],
       ['จำนวนงาน ', '2'],
@@ -200,20 +202,20 @@ journeys('work list and job screen', (journey) => {
     await workInfo.cameraRows(page).first().waitFor();
     await shot(page, `info-air-${phoneName}`);
 
+    // The viewer opens on the tapped photo, at full size, with the section's other photo before it.
+    const viewer = 'multiple_image_viewer';
+    const fullSize = (name: string) =>
+      page.waitForRequest((request) => new URL(request.url()).pathname === `/media/seed/${name}`);
+    const second = fullSize('ac-unit-2.jpg');
+    const first = fullSize('ac-unit-1.jpg');
     await workInfo.photos(page, 'airPhotos').nth(1).tap();
-    await waitForScene(page, 'multiple_image_viewer');
-    const viewer = await page.evaluate(() => {
-      const top = window.vantreloDebug?.services.router.getSnapshot().stack.at(-1);
-      return top?.key === 'multiple_image_viewer' ? top.params : undefined;
-    });
-    assert.equal(viewer?.page, 1);
-    assert.deepEqual(
-      (viewer?.images ?? []).map((entry) => [new URL(entry.uri).pathname, entry.index]),
-      [
-        ['/media/seed/ac-unit-1.jpg', 0],
-        ['/media/seed/ac-unit-2.jpg', 1],
-      ],
-    );
+    await waitForScene(page, viewer);
+    await second;
+    assert.equal(await pagerViewer.shownPage(page, viewer), 1);
+    assert.equal(await pagerViewer.pages(page, viewer).count(), 2);
+    await pagerViewer.swipe(page, viewer, 'previous');
+    await pagerViewer.waitForPage(page, viewer, 0);
+    await first;
     await page.goBack();
     await waitForScene(page, 'work_info');
     await workInfo.chat(page).tap();
@@ -421,13 +423,10 @@ journeys('work list and job screen', (journey) => {
 
       await workInfo.cameraRows(page).first().tap();
       await waitForScene(page, 'camera_preview');
-      const preview = await page.evaluate(() => {
-        const top = window.vantreloDebug?.services.router.getSnapshot().stack.at(-1);
-        if (top?.key !== 'camera_preview') return null;
-        const { monitorId, deleteMode, orderId, reload } = top.params;
-        return { monitorId, deleteMode, orderId, reload: typeof reload };
-      });
-      assert.deepEqual(preview, { monitorId: 'CAM-A1', deleteMode: true, orderId: 1001, reload: 'function' });
+      // The attached camera opens for disconnecting only (the cameras journey follows it back).
+      assert.equal(await cameraPreview.shownCamera(page).getAttribute('data-monitor-id'), 'CAM-A1');
+      await cameraPreview.disconnect(page).waitFor();
+      assert.equal(await cameraPreview.connect(page).count(), 0);
     },
   );
 

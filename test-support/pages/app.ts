@@ -17,6 +17,19 @@ export async function waitForScene(page: Page, key: string, timeout = 10_000): P
 }
 
 /**
+ * The scenes drawn, bottom to top, as the stack holds them: a scene sliding out after a back
+ * is on its way off and is left out.
+ */
+export const drawnScenes = (page: Page): Promise<string[]> =>
+  page
+    .locator('#root:not([data-prerendered]) section[data-scene]')
+    .evaluateAll((scenes) =>
+      scenes
+        .filter((scene) => ![...scene.classList].some((name) => name.startsWith('scene--leave-')))
+        .map((scene) => scene.getAttribute('data-scene') ?? ''),
+    );
+
+/**
  * Dispatches a store action through the debug handle, once the stored state is back: an
  * action before that could be undone by the state read back after it.
  */

@@ -37,6 +37,8 @@ export const addCamera = {
 
 export const cameraPreview = {
   scene: previewScene,
+  /** The preview, with the camera it shows as `data-monitor-id`. */
+  shownCamera: (page: Page): Locator => previewScene(page).getByTestId('cameraPreview'),
   video: (page: Page): Locator => previewScene(page).locator('video'),
   box: (page: Page): Locator => previewScene(page).getByTestId('cameraPreview.video'),
   connect: (page: Page): Locator => previewScene(page).getByRole('button', { name: 'เชื่อมต่อ', exact: true }),

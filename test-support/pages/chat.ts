@@ -35,6 +35,21 @@ export const chat = {
   confirmButton: (page: Page): Locator =>
     page.locator('[data-scene="image_confirm"]').getByRole('button', { name: 'ยืนยัน' }),
 
+  /** Waits until no message is drawn as sending, retrying or failed: the server has them all. */
+  async waitUntilAllSent(page: Page): Promise<void> {
+    await scene(page)
+      .locator('[data-testid="chat.message"]:not([data-state="sent"])')
+      .first()
+      .waitFor({ state: 'detached' });
+  },
+
+  /** Waits until `text` is drawn as sent, and nowhere as still on its way. */
+  async waitUntilSent(page: Page, text: string): Promise<void> {
+    const rows = chat.message(page, text);
+    await rows.and(page.locator('[data-state="sent"]')).first().waitFor();
+    await rows.and(page.locator(':not([data-state="sent"])')).first().waitFor({ state: 'detached' });
+  },
+
   /** The messages drawn, top to bottom on the screen (the page holds the newest first). */
   async drawn(page: Page): Promise<DrawnMessage[]> {
     return chat.messages(page).evaluateAll((rows) =>

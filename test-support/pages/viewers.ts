@@ -85,6 +85,8 @@ export const pagerViewer = {
   },
   swipe: (page: Page, key: 'multiple_image_viewer' | 'image_delete', direction: 'next' | 'previous') =>
     swipe(page, pagerViewer.pager(page, key), direction),
+  pages: (page: Page, key: 'multiple_image_viewer' | 'image_delete'): Locator =>
+    focused(page, key).getByTestId('viewer.page'),
   pagePhoto: (page: Page, key: 'multiple_image_viewer' | 'image_delete', index: number): Locator =>
     focused(page, key).getByTestId('viewer.page').nth(index).getByTestId('viewer.photo'),
   progress: (page: Page, key: 'multiple_image_viewer' | 'image_delete', index: number): Locator =>
