@@ -15,19 +15,22 @@ const TIME_ZONE = 'Asia/Bangkok';
 const JOBS = 20;
 const TAP_MARK = 'vantrelo-bench-tap';
 const DRAWN_MARK = 'vantrelo-bench-drawn';
+const FRAME_MARK = 'vantrelo-bench-frame';
 const FLOOR_HTML = path.resolve('scripts/bench/mapFloor.html');
 /** How long after the tap the main thread is watched: tiles arrive and are drawn then. */
 const WATCH_MS = 1000;
 
 export interface MapOpening {
-  /** Tap to the frame with every marker shown. */
+  /** Tap to the end of the frame that paints every marker (from the trace). */
   ms: number;
+  /** Tap to the first task after that frame: later than `ms` by what was queued before it. */
+  nextTaskMs: number;
   /** Longest main-thread task from the tap on. */
   longestTaskMs: number;
 }
 
 /** 20 jobs of today spread over Bangkok, as the server lists them. */
-function aDayOfPlacedJobs(): unknown[] {
+export function aDayOfPlacedJobs(): unknown[] {
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date());
   const place = (n: number, turn: number): [string, string] => [
     (13.68 + ((n * 37 + turn * 11) % 23) * 0.009).toFixed(4),
@@ -59,18 +62,19 @@ function aDayOfPlacedJobs(): unknown[] {
 }
 
 /** One marker per job, two per move. */
-const MARKERS = aDayOfPlacedJobs().reduce<number>(
+export const MARKERS = aDayOfPlacedJobs().reduce<number>(
   (count, job) => count + ((job as { type_id: number }).type_id === 2 ? 2 : 1),
   0,
 );
 
 /**
  * Marks the tap (the button's pointer going down) and, once `count` elements match the
- * selector, the end of the frame that paints them: a task queued from that frame's animation
- * callback runs once the frame is out. The scene is still sliding in then; the markers are
- * drawn, where the slide shows them.
+ * selector, the frame that paints them: its animation callback runs in the task that draws
+ * the frame, whose end the trace gives. A task queued from that callback says so to the
+ * bench once the frame is out (after any task queued before it). The scene is still sliding
+ * in then; the markers are drawn, where the slide shows them.
  */
-const watchScript = (button: string, selector: string, count: number): string => `(() => {
+export const watchScript = (button: string, selector: string, count: number): string => `(() => {
   let done = false;
   document.addEventListener('pointerdown', (event) => {
     if (event.target instanceof Element && event.target.closest(${JSON.stringify(button)}))
@@ -85,7 +89,10 @@ const watchScript = (button: string, selector: string, count: number): string =>
     if (done || document.querySelectorAll(${JSON.stringify(selector)}).length < ${count}) return;
     done = true;
     finder.disconnect();
-    requestAnimationFrame(() => channel.port2.postMessage(null));
+    requestAnimationFrame(() => {
+      performance.mark(${JSON.stringify(FRAME_MARK)});
+      channel.port2.postMessage(null);
+    });
   });
   finder.observe(document, { childList: true, subtree: true });
 })();`;
@@ -107,18 +114,21 @@ async function tapAndWatch(page: Page, button: string): Promise<MapOpening> {
     await new Promise((resolve) => setTimeout(resolve, WATCH_MS));
     const trace = await stopTrace();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const ms = await page.evaluate(
+    const nextTaskMs = await page.evaluate(
       ([tap, end]) =>
         (performance.getEntriesByName(end)[0]?.startTime ?? NaN) -
         (performance.getEntriesByName(tap)[0]?.startTime ?? NaN),
       [TAP_MARK, DRAWN_MARK] as const,
     );
     // The task the tap runs in began before the tap's mark: tasks still running at it count.
-    const tapAt = trace.marks.get(TAP_MARK) ?? -Infinity;
+    const tapAt = trace.marks.get(TAP_MARK) ?? NaN;
+    const frameAt = trace.marks.get(FRAME_MARK) ?? NaN;
+    const frame = trace.tasks.find((task) => task.start <= frameAt && frameAt <= task.start + task.ms);
+    const ms = frame ? frame.start + frame.ms - tapAt : NaN;
     const tasks = trace.tasks.filter(
       (task) => task.start + task.ms >= tapAt && task.start <= tapAt + WATCH_MS,
     );
-    return { ms, longestTaskMs: longestTask(tasks) };
+    return { ms, nextTaskMs, longestTaskMs: longestTask(tasks) };
   } finally {
     await cdp.detach();
   }
@@ -178,7 +188,8 @@ export async function benchDayMap(standIn: StandIn, rounds: number): Promise<voi
         const opening = kind === 'app' ? await appOpening(standIn) : await floorOpening(floorServer.url);
         (kind === 'app' ? app : floor).push(opening);
         console.log(
-          `round ${round + 1} ${kind === 'app' ? 'day map' : 'map floor'}: ${opening.ms.toFixed(0)} ms, longest task ${opening.longestTaskMs.toFixed(0)} ms`,
+          `round ${round + 1} ${kind === 'app' ? 'day map' : 'map floor'}: ${opening.ms.toFixed(0)} ms ` +
+            `(next task ${opening.nextTaskMs.toFixed(0)} ms), longest task ${opening.longestTaskMs.toFixed(0)} ms`,
         );
       }
     }
@@ -190,6 +201,7 @@ export async function benchDayMap(standIn: StandIn, rounds: number): Promise<voi
     return (
       `${label.padEnd(38)} median ${median(times).toFixed(0).padStart(5)} ms ` +
       `(${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)}), ` +
+      `next task median ${median(series.map((s) => s.nextTaskMs)).toFixed(0)} ms, ` +
       `longest task median ${median(series.map((s) => s.longestTaskMs)).toFixed(0)} ms, ` +
       `at most ${Math.max(...series.map((s) => s.longestTaskMs)).toFixed(0)} ms`
     );

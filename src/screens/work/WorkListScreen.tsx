@@ -1,5 +1,5 @@
 import { createElement, useCallback, useState, type ReactNode } from 'react';
-import { useOnceEntered, useRouter } from '../../navigation/sceneContext';
+import { useRouter } from '../../navigation/sceneContext';
 import { afterFirstPaint } from '../../platform/afterPaint';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { actionSetStatus } from '../../store/order';
@@ -7,6 +7,7 @@ import type { OrderRecord } from '../../store/records';
 import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 import { DateStrip } from './list/DateStrip';
 import { JobSummaryBar } from './list/JobSummaryBar';
+import { OnceEntered } from './list/OnceEntered';
 import { OutboxBar } from './list/OutboxBar';
 import { useOutboxActions, useWaitingReports, useWhenReportsLeave } from './list/useOutbox';
 import { useOrderLoading } from './list/useOrderLoading';
@@ -56,7 +57,6 @@ export default function WorkListScreen() {
     () => void afterFirstPaint().then(getOrderInBackground),
     [getOrderInBackground],
   );
-  useOnceEntered(getOrderOnceShown);
   const prefetchMap = useCallback(() => router.prefetch('work_map'), [router]);
   useMapPrefetch(isProcessing, prefetchMap);
 
@@ -77,6 +77,7 @@ export default function WorkListScreen() {
   const drawn = useProgressiveCount(orders);
   return (
     <div className="work-list" data-testid="workList">
+      <OnceEntered start={getOrderOnceShown} />
       <div className="work-list__month" data-testid="workList.month">
         {header}
       </div>

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { settings } from '../../config/settings';
 import { useRouter } from '../../navigation/sceneContext';
-import { afterNextPaint } from '../../platform/afterPaint';
 import { isIOS } from '../../platform/os';
 import { useAppSelector } from '../../store/hooks';
 import type { OrderRecord } from '../../store/records';
@@ -13,6 +12,7 @@ import DayMap from './map/DayMap';
 import { DayJobList } from './map/DayJobList';
 import { dayJobs, routeStops, type DayJob, type MapStop } from './map/dayJobs';
 import { StopCard } from './map/StopCard';
+import { useFramesPainted } from './map/useFramesPainted';
 import { useDirections } from './useDirections';
 import './work.css';
 import './map/workMap.css';
@@ -32,17 +32,9 @@ export default function WorkMapScreen() {
   const { openDirections, notInstalledAlert } = useDirections();
   const [chosen, setChosen] = useState<{ job: DayJob; stop: MapStop } | null>(null);
 
-  // The list under the map follows the map's first frame.
-  const [listShown, setListShown] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void afterNextPaint().then(() => {
-      if (live) setListShown(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The tap draws the scene with the map's empty frame; then, each a frame after the one
+  // before, the markers, the tiles with the route button, the list: no one task draws it all.
+  const painted = useFramesPainted(3);
 
   const select = useCallback((job: DayJob, stop: MapStop) => setChosen({ job, stop }), []);
   const openJob = useCallback((job: DayJob) => router.push('work_info', { data: job.order }), [router]);
@@ -65,6 +57,8 @@ export default function WorkMapScreen() {
             height={bySize(tall, 340, 420)}
             selected={chosen?.stop.key ?? null}
             onSelect={select}
+            markers={painted >= 1}
+            tiles={painted >= 2}
           />
           {chosen && (
             <StopCard
@@ -79,7 +73,7 @@ export default function WorkMapScreen() {
           )}
         </div>
       )}
-      {route.length > 0 && (
+      {painted >= 2 && route.length > 0 && (
         <TextButton
           text="เส้นทางทั้งวัน"
           style={{ width: '100%', height: 48, background: Palette.primary_color, color: Palette.black_grey }}
@@ -89,7 +83,7 @@ export default function WorkMapScreen() {
           testId="workMap.route"
         />
       )}
-      <div className="work-map__list">{listShown && <DayJobList jobs={jobs} onOpen={openJob} />}</div>
+      <div className="work-map__list">{painted >= 3 && <DayJobList jobs={jobs} onOpen={openJob} />}</div>
       {notInstalledAlert}
     </div>
   );

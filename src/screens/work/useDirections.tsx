@@ -4,9 +4,13 @@ import { openExternalLink } from './info/openExternalLink';
 
 /**
  * Opens a directions link with the system; where nothing can open it, the alert asks for
- * the maps app. The alert is drawn by the screen that uses it.
+ * the maps app. The alert is drawn by the screen that uses it, and only while it is open:
+ * an overlay set up with the screen would be built in the tap that opens the screen.
  */
-export function useDirections(): { openDirections: (link: string) => void; notInstalledAlert: ReactElement } {
+export function useDirections(): {
+  openDirections: (link: string) => void;
+  notInstalledAlert: ReactElement | null;
+} {
   const [notInstalled, setNotInstalled] = useState(false);
   const openDirections = (link: string): void => {
     const failed = (error: unknown): void => console.error('An unexpected error happened', error);
@@ -19,14 +23,14 @@ export function useDirections(): { openDirections: (link: string) => void; notIn
       failed(error);
     }
   };
-  const notInstalledAlert = (
+  const notInstalledAlert = notInstalled ? (
     <IonAlert
-      isOpen={notInstalled}
+      isOpen
       header="ผิดพลาด"
       message="กรุณาติดตั้งโปรแกรม Google Maps"
       buttons={['ตกลง']}
       onDidDismiss={() => setNotInstalled(false)}
     />
-  );
+  ) : null;
   return { openDirections, notInstalledAlert };
 }

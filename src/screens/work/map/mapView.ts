@@ -1,10 +1,9 @@
 import type { Position } from '../mapPosition';
 import type { Point } from './spreadMarkers';
 
-// Where places fall on the day's map, worked out before the map library is set up: the
-// web-Mercator projection of the map's tiles, and its way of fitting bounds with padding
-// (fractional zoom), so that the markers can be drawn in the scene's first frame and the
-// tiles laid under them a frame later by the library, at the same centre and zoom.
+// Where places fall on the day's map: the web-Mercator projection of the map's tiles, and
+// the map library's way of fitting bounds with padding (fractional zoom), so that the
+// markers can be drawn in the scene's first frame and the tiles laid under them a frame later.
 
 const TILE_SIZE = 256;
 /** The projection's edge: the tiles end here. */
@@ -73,11 +72,15 @@ export function fitView(positions: readonly Position[], size: Size, padding: Pad
   return { centre: unproject(middle, zoom), zoom };
 }
 
-/** Where a position falls on the map, from its top left corner (the library rounds its origin). */
-export function toScreen(position: Position, view: MapView, size: Size): Point {
+/** The map's top left corner in the projection at the view's zoom (the library rounds it). */
+export function mapOrigin(view: MapView, size: Size): Point {
   const centre = project(view.centre, view.zoom);
-  const originX = Math.round(centre.x - size.width / 2);
-  const originY = Math.round(centre.y - size.height / 2);
+  return { x: Math.round(centre.x - size.width / 2), y: Math.round(centre.y - size.height / 2) };
+}
+
+/** Where a position falls on the map, from its top left corner. */
+export function toScreen(position: Position, view: MapView, size: Size): Point {
+  const origin = mapOrigin(view, size);
   const point = project(position, view.zoom);
-  return { x: point.x - originX, y: point.y - originY };
+  return { x: point.x - origin.x, y: point.y - origin.y };
 }
