@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { settings } from '../../config/settings';
-import { useRouter } from '../../navigation/sceneContext';
+import { useRouter, useScene } from '../../navigation/sceneContext';
 import { isIOS } from '../../platform/os';
 import { useAppSelector } from '../../store/hooks';
 import type { OrderRecord } from '../../store/records';
@@ -33,8 +33,11 @@ export default function WorkMapScreen() {
   const [chosen, setChosen] = useState<{ job: DayJob; stop: MapStop } | null>(null);
 
   // The tap draws the scene with the map's empty frame; then, each a frame after the one
-  // before, the markers, the tiles with the route button, the list: no one task draws it all.
-  const painted = useFramesPainted(3);
+  // before, the markers and the tiles with the route button: no one task draws it all. The
+  // list comes a frame after the scene has slid in, so that its frame is not one of the slide's.
+  const painted = useFramesPainted(2);
+  const { entered } = useScene();
+  const listShown = useFramesPainted(entered ? 1 : 0) > 0;
 
   const select = useCallback((job: DayJob, stop: MapStop) => setChosen({ job, stop }), []);
   const openJob = useCallback((job: DayJob) => router.push('work_info', { data: job.order }), [router]);
@@ -83,7 +86,7 @@ export default function WorkMapScreen() {
           testId="workMap.route"
         />
       )}
-      <div className="work-map__list">{painted >= 3 && <DayJobList jobs={jobs} onOpen={openJob} />}</div>
+      <div className="work-map__list">{listShown && <DayJobList jobs={jobs} onOpen={openJob} />}</div>
       {notInstalledAlert}
     </div>
   );

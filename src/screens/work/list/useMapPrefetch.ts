@@ -5,7 +5,7 @@ import { whenIdle } from '../../../platform/whenIdle';
 export const FIRST_LOAD_WAIT_MS = 3000;
 
 /**
- * The day's map is one tap away: its code (with the map library) is fetched once the list's
+ * The day's map is one tap away: its code is fetched once the list's
  * first load has settled, so that the two do not share a slow network, or once that load
  * has taken a while (no network, no answer); then when the page is idle.
  */
