@@ -2,4 +2,4 @@
 // so that the build's own code imports nothing of src/ at run time.
 
 export { renderSignInScreen } from '../src/app/prerender';
-export { PRERENDERED_ATTRIBUTE, START_STYLE, startScript } from '../src/app/startScript';
+export { PRERENDERED_ATTRIBUTE, START_STYLE } from '../src/app/startScript';

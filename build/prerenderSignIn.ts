@@ -5,11 +5,13 @@ import react from '@vitejs/plugin-react';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import type * as AppForBuild from './appForBuild.ts';
 import { chunkOf, cssOf, workListCode, type Chunk } from './bundleGraph.ts';
+import { buildStartScript } from './startScriptBuild.ts';
 
 // A build step: the sign-in screen, drawn by React from the app's own components, is written
 // into index.html with the styles it needs, so that it is on screen before any script has
 // run; the app takes that markup over when its code arrives. The page's one inline script
-// (src/app/startScript.ts) is written beside it; the policy step then allows it by its hash.
+// (src/app/startScript.ts, built by ./startScriptBuild.ts) is written beside it; the policy
+// step then allows it by its hash.
 
 const APP_FOR_BUILD = 'build/appForBuild.ts';
 /** The two first screens: the bundle's chunks are grouped around them (vite.config.ts). */
@@ -93,39 +95,36 @@ export function prerenderSignIn(): Plugin {
         if (app.length === 0) throw new Error('prerender: no module script of the app in the page');
         const appScripts = app.map((chunk) => config.base + chunk.fileName);
 
-        return loadAppForBuild(
-          config,
-          async ({ renderSignInScreen, startScript, START_STYLE, PRERENDERED_ATTRIBUTE }) => {
-            const script = startScript({
-              app: appScripts,
-              workList: workListCode(bundle, app, workList, config.base),
-            });
-            // The app's style sheets are written into the page instead of linked: one request less
-            // before the first paint. The sign-in chunk's own come along.
-            const appSheets = new Set<string>();
-            const appStyles = app.flatMap((chunk) => cssOf(bundle, chunk, appSheets));
-            const seen = new Set(appSheets);
-            const styles = [START_STYLE, ...appStyles, ...cssOf(bundle, signIn, seen)].join('\n');
-            const markup = await renderSignInScreen();
+        return loadAppForBuild(config, async ({ renderSignInScreen, START_STYLE, PRERENDERED_ATTRIBUTE }) => {
+          const script = await buildStartScript(config, {
+            app: appScripts,
+            workList: workListCode(bundle, app, workList, config.base),
+          });
+          // The app's style sheets are written into the page instead of linked: one request less
+          // before the first paint. The sign-in chunk's own come along.
+          const appSheets = new Set<string>();
+          const appStyles = app.flatMap((chunk) => cssOf(bundle, chunk, appSheets));
+          const seen = new Set(appSheets);
+          const styles = [START_STYLE, ...appStyles, ...cssOf(bundle, signIn, seen)].join('\n');
+          const markup = await renderSignInScreen();
 
-            for (const sheet of appSheets) {
-              const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${config.base}${sheet}"[^>]*>`);
-              page = page.replace(link, '');
-            }
-            const head = [
-              `<script>${script}</script>`,
-              ...fontPreloads(styles),
-              `<style>${styles}</style>`,
-            ].join('\n    ');
-            page = page.replace('<title>', `${head}\n    <title>`);
-            page = page.replace(
-              '<div id="root"></div>',
-              `<div id="root" ${PRERENDERED_ATTRIBUTE}>${markup}</div>`,
-            );
-            if (!page.includes(PRERENDERED_ATTRIBUTE)) throw new Error('prerender: no <div id="root"></div>');
-            return page;
-          },
-        );
+          for (const sheet of appSheets) {
+            const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${config.base}${sheet}"[^>]*>`);
+            page = page.replace(link, '');
+          }
+          const head = [
+            `<script>${script}</script>`,
+            ...fontPreloads(styles),
+            `<style>${styles}</style>`,
+          ].join('\n    ');
+          page = page.replace('<title>', `${head}\n    <title>`);
+          page = page.replace(
+            '<div id="root"></div>',
+            `<div id="root" ${PRERENDERED_ATTRIBUTE}>${markup}</div>`,
+          );
+          if (!page.includes(PRERENDERED_ATTRIBUTE)) throw new Error('prerender: no <div id="root"></div>');
+          return page;
+        });
       },
     },
   };

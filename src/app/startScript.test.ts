@@ -1,20 +1,17 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EARLY_TAP_ATTRIBUTE } from '../platform/earlyInput';
 import { SIGN_IN_HINT_KEY } from '../platform/signInHint';
 import { stubPaintTiming } from '../../test-support/paintTiming';
-import { INSECURE_CONTEXT_CLASS, SIGNED_IN_START_CLASS, startScript } from './startScript';
+import { INSECURE_CONTEXT_CLASS, SIGNED_IN_START_CLASS, startPage } from './startScript';
 
 const code = {
   app: ['/assets/runtime-r.js', '/assets/start-s.js'],
   workList: { scripts: ['/assets/WorkList-a.js', '/assets/dates-b.js'], styles: ['/assets/work-c.css'] },
 };
 
-/** Runs the page's start script as the browser would, before any of the app's code. */
-function runStartScript(): void {
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the script is the page's own text
-  const script = new Function(startScript(code)) as () => void;
-  script();
-}
+/** Runs the page's start script, before any of the app's code; the build bundles the same source. */
+const runStartScript = (): void => startPage(code);
 
 /** The app's scripts the start script has put into the page, in order. */
 const startedScripts = (): string[] =>
@@ -28,7 +25,13 @@ const links = (): string[][] =>
     link.getAttribute('crossorigin') ?? 'none',
   ]);
 
+// A signed-out start leaves a wait for the paint behind; on fake timers it cannot fire in a later test.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
 afterEach(() => {
+  vi.clearAllTimers();
   vi.useRealTimers();
   window.vantreloEarly?.stop();
   delete window.vantreloEarly;
@@ -58,8 +61,7 @@ describe('the start script', () => {
     expect(links()).toEqual([]);
   });
 
-  it('runs the app on a signed-in start once the page is read, and on a signed-out one once the sign-in is shown', () => {
-    vi.useFakeTimers();
+  it('runs the app on a signed-in start once the page is read, and on a signed-out one once the sign-in is shown', async () => {
     localStorage.setItem(SIGN_IN_HINT_KEY, '1');
     runStartScript();
     expect(startedScripts()).toEqual(code.app);
@@ -71,19 +73,20 @@ describe('the start script', () => {
     vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
     runStartScript();
     // Frames go by; the empty page's paint is no content.
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     paintTiming.deliver(['first-paint']);
+    await vi.advanceTimersByTimeAsync(0);
     expect(startedScripts()).toEqual([]);
     paintTiming.deliver(['first-contentful-paint']);
+    await vi.advanceTimersByTimeAsync(0);
     expect(startedScripts()).toEqual(code.app);
     // Once only: the hidden page's stand-in timer adds nothing.
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(startedScripts()).toEqual(code.app);
     vi.unstubAllGlobals();
   });
 
-  it('without paint timing, runs the app once a frame has gone out', () => {
-    vi.useFakeTimers();
+  it('without paint timing, runs the app once a frame has gone out', async () => {
     let paint: FrameRequestCallback = () => undefined;
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
       paint = callback;
@@ -92,21 +95,39 @@ describe('the start script', () => {
     runStartScript();
     expect(startedScripts()).toEqual([]);
     paint(0);
+    await Promise.resolve();
     expect(startedScripts()).toEqual([]);
-    vi.advanceTimersByTime(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(startedScripts()).toEqual(code.app);
     vi.unstubAllGlobals();
   });
 
-  it('runs the app on a page that paints nothing, as a hidden one', () => {
-    vi.useFakeTimers();
+  it('runs the app on a page that paints nothing, as a hidden one', async () => {
     vi.stubGlobal('requestAnimationFrame', () => 1);
     runStartScript();
-    vi.advanceTimersByTime(999);
+    await vi.advanceTimersByTimeAsync(999);
     expect(startedScripts()).toEqual([]);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(startedScripts()).toEqual(code.app);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('a tap before the app has arrived', () => {
+  it('is noted on the marked button, inside it too, and nowhere else, until the app takes over', () => {
+    document.body.innerHTML = `<button ${EARLY_TAP_ATTRIBUTE}><span>เข้าสู่ระบบ</span></button><a>อื่น</a>`;
+    runStartScript();
+    const early = window.vantreloEarly;
+    document.querySelector('a')?.click();
+    expect(early?.tapped).toBe(false);
+    document.querySelector('span')?.click();
+    expect(early?.tapped).toBe(true);
+
+    if (early) early.tapped = false;
+    early?.stop();
+    document.querySelector('button')?.click();
+    expect(early?.tapped).toBe(false);
+    document.body.replaceChildren();
   });
 });
 

@@ -1,10 +1,12 @@
-import { HIDDEN_PAGE_FALLBACK_MS } from '../platform/afterPaint';
-import { EARLY_INPUT_GLOBAL } from '../platform/earlyInput';
-import { SIGN_IN_HINT_KEY } from '../platform/signInHint';
+import { firstContentShown } from '../platform/afterPaint';
+import { EARLY_INPUT_GLOBAL, EARLY_TAP_ATTRIBUTE, type EarlyInput } from '../platform/earlyInput';
+import { readSignInHint } from '../platform/signInHint';
 
 // The one script written into index.html, run before the first paint. It marks a page that
-// is not a secure context, hides the prerendered sign-in screen for a signed-in start, notes a tap on the sign-in button made
-// before the app's code arrived, and starts that code. Kept tiny: it runs on every start.
+// is not a secure context, hides the prerendered sign-in screen for a signed-in start, notes a
+// tap on the sign-in button made before the app's code arrived, and starts that code. The
+// build bundles `startPage` with what it imports into that script, minified
+// (build/startScriptBuild.ts): keep it small, it runs on every start.
 
 /** The class on <html> for a start that the hint says is signed in. */
 export const SIGNED_IN_START_CLASS = 'signed-in-start';
@@ -12,13 +14,36 @@ export const SIGNED_IN_START_CLASS = 'signed-in-start';
 export const INSECURE_CONTEXT_CLASS = 'insecure-context';
 /** On #root while it holds the markup written at build. */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
-const SIGN_IN_BUTTON = '[data-testid="login.submit"]';
 
 export interface StartCode {
   /** The app's module scripts, in the page's order. */
   readonly app: readonly string[];
   /** The work list's scripts and styles that the app's scripts do not bring. */
   readonly workList: { readonly scripts: readonly string[]; readonly styles: readonly string[] };
+}
+
+/** Asks for `href` now, in the request mode of the app's own module loader. */
+function preload(rel: string, href: string, as?: string): void {
+  const link = document.createElement('link');
+  link.rel = rel;
+  link.href = href;
+  if (as) link.setAttribute('as', as);
+  link.crossOrigin = '';
+  document.head.appendChild(link);
+}
+
+/** Notes a tap on the early-tap button until the app takes the screen over. */
+function noteEarlyTaps(): void {
+  const noteTap = (event: Event): void => {
+    if (event.target instanceof Element && event.target.closest(`[${EARLY_TAP_ATTRIBUTE}]`))
+      early.tapped = true;
+  };
+  const early: EarlyInput = {
+    tapped: false,
+    stop: () => document.removeEventListener('click', noteTap, true),
+  };
+  window[EARLY_INPUT_GLOBAL] = early;
+  document.addEventListener('click', noteTap, true);
 }
 
 /**
@@ -29,33 +54,32 @@ export interface StartCode {
  * shares the network or the main thread with that first paint; what is typed or tapped
  * meanwhile is kept.
  */
-export function startScript({ app, workList }: StartCode): string {
-  return [
-    '(function(d){',
-    `var e=window.${EARLY_INPUT_GLOBAL}={tapped:false,stop:function(){d.removeEventListener("click",t,true)}};`,
-    `function t(v){if(v.target instanceof Element&&v.target.closest(${JSON.stringify(SIGN_IN_BUTTON)}))e.tapped=true}`,
-    'function p(r,h,a){var l=d.createElement("link");l.rel=r;l.href=h;if(a)l.setAttribute("as",a);l.crossOrigin="";d.head.appendChild(l)}',
-    `var g=false;function run(){if(g)return;g=true;${JSON.stringify(app)}.forEach(function(h){var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=h;d.head.appendChild(s)})}`,
-    // Painted means shown: the browser's paint timing reports the first text once the frame is
-    // on the screen, while a task queued from a frame callback can run before that.
-    'function painted(){var P=window.PerformanceObserver;' +
-      'if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf("paint")>=0){' +
-      'var o=new P(function(l){if(l.getEntriesByName("first-contentful-paint").length){o.disconnect();run()}});' +
-      'o.observe({type:"paint",buffered:true})}' +
-      'else requestAnimationFrame(function(){setTimeout(run,0)});' +
-      `setTimeout(run,${HIDDEN_PAGE_FALLBACK_MS})}`,
-    `if(window.isSecureContext===false)d.documentElement.classList.add(${JSON.stringify(INSECURE_CONTEXT_CLASS)});`,
-    'var signedIn=false;',
-    `try{signedIn=localStorage.getItem(${JSON.stringify(SIGN_IN_HINT_KEY)})==="1"}catch(x){}`,
-    `if(signedIn){d.documentElement.classList.add(${JSON.stringify(SIGNED_IN_START_CLASS)});`,
-    `${JSON.stringify([...app, ...workList.scripts])}.forEach(function(h){p("modulepreload",h)});`,
-    `${JSON.stringify(workList.styles)}.forEach(function(h){p("preload",h,"style")})}`,
-    // Like the page's own module scripts, the app runs once the page has been read.
-    'function read(){if(signedIn)run();else painted()}',
-    'if(d.readyState==="loading")d.addEventListener("DOMContentLoaded",read);else read();',
-    'd.addEventListener("click",t,true)',
-    '})(document)',
-  ].join('');
+export function startPage({ app, workList }: StartCode): void {
+  noteEarlyTaps();
+  const html = document.documentElement;
+  if (!window.isSecureContext) html.classList.add(INSECURE_CONTEXT_CLASS);
+  const signedIn = readSignInHint();
+  if (signedIn) {
+    html.classList.add(SIGNED_IN_START_CLASS);
+    for (const href of [...app, ...workList.scripts]) preload('modulepreload', href);
+    for (const href of workList.styles) preload('preload', href, 'style');
+  }
+  const runApp = (): void => {
+    for (const src of app) {
+      const script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = '';
+      script.src = src;
+      document.head.appendChild(script);
+    }
+  };
+  // Like the page's own module scripts, the app runs once the page has been read.
+  const read = (): void => {
+    if (signedIn) runApp();
+    else void firstContentShown().then(runApp);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', read);
+  else read();
 }
 
 /** Keeps the prerendered sign-in from being painted at all on a signed-in start. */

@@ -30,9 +30,10 @@ const paintTimingKnown = (): boolean =>
  * Settles once the page's first text or picture is on the screen: the browser's paint timing
  * says so when the frame has been shown, a little after the frame's own work is done. Until
  * then the signed-in start's blank screen is all there is, and nothing else may share the
- * network or the main thread with the first screen.
+ * network or the main thread with the first screen. The page's start script
+ * (src/app/startScript.ts) waits with it too.
  */
-function firstContentShown(): Promise<void> {
+export function firstContentShown(): Promise<void> {
   if (!paintTimingKnown()) return afterNextPaint();
   return new Promise((resolve) => {
     const done = (): void => {

@@ -3,6 +3,8 @@
 // that note over when it takes the screen over, and acts on the tap once.
 
 export const EARLY_INPUT_GLOBAL = 'vantreloEarly';
+/** Marks the button whose early tap is noted: the sign-in screen's submit button. */
+export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 
 export interface EarlyInput {
   tapped: boolean;

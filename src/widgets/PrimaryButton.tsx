@@ -6,6 +6,8 @@ export interface PrimaryButtonProps {
   text: string;
   onPress: () => void;
   testId?: string;
+  /** A tap made before the app's code has arrived is noted and acted on once it has. */
+  earlyTap?: boolean;
   /**
    * `form`: the rounded button under a form's inputs (sign-in, save, sign-out).
    * `bar`: the square button across the whole width at the foot of a screen.
@@ -21,6 +23,7 @@ export function PrimaryButton({
   text,
   onPress,
   testId,
+  earlyTap,
   look = 'form',
   height,
   disabled,
@@ -31,6 +34,7 @@ export function PrimaryButton({
     <TextButton
       text={text}
       testId={testId}
+      earlyTap={earlyTap}
       style={box}
       stylePress={pressedBox}
       styleText={look === 'form' ? formText : barText}

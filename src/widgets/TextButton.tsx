@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { EARLY_TAP_ATTRIBUTE } from '../platform/earlyInput';
 
 export interface TextButtonProps {
   text: string;
@@ -11,6 +12,8 @@ export interface TextButtonProps {
   pressed?: boolean;
   disabled?: boolean;
   testId?: string;
+  /** A tap made before the app's code has arrived is noted and acted on once it has. */
+  earlyTap?: boolean;
 }
 
 export function TextButton({
@@ -22,6 +25,7 @@ export function TextButton({
   pressed,
   disabled,
   testId,
+  earlyTap,
 }: TextButtonProps) {
   const [pressStatus, setPressStatus] = useState(pressed ?? false);
   const boxStyle: CSSProperties = { ...baseStyle, ...style, ...(pressStatus ? stylePress : undefined) };
@@ -32,6 +36,7 @@ export function TextButton({
       style={boxStyle}
       disabled={disabled}
       data-testid={testId}
+      {...(earlyTap ? { [EARLY_TAP_ATTRIBUTE]: '' } : undefined)}
       data-pressed={pressStatus}
       onPointerDown={() => setPressStatus(true)}
       onPointerUp={() => setPressStatus(false)}

@@ -133,7 +133,7 @@ export default function LoginScreen() {
         <a className="login-forgot" href={`tel:${settings.support_hotline}`} data-testid="login.forgot">
           ลืมรหัสผ่าน
         </a>
-        <PrimaryButton text="เข้าสู่ระบบ" testId="login.submit" onPress={() => onClickLoginButton()} />
+        <PrimaryButton text="เข้าสู่ระบบ" testId="login.submit" earlyTap onPress={() => onClickLoginButton()} />
       </form>
       <KeyboardPad />
       <ModalSpinner visible={isProcessing} />
