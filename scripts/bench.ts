@@ -3,7 +3,9 @@
 // Each start is a cold one, as a technician's phone meets the app: a fresh browser with an
 // empty or freshly prepared profile, no HTTP cache, 4x CPU throttling, a Pixel-class screen;
 // no service worker, except for the installed app's starts, online and offline, where the
-// worker installed beforehand serves the app. The end point is measured inside the page by a
+// worker installed beforehand serves the app, after two earlier starts through it (as on a
+// phone where the app is used every day: the compiled code Chromium keeps for the worker's
+// scripts is made at those). The end point is measured inside the page by a
 // small observer: the first frame in which the e-mail field (or the first job row) is laid
 // out, in the viewport and visible. The main thread's tasks up to it (layout and paint
 // included) come from a trace. Beside the app, a static sign-in page without any script (the
@@ -16,6 +18,9 @@
 //   npm run bench -- --rounds 3   fewer rounds
 //   npm run bench -- --long-day   also the longest task while a day of 100 jobs opens
 //   npm run bench -- --only-map   the day's map alone
+//   npm run bench -- --no-map     the starts alone
+//   npm run bench -- --show-trace each start's main thread by event, V8's compiles included
+//   npm run bench -- --warm-starts N   starts through the worker before an installed one (2)
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -29,12 +34,25 @@ import {
   signedInProfile,
 } from './bench/benchKit';
 import { benchDayMap } from './bench/dayMap';
-import { busyTime, longestTask, startTrace, tasksWithin, traced } from './bench/trace';
+import {
+  busyTime,
+  COMPILE_CATEGORIES,
+  longestTask,
+  printTrace,
+  startTrace,
+  tasksWithin,
+  traced,
+} from './bench/trace';
 
 const argv = process.argv.slice(2);
 const ROUNDS = Number(argv[argv.indexOf('--rounds') + 1] ?? 7) || 7;
 const LONG_DAY = argv.includes('--long-day');
+/** Starts through the worker before an installed start is timed; `--warm-starts 0`: the first one timed. */
+const WARM_STARTS = argv.includes('--warm-starts') ? Number(argv[argv.indexOf('--warm-starts') + 1]) : 2;
 const ONLY_MAP = argv.includes('--only-map');
+const NO_MAP = argv.includes('--no-map');
+/** Prints each start's main thread by event, V8's compiles included (they slow it a little). */
+const SHOW_TRACE = argv.includes('--show-trace');
 const DIST = path.resolve(process.env.E2E_DIST ?? 'dist');
 const FLOOR_HTML = path.resolve('scripts/bench/floor.html');
 const END_MESSAGE = 'vantrelo-bench-end';
@@ -138,12 +156,15 @@ async function coldStart(
       predicate: (message) => message.text().startsWith(END_MESSAGE),
       timeout: 30_000,
     });
-    const stopTrace = await startTrace(cdp, new URL(url).origin);
+    const stopTrace = await startTrace(cdp, new URL(url).origin, {
+      moreCategories: SHOW_TRACE ? COMPILE_CATEGORIES : [],
+    });
     await page.goto(url, { waitUntil: 'commit' });
     const ms = Number((await ended).text().slice(END_MESSAGE.length + 1));
     const trace = await stopTrace();
     // From the page's navigation on: the blank page before it is the browser's.
     const tasks = tasksWithin(trace.tasks, trace.marks.get('navigationStart'), trace.marks.get(END_MESSAGE));
+    if (SHOW_TRACE) printTrace(`${url} ${selector}${worker ? ' (worker)' : ''}`, trace);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const { scripts, inline } = await page.evaluate((end) => {
       const fetched = performance
@@ -279,6 +300,13 @@ async function main(): Promise<void> {
     { type: 'SET_ORDER', data: fiveDaysOfJobs(20) },
     { type: 'PUT_ALL_CHAT', data: aYearOfChat() },
   ];
+  // An installed app has started through its worker before, often: two such starts come
+  // first, so the timed one meets the compiled code Chromium keeps for the worker's scripts.
+  const installedProfile = () =>
+    signedInProfile(standIn, jobs, {
+      worker: true,
+      startsBefore: { count: WARM_STARTS, until: FIRST_ROW },
+    });
   const kinds = [
     { series: floor, run: () => coldStart(newProfile(), floorServer.url, EMAIL_FIELD) },
     { series: signIn, run: () => coldStart(newProfile(), `${standIn.origin}/`, EMAIL_FIELD) },
@@ -292,7 +320,7 @@ async function main(): Promise<void> {
     ].map(({ series, offline }) => ({
       series,
       run: async () =>
-        coldStart(await signedInProfile(standIn, jobs, { worker: true }), `${standIn.origin}/`, FIRST_ROW, {
+        coldStart(await installedProfile(), `${standIn.origin}/`, FIRST_ROW, {
           worker: true,
           offline,
         }),
@@ -328,7 +356,7 @@ async function main(): Promise<void> {
         `longest task opening + scrolling a day of 100 jobs, median of 3: ${median(longest).toFixed(0)} ms`,
       );
     }
-    await benchDayMap(standIn, ROUNDS);
+    if (!NO_MAP) await benchDayMap(standIn, ROUNDS);
   } finally {
     floorServer.server.close();
     await standIn.close();

@@ -28,7 +28,8 @@ export async function launchPhone(
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: QUIET_CHROMIUM,
+    // BENCH_CHROMIUM_ARGS: switches for an experiment, e.g. a Chromium feature turned off.
+    args: [...QUIET_CHROMIUM, ...(process.env.BENCH_CHROMIUM_ARGS?.split(' ').filter(Boolean) ?? [])],
     ...pixel,
     locale: 'th-TH',
     timezoneId: TIME_ZONE,
@@ -48,12 +49,18 @@ export function dropCaches(profileDir: string): void {
  * A profile in which the demo technician is signed in with `actions` applied to the store, as a
  * phone is after a day's work. The debug handle used to lay them in is switched off again
  * before the timed start, and the browser's caches are dropped. With `worker`, the app's
- * service worker is installed first.
+ * service worker is installed first; with `startsBefore` too, the app has been started that
+ * many times through the worker, each until `startsBefore.until` shows and the page has gone
+ * quiet, as an installed app has been on a technician's phone: Chromium keeps the compiled code
+ * of the scripts the worker serves from its cache beside them, made at such starts.
  */
 export async function signedInProfile(
   standIn: StandIn,
   actions: readonly { type: string; data: unknown }[],
-  { worker = false }: { worker?: boolean } = {},
+  {
+    worker = false,
+    startsBefore,
+  }: { worker?: boolean; startsBefore?: { count: number; until: string } } = {},
 ): Promise<string> {
   const profileDir = newProfile();
   const user = await standIn.technicianRecord();
@@ -79,8 +86,27 @@ export async function signedInProfile(
   } finally {
     await context.close();
   }
+  for (let start = 0; worker && start < (startsBefore?.count ?? 0); start++)
+    await startThroughWorker(profileDir, `${standIn.origin}/`, startsBefore?.until ?? 'body');
   dropCaches(profileDir);
   return profileDir;
+}
+
+/** How long a start is left running after its end point: the work after the first screen. */
+const QUIET_AFTER_START_MS = 3000;
+
+/** One start of the installed app, served by its worker, left to finish its work after the first screen. */
+async function startThroughWorker(profileDir: string, url: string, until: string): Promise<void> {
+  const { context, page } = await launchPhone(profileDir, { worker: true });
+  try {
+    await page.goto(url);
+    await page.waitForSelector(until, { timeout: 30_000 });
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+      throw new Error('bench: the start was not served by the worker');
+    await page.waitForTimeout(QUIET_AFTER_START_MS);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Serves a floor page, as plain as a static server gets. */

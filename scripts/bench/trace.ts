@@ -43,17 +43,25 @@ const CATEGORIES = [
   '__metadata',
 ].join(',');
 
+/** V8's compiles and code caches, for a look at what a start compiles (`moreCategories`). */
+export const COMPILE_CATEGORIES = ['v8', 'disabled-by-default-v8.compile'];
+
 /**
- * Starts a trace of the browser; the returned stop ends it and gives the main thread of the
+ * Starts a trace of the browser (with `moreCategories` besides the timeline's); the returned stop ends it and gives the main thread of the
  * renderer that holds pages of `origin` (or, without such a page, the busiest renderer).
  */
-export async function startTrace(cdp: CDPSession, origin?: string): Promise<() => Promise<MainThreadTrace>> {
+export async function startTrace(
+  cdp: CDPSession,
+  origin?: string,
+  { moreCategories = [] }: { moreCategories?: readonly string[] } = {},
+): Promise<() => Promise<MainThreadTrace>> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }): void => {
     events.push(...(value as TraceEvent[]));
   };
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  const categories = [CATEGORIES, ...moreCategories].join(',');
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   return async () => {
     const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
