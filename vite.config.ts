@@ -1,7 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { prerenderSignIn, SIGN_IN_SCREEN, WORK_LIST_SCREEN } from './build/prerenderSignIn.ts';
+import {
+  BOTH_FIRST_SCREENS,
+  prerenderSignIn,
+  SIGN_IN_SCREEN,
+  WORK_LIST_SCREEN,
+} from './build/prerenderSignIn.ts';
 import { securityPolicy } from './build/securityPolicy.ts';
 
 export default defineConfig({
@@ -59,10 +64,16 @@ export default defineConfig({
         // The first screens come in a few files, not thirty: over HTTP/1.1 and a slow network
         // every further file costs a round trip. What the entry loads at once is one chunk; the
         // sign-in with what it imports is another, and the work list (what a signed-in start
-        // needs for its first row besides) a third. Later screens keep their own chunks.
+        // needs for its first row besides) a third; the little both screens use a fourth, so a
+        // signed-in start fetches nothing of the sign-in. Later screens keep their own chunks.
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'], priority: 3 },
+            {
+              name: 'first-screens',
+              test: (id: string) => BOTH_FIRST_SCREENS.some((shared) => id.endsWith(shared)),
+              priority: 3,
+            },
             { name: 'sign-in', test: (id: string) => id.endsWith(SIGN_IN_SCREEN), priority: 2 },
             { name: 'work-list', test: (id: string) => id.endsWith(WORK_LIST_SCREEN), priority: 1 },
           ],

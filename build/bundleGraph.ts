@@ -53,3 +53,11 @@ export function chunkOf(bundle: OutputBundle, root: string, source: string): Chu
     (output): output is Chunk => output.type === 'chunk' && output.facadeModuleId === wanted,
   );
 }
+
+/** The chunk that holds the module `source` (a path from the project's root) in its code. */
+export function chunkHolding(bundle: OutputBundle, root: string, source: string): Chunk | undefined {
+  const wanted = path.resolve(root, source);
+  return Object.values(bundle).find(
+    (output): output is Chunk => output.type === 'chunk' && output.moduleIds.includes(wanted),
+  );
+}

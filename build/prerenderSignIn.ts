@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import type * as AppForBuild from './appForBuild.ts';
-import { chunkOf, cssOf, workListCode, type Chunk } from './bundleGraph.ts';
+import { chunkHolding, chunkOf, cssOf, workListCode, type Chunk } from './bundleGraph.ts';
 import { buildStartScript } from './startScriptBuild.ts';
 
 // A build step: the sign-in screen, drawn by React from the app's own components, is written
@@ -17,6 +17,12 @@ const APP_FOR_BUILD = 'build/appForBuild.ts';
 /** The two first screens: the bundle's chunks are grouped around them (vite.config.ts). */
 export const SIGN_IN_SCREEN = 'src/screens/account/LoginScreen.tsx';
 export const WORK_LIST_SCREEN = 'src/screens/work/WorkListScreen.tsx';
+/**
+ * What both first screens use, which would otherwise go with the sign-in's chunk, so that a
+ * signed-in start would fetch the sign-in too: it has a chunk of its own (vite.config.ts).
+ * The build fails when the work list comes to import the sign-in's chunk again.
+ */
+export const BOTH_FIRST_SCREENS = ['src/store/hooks.ts', 'src/widgets/AlertDialog.tsx'];
 
 /** Builds what the build step needs of the app for Node, with the app's own settings, and loads it. */
 async function loadAppForBuild<T>(
@@ -95,10 +101,18 @@ export function prerenderSignIn(): Plugin {
         if (app.length === 0) throw new Error('prerender: no module script of the app in the page');
         const appScripts = app.map((chunk) => config.base + chunk.fileName);
 
+        const workListCodes = workListCode(bundle, app, workList, config.base);
+        const signInCode = chunkHolding(bundle, config.root, SIGN_IN_SCREEN);
+        if (signInCode && workListCodes.scripts.includes(config.base + signInCode.fileName))
+          throw new Error(
+            `prerender: the work list imports the sign-in's chunk (${signInCode.fileName}), so a ` +
+              `signed-in start would fetch it; add what both first screens use to BOTH_FIRST_SCREENS`,
+          );
+
         return loadAppForBuild(config, async ({ renderSignInScreen, START_STYLE, PRERENDERED_ATTRIBUTE }) => {
           const script = await buildStartScript(config, {
             app: appScripts,
-            workList: workListCode(bundle, app, workList, config.base),
+            workList: workListCodes,
           });
           // The app's style sheets are written into the page instead of linked: one request less
           // before the first paint. The sign-in chunk's own come along.

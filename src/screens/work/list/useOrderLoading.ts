@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { failedForNetwork } from '../../../api/errors';
-import { ServerAPI } from '../../../api/ServerAPI';
+import { failedForNetwork, noAnswerError } from '../../../api/errors';
+import type { ServerAPI } from '../../../api/ServerAPI';
 import { connectivity, type Connectivity } from '../../../platform/connectivity';
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
 import { actionSetOrder, actionSetStatus } from '../../../store/order';
@@ -8,6 +8,17 @@ import { authorizationOf } from '../../../store/user';
 import { useLatestRequest, type RequestTurn } from '../../../widgets/useLatestRequest';
 
 export type OrderLoader = typeof ServerAPI.getTodayOrderFromServer;
+
+/**
+ * The server client's code (its HTTP library and every resource) is not needed for the first
+ * row, which the stored jobs draw: it is fetched with the first load, after the first paint.
+ */
+const loadFromServer: OrderLoader = (authorization, success, failure) =>
+  void import('../../../api/ServerAPI').then(
+    ({ ServerAPI: server }) => server.getTodayOrderFromServer(authorization, success, failure),
+    // Code that cannot be fetched got no answer, as a request that cannot be sent.
+    () => failure(noAnswerError()),
+  );
 
 export interface OrderLoading {
   /**
@@ -31,7 +42,7 @@ export interface OrderLoading {
 }
 
 export function useOrderLoading(
-  loadOrders: OrderLoader = ServerAPI.getTodayOrderFromServer,
+  loadOrders: OrderLoader = loadFromServer,
   network: Connectivity = connectivity(),
 ): OrderLoading {
   const store = useAppStore();
