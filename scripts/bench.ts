@@ -19,6 +19,8 @@
 //   npm run bench -- --long-day   also the longest task while a day of 100 jobs opens
 //   npm run bench -- --only-map   the day's map alone
 //   npm run bench -- --no-map     the starts alone
+//   npm run bench -- --only signed-in,installed   these starts alone (sign-in, signed-in,
+//                                 installed, installed-offline), beside the floor
 //   npm run bench -- --show-trace each start's main thread by event, V8's compiles included
 //   npm run bench -- --warm-starts N   starts through the worker before an installed one (2)
 import { readFileSync, rmSync } from 'node:fs';
@@ -51,6 +53,8 @@ const LONG_DAY = argv.includes('--long-day');
 const WARM_STARTS = argv.includes('--warm-starts') ? Number(argv[argv.indexOf('--warm-starts') + 1]) : 2;
 const ONLY_MAP = argv.includes('--only-map');
 const NO_MAP = argv.includes('--no-map');
+/** `--only signed-in,installed`: these starts alone, beside the floor. */
+const ONLY = argv.includes('--only') ? (argv[argv.indexOf('--only') + 1] ?? '').split(',') : undefined;
 /** Prints each start's main thread by event, V8's compiles included (they slow it a little). */
 const SHOW_TRACE = argv.includes('--show-trace');
 const DIST = path.resolve(process.env.E2E_DIST ?? 'dist');
@@ -238,6 +242,7 @@ function aYearOfChat(): unknown[] {
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 interface Series {
+  key: string;
   label: string;
   starts: Start[];
 }
@@ -291,11 +296,19 @@ async function main(): Promise<void> {
   const floorServer = await serveFloor(FLOOR_HTML);
   // The stored jobs are read back; the server's own list is held back so it cannot take their place.
   await standIn.fault({ path: '/api/order_for_servicer/', method: 'GET', delayMs: 120_000, times: 100_000 });
-  const floor: Series = { label: 'floor: e-mail field visible', starts: [] };
-  const signIn: Series = { label: 'sign-in: e-mail field visible', starts: [] };
-  const signedIn: Series = { label: 'signed in: first job row visible', starts: [] };
-  const installed: Series = { label: 'installed, online: first job row visible', starts: [] };
-  const installedOffline: Series = { label: 'installed, offline: first job row visible', starts: [] };
+  const floor: Series = { key: 'floor', label: 'floor: e-mail field visible', starts: [] };
+  const signIn: Series = { key: 'sign-in', label: 'sign-in: e-mail field visible', starts: [] };
+  const signedIn: Series = { key: 'signed-in', label: 'signed in: first job row visible', starts: [] };
+  const installed: Series = {
+    key: 'installed',
+    label: 'installed, online: first job row visible',
+    starts: [],
+  };
+  const installedOffline: Series = {
+    key: 'installed-offline',
+    label: 'installed, offline: first job row visible',
+    starts: [],
+  };
   const jobs = [
     { type: 'SET_ORDER', data: fiveDaysOfJobs(20) },
     { type: 'PUT_ALL_CHAT', data: aYearOfChat() },
@@ -307,7 +320,7 @@ async function main(): Promise<void> {
       worker: true,
       startsBefore: { count: WARM_STARTS, until: FIRST_ROW },
     });
-  const kinds = [
+  const allKinds = [
     { series: floor, run: () => coldStart(newProfile(), floorServer.url, EMAIL_FIELD) },
     { series: signIn, run: () => coldStart(newProfile(), `${standIn.origin}/`, EMAIL_FIELD) },
     {
@@ -326,6 +339,8 @@ async function main(): Promise<void> {
         }),
     })),
   ];
+  // The floor always runs: the others are measured against it.
+  const kinds = allKinds.filter(({ series }) => series === floor || !ONLY || ONLY.includes(series.key));
   try {
     if (ONLY_MAP) {
       await benchDayMap(standIn, ROUNDS);
@@ -347,8 +362,7 @@ async function main(): Promise<void> {
     console.log(
       `\n${ROUNDS} rounds, cold starts, 4x CPU, Pixel 7 screen, HTTP cache off, service worker off but where installed`,
     );
-    for (const series of [floor, signIn, signedIn, installed, installedOffline])
-      console.log(summary(series, series === floor ? null : floorMedian));
+    for (const { series } of kinds) console.log(summary(series, series === floor ? null : floorMedian));
     if (LONG_DAY) {
       const longest: number[] = [];
       for (let run = 0; run < 3; run++) longest.push(await longDay(standIn));
