@@ -98,6 +98,7 @@ journeys('work-site cameras', (journey) => {
       await cameraPreview.connect(page).waitFor();
       await cameraPreview.waitForPlayback(page);
       assert.equal(await cameraPreview.box(page).getAttribute('data-state'), 'playing');
+      // The token the app holds names the stream; it is read to know the address to expect.
       const token = (await storeState(page))?.user.token ?? '';
       assert.ok(token !== '');
       assert.equal(

@@ -538,6 +538,7 @@ journeys('faults', (journey) => {
       const { page } = phone;
       const noErrors = await start(ctx);
       await profile.openFrom(page, 'work_list');
+      // The record the phone keeps: a save the server never took must not change it.
       const before = (await storeState(page))?.user.contact_tel;
       await profile.edit(page).tap();
       await profile.phone(page).fill('0899999999');
@@ -580,6 +581,7 @@ journeys('faults', (journey) => {
           await waitForAnswers(standIn, { path: device, method: 'DELETE' }, since);
         });
         await expectSilence(page, label);
+        // Nothing of the technician's jobs stays on the phone, whatever the server answered.
         const state = await storeState(page);
         assert.equal(state?.user.logged_in, false, label);
         assert.deepEqual(state?.order.orderList, [], label);
@@ -786,6 +788,7 @@ journeys('faults', (journey) => {
       await chat.back(page).tap();
       await waitForScene(page, 'work_list');
       await workList.row(page, 1001).waitFor();
+      // The late registration is kept on the phone in the end (no screen shows it).
       await page.waitForFunction(
         () => window.vantreloDebug?.services.store.getState().user.notification_token !== undefined,
       );
@@ -938,6 +941,7 @@ journeys('faults', (journey) => {
     await page.reload();
     await waitForScene(page, 'work_list');
     assert.deepEqual(await workList.ids(page), listed);
+    // The sign-in stored before the storage filled is still there after the restart.
     assert.equal((await storeState(page))?.user.logged_in, true);
     noErrors();
   });
@@ -982,6 +986,7 @@ journeys('faults', (journey) => {
       await page.reload();
       await waitForScene(page, 'work_list');
       await workList.row(page, 1001).waitFor();
+      // The sign-in, stored in this version's shape, came through the restart.
       assert.equal((await storeState(page))?.user.logged_in, true);
       await openChat(page);
       await chat.message(page, 'ขอบคุณครับ').waitFor();

@@ -83,6 +83,7 @@ journeys('records with nulls', (journey) => {
       page.on('console', (message) => logged.push(message.text()));
       await reseed(standIn);
       await signInAsBlankTechnician(page, standIn);
+      // The nulls are kept as the server sent them (no screen shows the building or the discount).
       const signedIn = await storeState(page);
       assert.equal(signedIn?.user.contact_tel, null);
       assert.equal(signedIn?.user.contact_building, null);
@@ -92,6 +93,7 @@ journeys('records with nulls', (journey) => {
       await page.reload();
       await waitForScene(page, 'work_list');
       await workList.row(page, 1991).waitFor();
+      // A record full of nulls is stored and read back across the restart.
       const reloaded = await storeState(page);
       assert.equal(reloaded?.user.logged_in, true);
       assert.equal(reloaded?.user.email, OTHER_TECHNICIAN.email);

@@ -87,6 +87,7 @@ journeys('offline', (journey) => {
       // What the technician asks for still says why it failed.
       await workList.refreshButton(page).tap();
       await workList.errorAlert(page).filter({ hasText: NETWORK_TEXT }).waitFor();
+      // Across the restart and the failed loads, nothing stored on the phone was dropped.
       const after = await storeState(page);
       assert.deepEqual(after?.order.orderList, before?.order.orderList);
       assert.deepEqual(after?.chat, before?.chat);
@@ -239,6 +240,7 @@ for (const phoneName of PHONES) {
         );
         assert.equal(await buildMarker(page), '2');
         await waitForScene(page, 'work_list');
+        // The stored sign-in came through the update.
         assert.equal((await storeState(page))?.user.email, DEMO_TECHNICIAN.email);
         const waitingLeft = await page.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();

@@ -457,6 +457,7 @@ journeys('work list and job screen', (journey) => {
       );
 
       // The camera picker attaches a camera and asks the job screen to reload.
+      // The app's own token, for the attach the picker would make.
       const token = (await storeState(page))?.user.token ?? '';
       const attach = await fetch(`${standIn.origin}/vlog/api/setup`, {
         method: 'POST',
