@@ -1,0 +1,28 @@
+import { CameraCaptureView } from '../../../widgets/CameraCaptureView';
+import { FullScreenLayer } from './FullScreenLayer';
+import { GalleryView } from './GalleryView';
+import type { ReportPhotos } from './useReportPhotos';
+
+/** The camera and the photo library, over the whole report while one is open. */
+export function PhotoLayers({ photos }: { photos: ReportPhotos }) {
+  return (
+    <>
+      {photos.cameraVisible && (
+        <FullScreenLayer onBack={photos.closeCamera} testId="workStatus.camera" label="ถ่ายภาพ">
+          <CameraCaptureView
+            onCancel={photos.closeCamera}
+            onSuccess={(photo) => photos.addCameraPhoto(photo.uri)}
+            onError={(error) => photos.cameraFailed(error.message)}
+          />
+        </FullScreenLayer>
+      )}
+      {photos.gallery && (
+        <GalleryView
+          picked={photos.gallery}
+          onCancel={photos.closeGallery}
+          onConfirm={photos.addGalleryPhotos}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,62 @@
+import { useCallback } from 'react';
+import { useRouter } from '../../../navigation/sceneContext';
+import { connectivity } from '../../../platform/connectivity';
+import { newUuid } from '../../../platform/uuid';
+import { useAppStore } from '../../../store/hooks';
+import { actionSetOrderItem } from '../../../store/order';
+import type { OrderRecord } from '../../../store/records';
+import type { ReportAlert } from './reportAlert';
+import { confirmStep, WAIT_FOR_UPLOADS_TEXT } from './reportRules';
+import { useReportSending } from './useReportSending';
+
+/**
+ * The report's confirm: with the chosen outcome and the job's photos it waits for uploads,
+ * opens the signature, or sends the no-access report through the outbox from here.
+ */
+export function useReportConfirm(showAlert: (alert: ReportAlert) => void) {
+  const store = useAppStore();
+  const router = useRouter();
+  const { send, isProcessing } = useReportSending(showAlert);
+
+  const confirm = useCallback(
+    (description: string): void => {
+      const { order } = store.getState();
+      const step = confirmStep(
+        order.status.workStatus,
+        description,
+        order.images,
+        connectivity().isOffline(),
+      );
+      if (step.kind === 'none') return;
+      if (step.kind === 'waitForUploads') {
+        showAlert({ header: 'ผิดพลาด', message: WAIT_FOR_UPLOADS_TEXT, button: 'ตกลง', keep: true });
+        return;
+      }
+      const current = order.item as OrderRecord;
+      store.dispatch(actionSetOrderItem({ ...current, mover_remark: description }));
+      if (step.kind === 'signature') {
+        router.push('capture_signature', {
+          status: step.status,
+          moverRemark: step.moverRemark,
+          imagesID: step.imagesID,
+          photos: step.photos,
+        });
+      } else if (typeof current.id === 'number') {
+        send(
+          {
+            localId: newUuid(),
+            orderId: current.id,
+            kind: 'problem',
+            status: step.status,
+            moverRemark: step.moverRemark,
+            refused: null,
+          },
+          (error) => ({ header: 'แจ้งปัญหา', message: error.message, button: 'OK' }),
+        );
+      }
+    },
+    [store, router, send, showAlert],
+  );
+
+  return { confirm, isProcessing };
+}

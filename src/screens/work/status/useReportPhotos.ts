@@ -1,0 +1,124 @@
+import { useCallback, useState } from 'react';
+import { asksForStorage, permissions } from '../../../platform/permissions';
+import { pickPhotos, type PickedPhotos } from '../../../platform/photoLibrary';
+import { useAppDispatch, useAppStore } from '../../../store/hooks';
+import { actionAddImage } from '../../../store/order';
+import { keepCapturedPhoto, storePickedPhotos } from '../photos/storePhotos';
+import { GALLERY_MAX } from './GalleryView';
+import { cameraRefusal, libraryRefusal } from './photoAccess';
+import { plainAlert, type ReportAlert } from './reportAlert';
+
+export interface ReportPhotos {
+  readonly cameraVisible: boolean;
+  /** What the phone's picker gave, while the photo library view shows it; null when hidden. */
+  readonly gallery: PickedPhotos | null;
+  /** Photos being made small enough to send and stored, not yet in the job's list. */
+  readonly preparing: number;
+  readonly openCamera: () => void;
+  readonly closeCamera: () => void;
+  /** Opens the phone's picker: call it from the technician's touch itself. */
+  readonly openGallery: () => void;
+  readonly closeGallery: () => void;
+  /** The camera's picture, already in the media store. */
+  readonly addCameraPhoto: (uri: string) => void;
+  readonly addGalleryPhotos: (photos: readonly File[]) => void;
+  /** The camera could not open or take a picture: it stays open, the technician is told. */
+  readonly cameraFailed: (message: string) => void;
+}
+
+/**
+ * The report's photo intake: the camera and the photo library open once they are allowed,
+ * and what they give is stored on the phone before it joins the job, counted meanwhile.
+ */
+export function useReportPhotos(showAlert: (alert: ReportAlert) => void): ReportPhotos {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const [cameraVisible, setCameraVisible] = useState(false);
+  const [gallery, setGallery] = useState<PickedPhotos | null>(null);
+  const [preparing, setPreparing] = useState(0);
+
+  // Closing never waits for a permission: a camera that lost its permission still closes.
+  const closeCamera = useCallback(() => setCameraVisible(false), []);
+  const closeGallery = useCallback(() => setGallery(null), []);
+
+  const openCamera = useCallback(() => {
+    void cameraRefusal(permissions(), asksForStorage()).then((refusal) =>
+      refusal === null ? setCameraVisible(true) : showAlert(plainAlert(refusal)),
+    );
+  }, [showAlert]);
+
+  const openGallery = useCallback(() => {
+    void libraryRefusal(permissions()).then(async (refusal) => {
+      if (refusal !== null) return showAlert(plainAlert(refusal));
+      const picked = await pickPhotos({ max: GALLERY_MAX });
+      if (picked.photos.length > 0) setGallery(picked);
+    });
+  }, [showAlert]);
+
+  /** Counts `count` photos while they are stored for the job open now; they join only that job. */
+  const intake = useCallback(
+    (count: number, stored: Promise<readonly string[]>): void => {
+      const orderId = store.getState().order.item.id;
+      setPreparing((current) => current + count);
+      void stored
+        .then((uris) => {
+          // Another job may have been opened meanwhile: the photos are not its own.
+          if (uris.length === 0 || store.getState().order.item.id !== orderId) return;
+          dispatch(actionAddImage(uris.map((uri) => ({ uri }))));
+        })
+        .finally(() => setPreparing((current) => current - count));
+    },
+    [store, dispatch],
+  );
+
+  const addCameraPhoto = useCallback(
+    (uri: string) => {
+      closeCamera();
+      // A picture that could not be made smaller still goes as the camera gave it.
+      intake(
+        1,
+        keepCapturedPhoto(uri).then(
+          (kept) => (kept === null ? [] : [kept]),
+          () => [uri],
+        ),
+      );
+    },
+    [closeCamera, intake],
+  );
+
+  const addGalleryPhotos = useCallback(
+    (photos: readonly File[]) => {
+      closeGallery();
+      if (photos.length === 0) return;
+      intake(
+        photos.length,
+        storePickedPhotos(photos).then(
+          ({ uris, unreadable }) => {
+            if (unreadable > 0) showAlert(plainAlert('ไม่สามารถเปิดรูปภาพบางรูปได้ กรุณาเลือกรูปอื่น'));
+            return uris;
+          },
+          () => {
+            showAlert(plainAlert('ไม่สามารถบันทึกรูปภาพลงเครื่องได้ กรุณาลองใหม่อีกครั้ง'));
+            return [];
+          },
+        ),
+      );
+    },
+    [closeGallery, intake, showAlert],
+  );
+
+  const cameraFailed = useCallback((message: string) => showAlert(plainAlert(message)), [showAlert]);
+
+  return {
+    cameraVisible,
+    gallery,
+    preparing,
+    openCamera,
+    closeCamera,
+    openGallery,
+    closeGallery,
+    addCameraPhoto,
+    addGalleryPhotos,
+    cameraFailed,
+  };
+}
