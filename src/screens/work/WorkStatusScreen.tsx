@@ -30,7 +30,7 @@ export default function WorkStatusScreen() {
   const [description, setDescription] = useDescriptionDraft(item.id, item.mover_remark);
   const { alert, setAlert, onClosed } = useReportAlert();
   const photos = useReportPhotos(setAlert);
-  const { confirm, isProcessing } = useReportConfirm(setAlert);
+  const { onClickSendButton, isProcessing } = useReportConfirm(description, setAlert);
   const scrollArea = useRef<HTMLDivElement>(null);
   const { onFocus } = useIosKeyboardScroll(scrollArea);
 
@@ -40,12 +40,12 @@ export default function WorkStatusScreen() {
     finished,
     tall,
     workStatus,
-    onOutcome: setWorkStatus,
+    setWorkStatus,
     description,
-    onDescription: setDescription,
+    setDescription,
     onDescriptionFocus: onFocus,
     photos,
-    onConfirm: () => confirm(description),
+    onClickSendButton,
   };
 
   return (

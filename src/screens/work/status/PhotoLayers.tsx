@@ -8,9 +8,13 @@ export function PhotoLayers({ photos }: { photos: ReportPhotos }) {
   return (
     <>
       {photos.cameraVisible && (
-        <FullScreenLayer onBack={photos.closeCamera} testId="workStatus.camera" label="ถ่ายภาพ">
+        <FullScreenLayer
+          onBack={() => photos.setCameraVisible(false)}
+          testId="workStatus.camera"
+          label="ถ่ายภาพ"
+        >
           <CameraCaptureView
-            onCancel={photos.closeCamera}
+            onCancel={() => photos.setCameraVisible(false)}
             onSuccess={(photo) => photos.addCameraPhoto(photo.uri)}
             onError={(error) => photos.cameraFailed(error.message)}
           />
@@ -19,7 +23,7 @@ export function PhotoLayers({ photos }: { photos: ReportPhotos }) {
       {photos.gallery && (
         <GalleryView
           picked={photos.gallery}
-          onCancel={photos.closeGallery}
+          onCancel={() => photos.setPhotoGalleryVisible(false)}
           onConfirm={photos.addGalleryPhotos}
         />
       )}

@@ -25,8 +25,8 @@ export function PhotoSection({ finished, images, photos }: PhotoSectionProps) {
       <SubHeader>เพิ่มรูปภาพ</SubHeader>
       <PhotoUploadGrid
         images={images}
-        onGalleryButtonClicked={photos.openGallery}
-        onCameraButtonClicked={photos.openCamera}
+        onGalleryButtonClicked={() => photos.setPhotoGalleryVisible(true)}
+        onCameraButtonClicked={() => photos.setCameraVisible(true)}
       />
       {photos.preparing > 0 && (
         <p className="work-status__preparing" role="status" data-testid="workStatus.preparing">

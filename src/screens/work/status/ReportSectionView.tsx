@@ -18,12 +18,12 @@ export interface ReportView {
   finished: boolean;
   tall: boolean;
   workStatus: number;
-  onOutcome: (value: number) => void;
+  setWorkStatus: (value: number) => void;
   description: string;
-  onDescription: (text: string) => void;
+  setDescription: (text: string) => void;
   onDescriptionFocus: (event: FocusEvent<HTMLElement>) => void;
   photos: ReportPhotos;
-  onConfirm: () => void;
+  onClickSendButton: () => void;
 }
 
 export function ReportSectionView({ section, view }: { section: ReportSection; view: ReportView }) {
@@ -43,7 +43,7 @@ export function ReportSectionView({ section, view }: { section: ReportSection; v
           <MenuList
             menuList={outcomeLabels}
             activeIndex={view.workStatus}
-            onPress={view.onOutcome}
+            onPress={view.setWorkStatus}
             style={{ height: bySize(tall, 60, 90) }}
           />
         </>
@@ -54,7 +54,7 @@ export function ReportSectionView({ section, view }: { section: ReportSection; v
           finished={finished}
           remark={textOf(item.mover_remark)}
           description={view.description}
-          onChange={view.onDescription}
+          onChange={view.setDescription}
           onFocus={view.onDescriptionFocus}
         />
       );
@@ -66,7 +66,7 @@ export function ReportSectionView({ section, view }: { section: ReportSection; v
           text="ยืนยัน"
           look="bar"
           height={bySize(tall, 60, 80)}
-          onPress={view.onConfirm}
+          onPress={view.onClickSendButton}
           testId="workStatus.confirm"
         />
       );

@@ -10,53 +10,46 @@ import { confirmStep, WAIT_FOR_UPLOADS_TEXT } from './reportRules';
 import { useReportSending } from './useReportSending';
 
 /**
- * The report's confirm: with the chosen outcome and the job's photos it waits for uploads,
- * opens the signature, or sends the no-access report through the outbox from here.
+ * The report's confirm, with the chosen outcome and the job's photos as the store has them:
+ * it waits for uploads, opens the signature, or sends the no-access report through the
+ * outbox from here.
  */
-export function useReportConfirm(showAlert: (alert: ReportAlert) => void) {
+export function useReportConfirm(description: string, showAlert: (alert: ReportAlert) => void) {
   const store = useAppStore();
   const router = useRouter();
   const { send, isProcessing } = useReportSending(showAlert);
 
-  const confirm = useCallback(
-    (description: string): void => {
-      const { order } = store.getState();
-      const step = confirmStep(
-        order.status.workStatus,
-        description,
-        order.images,
-        connectivity().isOffline(),
+  const sendProblemMessage = useCallback(
+    (orderId: number, status: string, remark: string): void => {
+      send(
+        { localId: newUuid(), orderId, kind: 'problem', status, moverRemark: remark, refused: null },
+        (error) => ({ header: 'แจ้งปัญหา', message: error.message, button: 'OK' }),
       );
-      if (step.kind === 'none') return;
-      if (step.kind === 'waitForUploads') {
-        showAlert({ header: 'ผิดพลาด', message: WAIT_FOR_UPLOADS_TEXT, button: 'ตกลง', keep: true });
-        return;
-      }
-      const current = order.item as OrderRecord;
-      store.dispatch(actionSetOrderItem({ ...current, mover_remark: description }));
-      if (step.kind === 'signature') {
-        router.push('capture_signature', {
-          status: step.status,
-          moverRemark: step.moverRemark,
-          imagesID: step.imagesID,
-          photos: step.photos,
-        });
-      } else if (typeof current.id === 'number') {
-        send(
-          {
-            localId: newUuid(),
-            orderId: current.id,
-            kind: 'problem',
-            status: step.status,
-            moverRemark: step.moverRemark,
-            refused: null,
-          },
-          (error) => ({ header: 'แจ้งปัญหา', message: error.message, button: 'OK' }),
-        );
-      }
     },
-    [store, router, send, showAlert],
+    [send],
   );
 
-  return { confirm, isProcessing };
+  const onClickSendButton = useCallback((): void => {
+    const { order } = store.getState();
+    const step = confirmStep(order.status.workStatus, description, order.images, connectivity().isOffline());
+    if (step.kind === 'none') return;
+    if (step.kind === 'waitForUploads') {
+      showAlert({ header: 'ผิดพลาด', message: WAIT_FOR_UPLOADS_TEXT, button: 'ตกลง', keep: true });
+      return;
+    }
+    const current = order.item as OrderRecord;
+    store.dispatch(actionSetOrderItem({ ...current, mover_remark: description }));
+    if (step.kind === 'signature') {
+      router.push('capture_signature', {
+        status: step.status,
+        moverRemark: step.moverRemark,
+        imagesID: step.imagesID,
+        photos: step.photos,
+      });
+    } else if (typeof current.id === 'number') {
+      sendProblemMessage(current.id, step.status, step.moverRemark);
+    }
+  }, [store, router, description, showAlert, sendProblemMessage]);
+
+  return { onClickSendButton, isProcessing };
 }

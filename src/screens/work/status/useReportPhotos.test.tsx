@@ -96,16 +96,16 @@ describe('useReportPhotos', () => {
     let answer: ReturnType<Permissions['check']> = Promise.resolve('denied');
     installPermissions({ ...browserPermissions, check: () => answer });
     const { result, alerts } = setUp();
-    act(() => result.current.openCamera());
+    act(() => result.current.setCameraVisible(true));
     await waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts[0]?.message).toBe('กรุณาอนุญาตการเข้าถึงกล้อง');
     expect(result.current.cameraVisible).toBe(false);
 
     answer = Promise.resolve('authorized');
-    act(() => result.current.openCamera());
+    act(() => result.current.setCameraVisible(true));
     await waitFor(() => expect(result.current.cameraVisible).toBe(true));
     answer = new Promise(() => undefined); // a permission that never answers
-    act(() => result.current.closeCamera());
+    act(() => result.current.setCameraVisible(false));
     expect(result.current.cameraVisible).toBe(false);
   });
 });

@@ -14,11 +14,10 @@ export interface ReportPhotos {
   readonly gallery: PickedPhotos | null;
   /** Photos being made small enough to send and stored, not yet in the job's list. */
   readonly preparing: number;
-  readonly openCamera: () => void;
-  readonly closeCamera: () => void;
-  /** Opens the phone's picker: call it from the technician's touch itself. */
-  readonly openGallery: () => void;
-  readonly closeGallery: () => void;
+  /** Showing asks for the permissions first; hiding never waits for them. */
+  readonly setCameraVisible: (visible: boolean) => void;
+  /** Showing opens the phone's picker: call it from the technician's touch itself. */
+  readonly setPhotoGalleryVisible: (visible: boolean) => void;
   /** The camera's picture, already in the media store. */
   readonly addCameraPhoto: (uri: string) => void;
   readonly addGalleryPhotos: (photos: readonly File[]) => void;
@@ -33,27 +32,32 @@ export interface ReportPhotos {
 export function useReportPhotos(showAlert: (alert: ReportAlert) => void): ReportPhotos {
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const [cameraVisible, setCameraVisible] = useState(false);
+  const [cameraVisible, setCameraShown] = useState(false);
   const [gallery, setGallery] = useState<PickedPhotos | null>(null);
   const [preparing, setPreparing] = useState(0);
 
-  // Closing never waits for a permission: a camera that lost its permission still closes.
-  const closeCamera = useCallback(() => setCameraVisible(false), []);
-  const closeGallery = useCallback(() => setGallery(null), []);
+  const setCameraVisible = useCallback(
+    (visible: boolean) => {
+      // Closing never waits for a permission: a camera that lost its permission still closes.
+      if (!visible) return setCameraShown(false);
+      void cameraRefusal(permissions(), asksForStorage()).then((refusal) =>
+        refusal === null ? setCameraShown(true) : showAlert(plainAlert(refusal)),
+      );
+    },
+    [showAlert],
+  );
 
-  const openCamera = useCallback(() => {
-    void cameraRefusal(permissions(), asksForStorage()).then((refusal) =>
-      refusal === null ? setCameraVisible(true) : showAlert(plainAlert(refusal)),
-    );
-  }, [showAlert]);
-
-  const openGallery = useCallback(() => {
-    void libraryRefusal(permissions()).then(async (refusal) => {
-      if (refusal !== null) return showAlert(plainAlert(refusal));
-      const picked = await pickPhotos({ max: GALLERY_MAX });
-      if (picked.photos.length > 0) setGallery(picked);
-    });
-  }, [showAlert]);
+  const setPhotoGalleryVisible = useCallback(
+    (visible: boolean) => {
+      if (!visible) return setGallery(null);
+      void libraryRefusal(permissions()).then(async (refusal) => {
+        if (refusal !== null) return showAlert(plainAlert(refusal));
+        const picked = await pickPhotos({ max: GALLERY_MAX });
+        if (picked.photos.length > 0) setGallery(picked);
+      });
+    },
+    [showAlert],
+  );
 
   /** Counts `count` photos while they are stored for the job open now; they join only that job. */
   const intake = useCallback(
@@ -73,7 +77,7 @@ export function useReportPhotos(showAlert: (alert: ReportAlert) => void): Report
 
   const addCameraPhoto = useCallback(
     (uri: string) => {
-      closeCamera();
+      setCameraVisible(false);
       // A picture that could not be made smaller still goes as the camera gave it.
       intake(
         1,
@@ -83,12 +87,12 @@ export function useReportPhotos(showAlert: (alert: ReportAlert) => void): Report
         ),
       );
     },
-    [closeCamera, intake],
+    [setCameraVisible, intake],
   );
 
   const addGalleryPhotos = useCallback(
     (photos: readonly File[]) => {
-      closeGallery();
+      setPhotoGalleryVisible(false);
       if (photos.length === 0) return;
       intake(
         photos.length,
@@ -104,7 +108,7 @@ export function useReportPhotos(showAlert: (alert: ReportAlert) => void): Report
         ),
       );
     },
-    [closeGallery, intake, showAlert],
+    [setPhotoGalleryVisible, intake, showAlert],
   );
 
   const cameraFailed = useCallback((message: string) => showAlert(plainAlert(message)), [showAlert]);
@@ -113,10 +117,8 @@ export function useReportPhotos(showAlert: (alert: ReportAlert) => void): Report
     cameraVisible,
     gallery,
     preparing,
-    openCamera,
-    closeCamera,
-    openGallery,
-    closeGallery,
+    setCameraVisible,
+    setPhotoGalleryVisible,
     addCameraPhoto,
     addGalleryPhotos,
     cameraFailed,
