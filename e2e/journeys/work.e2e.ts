@@ -117,6 +117,12 @@ journeys('work list and job screen', (journey) => {
       await reseed(standIn, phoneDay(2));
       await signInAsTechnician(page, standIn);
       await workList.day(page, 1).waitFor();
+      // The list's first load has answered: a day chosen before that answer is taken back to today.
+      await page.waitForFunction(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/api/order_for_servicer/')),
+      );
       await page.waitForFunction(() => document.querySelector('[data-testid="workList.busy"]') === null);
       assert.equal(await workList.summary(page).textContent(), 'มี 0 งาน');
       assert.equal(await workList.rows(page).count(), 0);
