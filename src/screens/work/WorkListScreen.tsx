@@ -12,7 +12,7 @@ import { OutboxBar } from './list/OutboxBar';
 import { useOutboxActions, useWaitingReports, useWhenReportsLeave } from './list/useOutbox';
 import { useOrderLoading } from './list/useOrderLoading';
 import { useAttachedAfterPaint } from './list/useAttachedAfterPaint';
-import { useMapPrefetch } from './list/useMapPrefetch';
+import { useDayMapAhead, useMapPrefetch } from './list/useMapPrefetch';
 import { useProgressiveCount } from './list/useProgressiveCount';
 import { WorkOrderRow } from './list/WorkOrderRow';
 import { makeThaiDatesCurrent, monthHeaderText, stripDays } from './scheduleDates';
@@ -58,7 +58,7 @@ export default function WorkListScreen() {
     [getOrderInBackground],
   );
   const prefetchMap = useCallback(() => router.prefetch('work_map'), [router]);
-  useMapPrefetch(isProcessing, prefetchMap);
+  const mapFetched = useMapPrefetch(isProcessing, prefetchMap);
 
   // Dates follow the device's day; they are worked out once per draw, never per row.
   const now = new Date();
@@ -74,6 +74,7 @@ export default function WorkListScreen() {
   const openMap = useCallback(() => router.push('work_map'), [router]);
 
   const orders = orderList[selected] ?? NO_ORDERS;
+  useDayMapAhead(mapFetched, orders, tall);
   const drawn = useProgressiveCount(orders);
   return (
     <div className="work-list" data-testid="workList">

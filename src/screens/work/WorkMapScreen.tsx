@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { settings } from '../../config/settings';
 import { useRouter, useScene } from '../../navigation/sceneContext';
 import { isIOS } from '../../platform/os';
@@ -6,11 +6,12 @@ import { useAppSelector } from '../../store/hooks';
 import type { OrderRecord } from '../../store/records';
 import { Palette } from '../../widgets/Palette';
 import { TextButton } from '../../widgets/TextButton';
-import { bySize, useIsTallWindow } from '../../widgets/windowSize';
+import { useIsTallWindow } from '../../widgets/windowSize';
 import { directionsLink, routeLink } from './mapPosition';
 import DayMap from './map/DayMap';
 import { DayJobList } from './map/DayJobList';
-import { dayJobs, routeStops, type DayJob, type MapStop } from './map/dayJobs';
+import type { DayJob, MapStop } from './map/dayJobs';
+import { dayMapHeight, preparedDay } from './map/preparedDay';
 import { StopCard } from './map/StopCard';
 import { useFramesPainted } from './map/useFramesPainted';
 import { useDirections } from './useDirections';
@@ -25,8 +26,8 @@ export default function WorkMapScreen() {
   const orderList = useAppSelector((state) => state.order.orderList);
   const day = useAppSelector((state) => state.order.status.showOrderIndex);
   const orders = orderList[day] ?? NO_ORDERS;
-  const jobs = useMemo(() => dayJobs(orders), [orders]);
-  const route = useMemo(() => routeStops(jobs), [jobs]);
+  // Worked out while the work list was idle, unless its jobs have changed since.
+  const { jobs, route } = preparedDay(orders);
   const placed = jobs.some((job) => job.stops.length > 0);
   const tall = useIsTallWindow();
   const { openDirections, notInstalledAlert } = useDirections();
@@ -57,7 +58,7 @@ export default function WorkMapScreen() {
         <div className="work-map__area">
           <DayMap
             jobs={jobs}
-            height={bySize(tall, 340, 420)}
+            height={dayMapHeight(tall)}
             selected={chosen?.stop.key ?? null}
             onSelect={select}
             markers={painted >= 1}

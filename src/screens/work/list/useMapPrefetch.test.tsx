@@ -12,21 +12,27 @@ describe('useMapPrefetch', () => {
     const hook = renderHook(({ loading }) => useMapPrefetch(loading, prefetch), {
       initialProps: { loading: busy },
     });
-    return { prefetch, setBusy: (loading: boolean) => hook.rerender({ loading }) };
+    return {
+      prefetch,
+      setBusy: (loading: boolean) => hook.rerender({ loading }),
+      fetched: () => hook.result.current,
+    };
   };
   // The idle wait is a short timer where the browser has no idle callback.
   const idle = () => act(() => vi.advanceTimersByTimeAsync(300));
 
   it('fetches once the first load has settled, and only once', async () => {
-    const { prefetch, setBusy } = mount(false);
+    const { prefetch, setBusy, fetched } = mount(false);
     await idle();
     expect(prefetch).not.toHaveBeenCalled();
+    expect(fetched()).toBe(false);
     setBusy(true);
     await idle();
     expect(prefetch).not.toHaveBeenCalled();
     setBusy(false);
     await idle();
     expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(fetched()).toBe(true);
     setBusy(true);
     setBusy(false);
     await act(() => vi.advanceTimersByTimeAsync(FIRST_LOAD_WAIT_MS));

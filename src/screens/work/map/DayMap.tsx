@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { DayJob, MapStop } from './dayJobs';
-import { dayMapLayout } from './dayMapLayout';
 import { MapMarker } from './MapMarker';
 import { MapTiles } from './MapTiles';
+import { preparedLayout } from './preparedDay';
 
 export const OFFLINE_MAP_TEXT = 'แผนที่ไม่พร้อมใช้งานขณะออฟไลน์';
 
@@ -28,7 +28,7 @@ function DayMap({ jobs, height, selected, onSelect, markers, tiles }: DayMapProp
   // The map spans the window; its width is known without laying the new scene out.
   const width = window.innerWidth;
   const layout = useMemo(
-    () => (markers ? dayMapLayout(jobs, { width, height }) : null),
+    () => (markers ? preparedLayout(jobs, { width, height }) : null),
     [markers, jobs, width, height],
   );
   const tileLoaded = useCallback(() => {
