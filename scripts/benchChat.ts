@@ -26,7 +26,14 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../test-support/appStandIn';
 import { launchPhone, median, newProfile, serveFloor, signedInProfile } from './bench/benchKit';
-import { busyTime, longestTask, printTrace, startTrace, type MainThreadTrace } from './bench/trace';
+import {
+  busyTime,
+  longestTask,
+  printTrace,
+  startTrace,
+  tasksWithin,
+  type MainThreadTrace,
+} from './bench/trace';
 
 const argv = process.argv.slice(2);
 const option = (name: string): string | undefined => {
@@ -156,6 +163,8 @@ interface ProfileNode {
   hitCount?: number;
 }
 
+const profilesWritten = new Map<string, number>();
+
 /** Writes the profile and prints the functions with the most time of their own. */
 async function stopProfiler(cdp: CDPSession, name: string): Promise<void> {
   if (!PROFILE_DIR) return;
@@ -163,7 +172,9 @@ async function stopProfiler(cdp: CDPSession, name: string): Promise<void> {
     profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] };
   };
   mkdirSync(PROFILE_DIR, { recursive: true });
-  writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+  profilesWritten.set(name, (profilesWritten.get(name) ?? 0) + 1);
+  const file = `${name}-${profilesWritten.get(name) ?? 1}.cpuprofile`;
+  writeFileSync(path.join(PROFILE_DIR, file), JSON.stringify(profile));
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
   const samples = profile.samples ?? [];
@@ -180,8 +191,17 @@ async function stopProfiler(cdp: CDPSession, name: string): Promise<void> {
   for (const [key, ms] of top) console.log(`${ms.toFixed(1).padStart(8)}  ${key}`);
 }
 
-/** Traces `run` (and with `profile` also takes a CPU profile of it, printed under `name`). */
+const SPAN_START = 'vantrelo-bench-span-start';
+const SPAN_END = 'vantrelo-bench-span-end';
+
+/**
+ * Traces `run` (and with `profile` also takes a CPU profile of it, printed under `name`). The
+ * tasks counted are those between two marks set in the page: the first once the trace has
+ * settled, as starting a trace makes Chromium repaint the whole page (a task that a phone
+ * never meets), the second when `run` is over, before the trace is stopped.
+ */
 async function measured<T>(
+  page: Page,
   cdp: CDPSession,
   origin: string,
   name: string,
@@ -189,11 +209,24 @@ async function measured<T>(
   run: () => Promise<T>,
 ): Promise<{ result: T; trace: MainThreadTrace }> {
   const stopTrace = await startTrace(cdp, origin);
+  const mark = (label: string) => page.evaluate((text) => void performance.mark(text), label);
+  await page.evaluate(
+    () =>
+      new Promise<void>((settled) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(settled, 300))),
+      ),
+  );
+  await mark(SPAN_START);
   if (profile) await startProfiler(cdp);
   const result = await run();
   if (profile) await stopProfiler(cdp, name);
-  const trace = await stopTrace();
-  if (profile) printTrace(name, trace);
+  await mark(SPAN_END);
+  const whole = await stopTrace();
+  const trace = {
+    ...whole,
+    tasks: tasksWithin(whole.tasks, whole.marks.get(SPAN_START), whole.marks.get(SPAN_END)),
+  };
+  if (profile || process.env.BENCH_TASKS) printTrace(name, trace);
   return { result, trace };
 }
 
@@ -234,7 +267,7 @@ async function tapToNewest(
       predicate: (message) => message.text().startsWith(END_MESSAGE),
       timeout: 30_000,
     });
-    const { result: text, trace } = await measured(cdp, origin, 'tap-to-newest', profile, async () => {
+    const { result: text, trace } = await measured(page, cdp, origin, 'tap-to-newest', profile, async () => {
       await page.locator(selectors.button).tap();
       return (await ended).text();
     });
@@ -265,7 +298,7 @@ async function longestScrollingToOldest(
         Array.from(document.querySelectorAll(selector)).some((row) => row.textContent === text),
       [selectors.texts, selectors.oldest] as const,
     );
-  const { trace } = await measured(cdp, origin, 'scroll-to-oldest', profile, async () => {
+  const { trace } = await measured(page, cdp, origin, 'scroll-to-oldest', profile, async () => {
     let steps = 0;
     while (!(await reachedTop())) {
       if (++steps > 2000) throw new Error('the oldest message was never reached');
@@ -281,9 +314,13 @@ async function longestScrollingToOldest(
  * The main thread's time per reload cycle while the chat stays open: the cycles of a traced
  * span, counted at the server (the floor, which never asks, is traced as many cycles long).
  */
-async function busyPerReload({ page, cdp, origin }: Visit, standIn: StandIn | null): Promise<number> {
+async function busyPerReload(
+  { page, cdp, origin }: Visit,
+  standIn: StandIn | null,
+  profile = false,
+): Promise<number> {
   await standIn?.clearRequests();
-  const { trace } = await measured(cdp, origin, 'reloads', false, () =>
+  const { trace } = await measured(page, cdp, origin, 'reloads', profile, () =>
     page.waitForTimeout(RELOADS_TRACED * RELOAD_CYCLE_MS),
   );
   const cycles = standIn ? (await standIn.requests({ path: CHAT, method: 'GET' })).length : RELOADS_TRACED;
@@ -299,7 +336,7 @@ async function reloadBringingOne(
   standIn: StandIn,
   text: string,
 ): Promise<{ busy: number; longest: number }> {
-  const { trace } = await measured(cdp, origin, 'changed-reload', false, async () => {
+  const { trace } = await measured(page, cdp, origin, 'changed-reload', false, async () => {
     await standIn.backOfficeSays(text);
     await page
       .locator(APP.texts, { hasText: text })
@@ -331,7 +368,7 @@ async function main(): Promise<void> {
         async (visit) => {
           await visit.page.waitForSelector('[data-scene="chat"][data-entered="true"]');
           await visit.page.waitForTimeout(1000);
-          const reload = await busyPerReload(visit, standIn);
+          const reload = await busyPerReload(visit, standIn, profile);
           const scroll = await longestScrollingToOldest(visit, APP, profile);
           if (profile) return;
           add('stored open', visit.open.ms);
@@ -346,11 +383,13 @@ async function main(): Promise<void> {
         profile,
       );
     };
-    const firstOpen = async (): Promise<void> => {
+    const firstOpen = async (profile = false): Promise<void> => {
       const open = await tapToNewest(
         await signedInProfile(standIn, [], { worker: true }),
         `${standIn.origin}/`,
         APP,
+        undefined,
+        profile,
       );
       add('first open', open.ms);
       add('first open, longest task', open.longest);
@@ -406,7 +445,10 @@ async function main(): Promise<void> {
       const ratio = floor ? `  ${(at(name) / at(floor)).toFixed(2)}x the floor` : '';
       console.log(`${name.padEnd(42)} ${at(name).toFixed(1).padStart(7)} ms${ratio}  [${list(values)}]`);
     }
-    if (PROFILE_DIR) await storedOpen(true);
+    if (PROFILE_DIR) {
+      await storedOpen(true);
+      await firstOpen(true);
+    }
   } finally {
     floorServer.server.close();
     await standIn.close();

@@ -22,6 +22,8 @@ export interface ChatMessageListProps {
   /** The display list: its first message is drawn at the bottom. */
   messages: readonly DisplayMessage[];
   userId: number;
+  /** Whether pages beyond those drawn arrive as the list nears them; until then only they are drawn. */
+  growing: boolean;
   onRetry: (message: DisplayMessage) => void;
   onDelete: (message: DisplayMessage) => void;
   onOpenPicture: (uri: string) => void;
@@ -43,6 +45,7 @@ const keyOf = (message: DisplayMessage): string =>
 export function ChatMessageList({
   messages,
   userId,
+  growing,
   onRetry,
   onDelete,
   onOpenPicture,
@@ -99,7 +102,7 @@ export function ChatMessageList({
       rows
         .slice(0, MESSAGE_PAGE)
         .reduce((sum, row) => sum + (heights.get(row) ?? row.getBoundingClientRect().height), 0);
-    if (!root || typeof IntersectionObserver === 'undefined') return undefined;
+    if (!root || !growing || typeof IntersectionObserver === 'undefined') return undefined;
     // One page per window drawn: the next comes from the observer of the next window, and a
     // report that arrives before that window is drawn must not move this one a second time.
     let moved = false;
@@ -120,7 +123,7 @@ export function ChatMessageList({
     );
     for (const edge of [olderEdge.current, newerEdge.current]) if (edge) near.observe(edge);
     return () => near.disconnect();
-  }, [range]);
+  }, [range, growing]);
 
   return (
     <div ref={scroller} className="chat__list" data-testid="chat.list">

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { useRouter } from '../../navigation/sceneContext';
 import { holdBackKey } from '../../navigation/backKey';
 import { AlertDialog } from '../../widgets/AlertDialog';
-import { useAfterNextPaint } from '../../widgets/useAfterNextPaint';
 import { CameraCaptureView, type CapturedPhoto } from '../../widgets/CameraCaptureView';
 import { pickPhotos } from '../../platform/photoLibrary';
 import { CHAT_GALLERY_MAX, ChatGallery } from './ChatGallery';
@@ -11,6 +10,8 @@ import type { OutgoingMessage } from './chatSending';
 
 export interface ChatPhotoActionsProps {
   onSend: (outgoing: OutgoingMessage[]) => void;
+  /** Whether the closed overlays (the sheet, the camera's alert) are set up yet; once true, it stays. */
+  overlays: boolean;
 }
 
 const SHEET_BUTTONS = [
@@ -20,7 +21,7 @@ const SHEET_BUTTONS = [
 ];
 
 /** The "+" at the composer's left: a picture from the photo library or the in-app camera. */
-export function ChatPhotoActions({ onSend }: ChatPhotoActionsProps) {
+export function ChatPhotoActions({ onSend, overlays }: ChatPhotoActionsProps) {
   const router = useRouter();
   const [sheetShown, setSheetShown] = useState(false);
   const [galleryShown, setGalleryShown] = useState(false);
@@ -62,9 +63,6 @@ export function ChatPhotoActions({ onSend }: ChatPhotoActionsProps) {
     });
   };
 
-  // The sheet and the alert are closed overlays: they are set up after the chat's first frame.
-  const overlaysSetUp = useAfterNextPaint();
-
   return (
     <>
       <button
@@ -76,7 +74,7 @@ export function ChatPhotoActions({ onSend }: ChatPhotoActionsProps) {
       >
         <span className="chat-actions__circle">+</span>
       </button>
-      {overlaysSetUp && (
+      {overlays && (
         <IonActionSheet
           isOpen={sheetShown}
           buttons={SHEET_BUTTONS}
@@ -95,7 +93,7 @@ export function ChatPhotoActions({ onSend }: ChatPhotoActionsProps) {
         />
       )}
       {cameraShown && <ChatCamera onCancel={hideCamera} onSuccess={photoTaken} onError={setCameraError} />}
-      {overlaysSetUp && (
+      {overlays && (
         <AlertDialog
           isOpen={cameraError !== null}
           message={cameraError ?? ''}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useRouter } from '../../navigation/sceneContext';
+import { useRouter, useScene } from '../../navigation/sceneContext';
 import { actionDeleteChat, actionResetSendingList } from '../../store/chat';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { idValue } from '../../store/recordId';
@@ -18,6 +18,9 @@ import './chat.css';
 /** The technician's conversation with the back office. */
 export default function ChatScreen() {
   const router = useRouter();
+  // Until the scene has slid in, only its first frame is drawn: the work that can wait (pages
+  // beyond the newest, the closed overlays) would make the slide and the first rows late.
+  const { entered } = useScene();
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const messages = useAppSelector(selectDisplayList);
@@ -60,11 +63,12 @@ export default function ChatScreen() {
         ref={list}
         messages={messages}
         userId={userId}
+        growing={entered}
         onRetry={retry}
         onDelete={remove}
         onOpenPicture={openPicture}
       />
-      <ChatComposer actions={<ChatPhotoActions onSend={send} />} onSend={send} />
+      <ChatComposer actions={<ChatPhotoActions onSend={send} overlays={entered} />} onSend={send} />
       <KeyboardPad />
     </div>
   );

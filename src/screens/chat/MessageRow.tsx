@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import avatar from '../../assets/images/chat-avatar.svg';
+// A bitmap, not a drawing: a page of rows then paints copies of one decoded picture.
+import avatar from '../../assets/images/chat-avatar.png';
 import { Palette } from '../../widgets/Palette';
 import { ChatImage } from './ChatImage';
 import type { DisplayMessage } from './displayList';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayStartsOf } from './messageTimes';
+import { dayHeadingText, dayStartsOf, messageTimeText } from './messageTimes';
 
 // Times are built in the zone the test runs in, the zone the headings follow.
 const at = (day: number, hour: number, minute = 0): number => new Date(2026, 11, day, hour, minute).getTime();
@@ -20,5 +20,17 @@ describe('dayStartsOf', () => {
     { case: 'an empty conversation', times: [], starts: [] },
   ])('$case', ({ times, starts }) => {
     expect(dayStartsOf(times.map((createdAt) => ({ createdAt })))).toEqual(starts);
+  });
+});
+
+describe('the texts of times', () => {
+  it.each([
+    { time: at(23, 9, 5), clock: '09:05 น.', heading: 'วันพุธ 23 ธันวาคม' },
+    { time: new Date(2027, 0, 3, 23, 59).getTime(), clock: '23:59 น.', heading: 'วันอาทิตย์ 3 มกราคม' },
+    { time: new Date(2026, 6, 2, 0, 0).getTime(), clock: '00:00 น.', heading: 'วันพฤหัสบดี 2 กรกฎาคม' },
+    { time: Number.NaN, clock: '', heading: '' },
+  ])('$clock $heading', ({ time, clock, heading }) => {
+    expect(messageTimeText(time)).toBe(clock);
+    expect(dayHeadingText(time)).toBe(heading);
   });
 });

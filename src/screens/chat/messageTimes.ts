@@ -1,17 +1,37 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/th';
+// The times and day headings of the conversation, in Thai and in the phone's time zone. Made
+// by hand rather than by a date library: a page of rows formats forty of them in one task.
 
-// The times and day headings of the conversation, in Thai and in the phone's time zone.
+const WEEKDAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'];
+const MONTHS = [
+  'มกราคม',
+  'กุมภาพันธ์',
+  'มีนาคม',
+  'เมษายน',
+  'พฤษภาคม',
+  'มิถุนายน',
+  'กรกฎาคม',
+  'สิงหาคม',
+  'กันยายน',
+  'ตุลาคม',
+  'พฤศจิกายน',
+  'ธันวาคม',
+];
 
-const thai = (time: number) => dayjs(time).locale('th');
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** "09:05 น."; nothing for a time that cannot be read. */
-export const messageTimeText = (time: number): string =>
-  Number.isNaN(time) ? '' : `${thai(time).format('HH:mm')} น.`;
+export function messageTimeText(time: number): string {
+  if (Number.isNaN(time)) return '';
+  const date = new Date(time);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())} น.`;
+}
 
 /** The heading above the first message of a day ("วันพุธ 23 ธันวาคม"). */
-export const dayHeadingText = (time: number): string =>
-  Number.isNaN(time) ? '' : `วัน${thai(time).format('dddd D MMMM')}`;
+export function dayHeadingText(time: number): string {
+  if (Number.isNaN(time)) return '';
+  const date = new Date(time);
+  return `วัน${WEEKDAYS[date.getDay()] ?? ''} ${date.getDate()} ${MONTHS[date.getMonth()] ?? ''}`;
+}
 
 /** The calendar day of a time in the phone's time zone, as one comparable number. */
 const dayOf = (time: number): number => {

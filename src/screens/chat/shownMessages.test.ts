@@ -60,11 +60,18 @@ describe('the window of drawn messages', () => {
       count: MESSAGE_PAGE,
     },
     {
-      case: 'at the newest, a reload that brings many draws no more than the window',
-      from: newestWindow(5),
+      case: 'at the newest, a reload that brings a page draws it beside those drawn',
+      from: upBy(2, newestWindow(100)),
+      after: 100 + MESSAGE_PAGE,
+      first: 0,
+      count: 4 * MESSAGE_PAGE,
+    },
+    {
+      case: 'at the newest, a reload that brings more than a page draws the newest page alone',
+      from: upBy(2, newestWindow(5)),
       after: 405,
       first: 0,
-      count: MAX_DRAWN,
+      count: MESSAGE_PAGE,
     },
     {
       case: 'scrolled up, the same messages stay drawn',

@@ -51,9 +51,12 @@ export function withNewerPage(window: MessageWindow): MessageWindow {
 /**
  * After the list went from `total` to `after` messages: what came or went did so at the
  * newest end, so the messages drawn stay drawn (at the newest, as many as the window holds).
+ * More than a page at once (the conversation's first load) is the newest page alone: drawing
+ * the whole window in one task would hold up the first frame.
  */
 export function withTotal(window: MessageWindow, after: number): MessageWindow {
   const delta = after - window.total;
+  if (window.first === 0 && delta > MESSAGE_PAGE) return newestWindow(after);
   if (window.first === 0) {
     const count = Math.min(MAX_DRAWN, Math.max(MESSAGE_PAGE, window.count + delta));
     return { ...window, total: after, count };
