@@ -12,7 +12,6 @@ import type { Persistor } from '../store/persistence';
 import type { RootState } from '../store/reducers';
 import { collectEarlyErrors, type EarlyErrors } from './earlyErrors';
 import { installNotificationHandler } from './push/pushSetup';
-import { startOutboxSending } from './outboxSending';
 import { showStorageFullNotice } from './storageFullNotice';
 import { preloadScreen } from './sceneScreens';
 import type { AppServices } from './services';
@@ -184,8 +183,12 @@ export function boot(): AppServices {
     .then(() => import('./resendOnSignal'))
     .then(({ resendChatOnSignal }) => resendChatOnSignal(store))
     .catch(() => undefined);
-  // Reports that waited on the phone go once the first screen is up, and whenever the signal returns.
-  void firstScreenDrawn.then(() => startOutboxSending(store));
+  // Reports that waited on the phone go once the first screen is up, and whenever the signal
+  // returns; that code comes after the first screen too.
+  void firstScreenDrawn
+    .then(() => import('./outboxSending'))
+    .then(({ startOutboxSending }) => startOutboxSending(store))
+    .catch(() => undefined);
   void firstScreenDrawn
     .then(() => new Promise((resolve) => setTimeout(resolve, 3000)))
     .then(() => Promise.all([import('../platform/platform'), import('../store/mediaSweep')]))

@@ -1,4 +1,4 @@
-import { configureStore as createReduxStore } from '@reduxjs/toolkit';
+import { legacy_createStore as createReduxStore } from 'redux';
 import { encryptedStorage } from '../platform/encryptedStorage';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { maskSecrets } from './maskSecrets';
@@ -6,15 +6,13 @@ import { persistStore, type Persistor } from './persistence';
 import { default_state, reducers, type RootState } from './reducers';
 import { actionSetVolatile } from './volatile';
 
-/** A store with the app's reducers and nothing else; tests and the app share it. */
+/**
+ * A store with the app's reducers and nothing else; tests and the app share it. Redux itself:
+ * every action of the app is a plain record (no thunks), and the toolkit's store would bring
+ * its selector library into the first row's code.
+ */
 export function makeStore(preloaded: RootState = default_state) {
-  return createReduxStore({
-    reducer: reducers,
-    preloadedState: preloaded,
-    // Our reducers are pure and our records plain; the dev checks would only slow dispatch.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-    devTools: false,
-  });
+  return createReduxStore(reducers, preloaded);
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

@@ -1,4 +1,4 @@
-import { createElement, useCallback, useState, type ReactNode } from 'react';
+import { createElement, useCallback, type ReactNode } from 'react';
 import { useRouter } from '../../navigation/sceneContext';
 import { afterFirstPaint } from '../../platform/afterPaint';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -15,7 +15,7 @@ import { useAttachedAfterPaint } from './list/useAttachedAfterPaint';
 import { useDayMapAhead, useMapPrefetch } from './list/useMapPrefetch';
 import { useProgressiveCount } from './list/useProgressiveCount';
 import { WorkOrderRow } from './list/WorkOrderRow';
-import { makeThaiDatesCurrent, monthHeaderText, stripDays } from './scheduleDates';
+import { monthHeaderText, stripDays } from './scheduleDates';
 import './work.css';
 
 const NO_ORDERS: readonly OrderRecord[] = [];
@@ -36,8 +36,6 @@ function ScrollingContent({ fixed, children }: { fixed: ReactNode; children: Rea
 
 /** The technician's home: five days of jobs, chosen on a strip of dates. */
 export default function WorkListScreen() {
-  // Once, as the first work list is created: every later date text of the app is Thai.
-  useState(makeThaiDatesCurrent);
   const router = useRouter();
   const dispatch = useAppDispatch();
   const orderList = useAppSelector((state) => state.order.orderList);

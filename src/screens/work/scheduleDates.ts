@@ -1,34 +1,42 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/th';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { addLocalDays, readScheduleDate } from '../../store/localDate';
 
-// Dates of the work list and the job screen, in Thai. The locale is named on every call, so
-// a text is Thai whether or not the work list has made it current yet.
+// Dates of the work list and the job screen, in Thai, from the device's calendar day. Written
+// out here rather than through a date library: the first row of a signed-in start draws them,
+// and every byte before it counts. The names are the Thai calendar's (the chat's times, which
+// use the library, say them the same).
 
-const THAI = 'th';
+const MONTHS = [
+  'มกราคม',
+  'กุมภาพันธ์',
+  'มีนาคม',
+  'เมษายน',
+  'พฤษภาคม',
+  'มิถุนายน',
+  'กรกฎาคม',
+  'สิงหาคม',
+  'กันยายน',
+  'ตุลาคม',
+  'พฤศจิกายน',
+  'ธันวาคม',
+] as const;
+/** Sunday first, as `Date.getDay`. */
+const WEEKDAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'] as const;
+const WEEKDAYS_SHORT = ['อา.', 'จ.', 'อ.', 'พ.', 'พฤ.', 'ศ.', 'ส.'] as const;
 
-// The long date form ("LL") is the locale's own.
-dayjs.extend(localizedFormat);
-
-/** Makes Thai the date library's current locale, for every later date text of the app. */
-export function makeThaiDatesCurrent(): void {
-  dayjs.locale(THAI);
-}
-
-const thai = (date: Date) => dayjs(date).locale(THAI);
+const monthName = (date: Date): string => MONTHS[date.getMonth()] ?? '';
+/** The long form: "23 ธันวาคม 2026". */
+const dayMonthYear = (date: Date): string => `${date.getDate()} ${monthName(date)} ${date.getFullYear()}`;
 
 /**
  * The strip's months: yesterday's month name, " - " and the month of today + 5 when its
  * name differs, then the year of today + 5 ("ธันวาคม - มกราคม 2027").
  */
 export function monthHeaderText(now: Date): string {
-  const first = thai(addLocalDays(now, -1));
-  const last = thai(addLocalDays(now, 5));
-  const firstMonth = first.format('MMMM');
-  const lastMonth = last.format('MMMM');
+  const last = addLocalDays(now, 5);
+  const firstMonth = monthName(addLocalDays(now, -1));
+  const lastMonth = monthName(last);
   const months = firstMonth === lastMonth ? firstMonth : `${firstMonth} - ${lastMonth}`;
-  return `${months} ${last.format('YYYY')}`;
+  return `${months} ${last.getFullYear()}`;
 }
 
 /** Offsets of the strip: yesterday to today + 5; only 0 to 4 hold jobs. */
@@ -55,13 +63,13 @@ function lookOf(offset: number, selected: number): StripLook {
 
 export function stripDays(now: Date, selected: number): StripDay[] {
   return STRIP_OFFSETS.map((offset) => {
-    const day = thai(addLocalDays(now, offset));
+    const day = addLocalDays(now, offset);
     const look = lookOf(offset, selected);
     return {
       offset,
-      weekday: day.format('dd'),
-      dayOfMonth: day.format('D'),
-      spoken: `วัน${day.format('dddd')}ที่ ${day.format('D MMMM')}`,
+      weekday: WEEKDAYS_SHORT[day.getDay()] ?? '',
+      dayOfMonth: String(day.getDate()),
+      spoken: `วัน${WEEKDAYS[day.getDay()] ?? ''}ที่ ${day.getDate()} ${monthName(day)}`,
       look,
       selectable: look === 'today' || look === 'other',
     };
@@ -73,5 +81,5 @@ export function longThaiDate(scheduleDate: unknown): string {
   const key = readScheduleDate(scheduleDate);
   if (key === null) return '';
   const [year, month, day] = key.split('-').map(Number) as [number, number, number];
-  return thai(new Date(year, month - 1, day)).format('LL');
+  return dayMonthYear(new Date(year, month - 1, day));
 }
