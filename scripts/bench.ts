@@ -39,6 +39,7 @@ import { benchDayMap } from './bench/dayMap';
 import {
   busyTime,
   COMPILE_CATEGORIES,
+  cpuTime,
   longestTask,
   printTrace,
   startTrace,
@@ -121,6 +122,8 @@ interface Start {
   jsFiles: number;
   /** The main thread's busy time and its longest task up to the end point. */
   busy: number;
+  /** The main thread's own time in those tasks, without what it waited for a CPU. */
+  cpu: number;
   longest: number;
 }
 
@@ -182,7 +185,14 @@ async function coldStart(
     const jsBytes =
       scripts.reduce((sum, script) => sum + scriptBytes(script, origin), 0) +
       inline.reduce((sum, text) => sum + (text.length > 0 ? gzipSize(text) : 0), 0);
-    return { ms, jsBytes, jsFiles: scripts.length, busy: busyTime(tasks), longest: longestTask(tasks) };
+    return {
+      ms,
+      jsBytes,
+      jsFiles: scripts.length,
+      busy: busyTime(tasks),
+      cpu: cpuTime(tasks),
+      longest: longestTask(tasks),
+    };
   } finally {
     await context.close();
     rmSync(profileDir, { recursive: true, force: true });
@@ -255,7 +265,8 @@ function summary(series: Series, floor: number | null): string {
   const js = last ? `  JS ${kb(last.jsBytes)} gzip in ${last.jsFiles} files` : '';
   const range = `${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)}`;
   const main =
-    `  main thread busy ${median(series.starts.map((s) => s.busy)).toFixed(0)} ms, ` +
+    `  main thread busy ${median(series.starts.map((s) => s.busy)).toFixed(0)} ms ` +
+    `(its own CPU ${median(series.starts.map((s) => s.cpu)).toFixed(0)}), ` +
     `longest task ${median(series.starts.map((s) => s.longest)).toFixed(0)} ms`;
   return `${series.label.padEnd(40)} median ${m.toFixed(0).padStart(5)} ms (${range})${ratio}${main}${js}`;
 }

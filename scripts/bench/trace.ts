@@ -9,6 +9,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own time in the slice (µs): what it ran, not what it waited for a CPU. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: { url?: string; processId?: number; frames?: FrameInfo[] } };
@@ -24,6 +26,8 @@ interface FrameInfo {
 export interface Task {
   start: number;
   ms: number;
+  /** The thread's own time in it: on a loaded machine, less than `ms` by what it waited for a CPU. */
+  cpuMs?: number;
 }
 
 export interface MainThreadTrace {
@@ -123,7 +127,7 @@ function readMainThread(events: TraceEvent[], origin: string | undefined): MainT
   for (const slice of slices) {
     if (slice.name !== 'RunTask' || slice.ts < taskEnd) continue;
     taskEnd = slice.ts + (slice.dur ?? 0);
-    tasks.push({ start: slice.ts / 1000, ms: (slice.dur ?? 0) / 1000 });
+    tasks.push({ start: slice.ts / 1000, ms: (slice.dur ?? 0) / 1000, cpuMs: (slice.tdur ?? 0) / 1000 });
   }
 
   const marks = new Map<string, number>();
@@ -154,6 +158,10 @@ export const longestTask = (tasks: readonly Task[]): number =>
   tasks.reduce((max, task) => Math.max(max, task.ms), 0);
 
 export const busyTime = (tasks: readonly Task[]): number => tasks.reduce((sum, task) => sum + task.ms, 0);
+
+/** The thread's own time over the tasks (see `Task.cpuMs`). */
+export const cpuTime = (tasks: readonly Task[]): number =>
+  tasks.reduce((sum, task) => sum + (task.cpuMs ?? 0), 0);
 
 /** The main thread's self time by event and its tasks over 10 ms, for a look at where time went. */
 export function printTrace(name: string, trace: MainThreadTrace): void {
