@@ -226,7 +226,7 @@ async function measured<T>(
     ...whole,
     tasks: tasksWithin(whole.tasks, whole.marks.get(SPAN_START), whole.marks.get(SPAN_END)),
   };
-  if (profile || process.env.BENCH_TASKS) printTrace(name, trace);
+  if (profile) printTrace(name, trace);
   return { result, trace };
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { DisplayMessage } from './displayList';
-import { dayStartsFor } from './messageTimes';
+import { startsNewDay } from './messageTimes';
 import { MessageRow } from './MessageRow';
 import {
   belowHeight,
@@ -88,7 +88,6 @@ export function ChatMessageList({
     setRange(drawn);
   }
   const below = belowHeight(drawn);
-  const dayStarts = dayStartsFor(messages);
 
   useImperativeHandle(ref, () => ({
     scrollToNewest: () => {
@@ -165,7 +164,7 @@ export function ChatMessageList({
               key={keyOf(message)}
               message={message}
               userId={userId}
-              showDay={dayStarts[page.first + offset] ?? false}
+              showDay={startsNewDay(message.createdAt, messages[page.first + offset + 1]?.createdAt)}
               onRetry={onRetry}
               onDelete={onDelete}
               onOpenPicture={onOpenPicture}

@@ -2,7 +2,6 @@ import { inIdleSteps } from '../../platform/whenIdle';
 import type { AppStore } from '../../store/configureStore';
 import { authorizationOf } from '../../store/user';
 import { chatListLoader } from './chatListLoader';
-import { dayStartsFor } from './messageTimes';
 import { selectDisplayList } from './selectDisplayList';
 
 /**
@@ -12,7 +11,7 @@ import { selectDisplayList } from './selectDisplayList';
  */
 export function warmUpChat(store: AppStore): Promise<void> {
   return inIdleSteps([
-    () => dayStartsFor(selectDisplayList(store.getState())),
+    () => selectDisplayList(store.getState()),
     () => {
       const { user, chat } = store.getState();
       if (user.logged_in) chatListLoader.prepare(authorizationOf(user), chat.message);

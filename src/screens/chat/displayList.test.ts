@@ -109,6 +109,18 @@ describe('buildDisplayList', () => {
     expect(ids(chat)).toEqual([-9, 2, 1, 3]);
   });
 
+  it.each([
+    { case: 'oldest first', hours: [8, 9, 10], newestFirst: [3, 2, 1] },
+    { case: 'out of order', hours: [9, 8, 10], newestFirst: [3, 1, 2] },
+    { case: 'the same times', hours: [9, 9, 9], newestFirst: [3, 2, 1] },
+    { case: 'an unreadable time among them', hours: [8, Number.NaN, 10], newestFirst: [3, 1, 2] },
+  ])('orders a conversation that came $case newest first', ({ hours, newestFirst }) => {
+    const at = (hour: number) =>
+      Number.isNaN(hour) ? 'not a time' : `2026-12-23T${String(hour).padStart(2, '0')}:00:00+07:00`;
+    const chat = chatOf(hours.map((hour, index) => makeChatMessage({ id: index + 1, timestamp: at(hour) })));
+    expect(ids(chat)).toEqual(newestFirst);
+  });
+
   it('shows the sent message twice while a reload brought it before the answer to its send', () => {
     const chat = chatOf(
       [makeChatMessage({ id: 5, message: 'ถึงแล้ว', sender_id: TECHNICIAN })],

@@ -89,6 +89,12 @@ function fromPending(record: Loose): DisplayMessage | null {
 const sortTime = (message: DisplayMessage): number =>
   Number.isNaN(message.createdAt) ? Number.NEGATIVE_INFINITY : message.createdAt;
 
+const oldestFirstNoneFailed = (messages: readonly DisplayMessage[]): boolean =>
+  messages.every(
+    (message, index) =>
+      message.failed !== true && sortTime(message) >= sortTime(messages[index - 1] ?? message),
+  );
+
 /**
  * The chat's messages with the technician's unconfirmed ones, first element drawn at the
  * bottom: failed messages first (they wait at the bottom until sent or deleted), then the
@@ -111,6 +117,9 @@ export function buildDisplayList(chat: ChatState, technicianId: unknown): Displa
       if (message) converted.push(message);
     }
   }
+  // The server sends its conversation oldest first: the order below is then that one reversed,
+  // found without sorting a year of chat.
+  if (oldestFirstNoneFailed(converted)) return converted.reverse();
   // Same time: the one later in the server's order (or a pending one) counts as newer.
   return converted
     .map((message, order) => ({ message, order }))

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { dayHeadingText, dayStartsOf, messageTimeText } from './messageTimes';
+import { dayHeadingText, messageTimeText, startsNewDay } from './messageTimes';
 
 // Times are built in the zone the test runs in, the zone the headings follow.
 const at = (day: number, hour: number, minute = 0): number => new Date(2026, 11, day, hour, minute).getTime();
 
-describe('dayStartsOf', () => {
+describe('startsNewDay, down a display list', () => {
   it.each([
     { case: 'the oldest message starts a day', times: [at(23, 10)], starts: [true] },
     {
@@ -19,7 +19,7 @@ describe('dayStartsOf', () => {
     },
     { case: 'an empty conversation', times: [], starts: [] },
   ])('$case', ({ times, starts }) => {
-    expect(dayStartsOf(times.map((createdAt) => ({ createdAt })))).toEqual(starts);
+    expect(times.map((time, index) => startsNewDay(time, times[index + 1]))).toEqual(starts);
   });
 });
 

@@ -39,28 +39,12 @@ const dayOf = (time: number): number => {
   return date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
 };
 
-/** A heading stands above a message whose day differs from the message before it. */
+/**
+ * A heading stands above a message whose day differs from the message before it (in a display
+ * list, the next one): worked out for the rows drawn, not for the whole conversation.
+ */
 export function startsNewDay(time: number, previous: number | undefined): boolean {
   if (Number.isNaN(time)) return false;
   if (previous === undefined || Number.isNaN(previous)) return true;
   return dayOf(time) !== dayOf(previous);
-}
-
-/**
- * For a display list (first drawn at the bottom), which messages start a day: the one drawn
- * above each is the next in the list. One pass over the list, not one per row drawn.
- */
-export const dayStartsOf = (messages: readonly { createdAt: number }[]): boolean[] =>
-  messages.map((message, index) => startsNewDay(message.createdAt, messages[index + 1]?.createdAt));
-
-const dayStartsKnown = new WeakMap<readonly object[], boolean[]>();
-
-/** `dayStartsOf`, worked out once for each display list. */
-export function dayStartsFor(messages: readonly { createdAt: number }[]): boolean[] {
-  let starts = dayStartsKnown.get(messages);
-  if (!starts) {
-    starts = dayStartsOf(messages);
-    dayStartsKnown.set(messages, starts);
-  }
-  return starts;
 }
