@@ -7,6 +7,7 @@ import { RouterContext, SceneContext } from '../src/navigation/sceneContext';
 import type { NoParams, SceneKey, SceneParams } from '../src/navigation/sceneParams';
 import { createSceneRouter, type SceneEntry, type SceneRouter } from '../src/navigation/sceneRouter';
 import { makeStore, type AppStore } from '../src/store/configureStore';
+import { AlertHost } from '../src/widgets/AlertHost';
 
 /**
  * The scene the element draws as: pushed onto the router's stack with its own `params`.
@@ -63,6 +64,7 @@ function wire(setup: SceneSetup): Wiring {
           children
         )}
       </RouterContext.Provider>
+      <AlertHost />
     </Provider>
   );
   const markEntered = (): void => {

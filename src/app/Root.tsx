@@ -1,6 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { installBackKey } from '../navigation/backKey';
+import { AlertHost } from '../widgets/AlertHost';
 import { OfflineBanner } from '../widgets/OfflineBanner';
 import { SceneStack } from './SceneStack';
 import { ServicesContext, type AppServices } from './services';
@@ -21,6 +22,7 @@ export function Root({ services, title }: RootProps) {
       <Provider store={services.store}>
         <SceneStack router={services.router} title={title} />
         <OfflineBanner />
+        <AlertHost />
       </Provider>
     </ServicesContext.Provider>
   );

@@ -41,9 +41,9 @@ export const login = {
   },
 };
 
-const alertRoot = (page: Page): Locator => page.locator('.app-alert.account-alert');
+const alertRoot = (page: Page): Locator => page.locator('.app-alert');
 
-/** The account screens' alert on screen: its title, its message and its one button. */
+/** The alert on screen: its title, its message and its one button. */
 export const accountAlert = {
   root: alertRoot,
   title: (page: Page): Locator => alertRoot(page).locator('.alert-title'),

@@ -8,9 +8,11 @@ import { useAppStore } from '../../store/hooks';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
 import { ModalSpinner } from '../../widgets/ModalSpinner';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { AccountAlert, ERROR_TITLE, type AlertRequest } from './AccountAlert';
+import { ERROR_TITLE } from '../../widgets/alertTexts';
+import { useAlert } from '../../widgets/useAlert';
 import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
 import { checkLoginInput } from './loginCheck';
+import './accountScreens.css';
 
 /** Shown where the page is not a secure context (plain http from another machine). */
 const INSECURE_CONNECTION_TEXT = 'การเชื่อมต่อนี้ไม่ปลอดภัย แอปจะจำการเข้าสู่ระบบไม่ได้ กรุณาเปิดผ่าน https';
@@ -26,20 +28,20 @@ export default function LoginScreen() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [isProcessing, setIsProcessing] = useState(false);
-  const [alert, setAlert] = useState<AlertRequest | null>(null);
+  const showAlert = useAlert();
   // The back key hides the busy overlay while the sign-in goes on; a second tap must not start another.
   const signingIn = useRef(false);
   const emailField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
 
   const refuse = (message: string): void =>
-    setAlert({ header: ERROR_TITLE, message, locked: true, onClosed: () => setIsProcessing(false) });
+    showAlert({ header: ERROR_TITLE, message, locked: true, onClosed: () => setIsProcessing(false) });
 
   function onClickLoginButton(typed = { username, password }): void {
     if (signingIn.current) return;
     const message = checkLoginInput(typed.username, typed.password);
     if (message !== '') {
-      setAlert({ header: ERROR_TITLE, message });
+      showAlert({ header: ERROR_TITLE, message });
       return;
     }
     signingIn.current = true;
@@ -137,7 +139,6 @@ export default function LoginScreen() {
       </form>
       <KeyboardPad />
       <ModalSpinner visible={isProcessing} />
-      <AccountAlert request={alert} onClosed={() => setAlert(null)} />
     </div>
   );
 }

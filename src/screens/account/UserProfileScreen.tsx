@@ -4,10 +4,10 @@ import { useRouter } from '../../navigation/sceneContext';
 import { signOut } from '../../session/signOut';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { actionSetUser, authorizationOf } from '../../store/user';
-import { AlertDialog } from '../../widgets/AlertDialog';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { AccountAlert, ERROR_TITLE, type AlertRequest } from './AccountAlert';
+import { CANCEL_TEXT, ERROR_TITLE } from '../../widgets/alertTexts';
+import { useAlert } from '../../widgets/useAlert';
 import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
 import { checkProfileInput, passwordToSend } from './profileCheck';
 import { ProfileForm } from './ProfileForm';
@@ -15,6 +15,7 @@ import { ProfileHeader } from './ProfileHeader';
 import { useIosKeyboardScroll } from '../../widgets/useIosKeyboardScroll';
 import { storedPhone } from './userTexts';
 import { textOf } from '../../widgets/textOf';
+import './accountScreens.css';
 
 export const SAVED_TEXT = 'แก้ไขสำเร็จแล้ว';
 
@@ -33,9 +34,8 @@ export default function UserProfileScreen() {
   const [contactTel, setContactTel] = useState<string | null | undefined>(storedPhone(user.contact_tel));
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [alert, setAlert] = useState<AlertRequest | null>(null);
+  const showAlert = useAlert();
   const unsentReports = useAppSelector((state) => state.outbox.reports.length);
-  const [askingSignOut, setAskingSignOut] = useState(false);
   const scrollArea = useRef<HTMLDivElement>(null);
   const keyboard = useIosKeyboardScroll(scrollArea);
 
@@ -50,7 +50,7 @@ export default function UserProfileScreen() {
   function onClickSave(): void {
     const message = checkProfileInput({ contact_tel: contactTel, password, confirmPassword });
     if (message !== '') {
-      setAlert({ header: ERROR_TITLE, message });
+      showAlert({ header: ERROR_TITLE, message });
       return;
     }
     const phone = contactTel ?? '';
@@ -58,12 +58,12 @@ export default function UserProfileScreen() {
       authorizationOf(user),
       { contact_tel: phone, password: passwordToSend(password) },
       () => {
-        setAlert({ message: SAVED_TEXT });
+        showAlert({ message: SAVED_TEXT });
         // Only the phone number is kept: the password never enters the store or its log.
         dispatch(actionSetUser({ contact_tel: phone }));
         setIsEditInfo(false);
       },
-      (error) => setAlert({ message: error.message }),
+      (error) => showAlert({ message: error.message }),
     );
   }
 
@@ -73,8 +73,13 @@ export default function UserProfileScreen() {
   }
 
   function onClickLogout(): void {
-    if (unsentReports > 0) setAskingSignOut(true);
-    else signOutNow();
+    if (unsentReports === 0) signOutNow();
+    else
+      showAlert({
+        message: unsentReportsQuestion(unsentReports),
+        buttons: [{ text: CANCEL_TEXT }, { text: 'ออกจากระบบ', onPress: signOutNow }],
+        testId: 'profile.unsentReports',
+      });
   }
 
   return (
@@ -97,7 +102,7 @@ export default function UserProfileScreen() {
           data-testid={isEditInfo ? 'profile.cancel' : 'profile.edit'}
           onClick={isEditInfo ? onClickCancel : () => setIsEditInfo(true)}
         >
-          {isEditInfo ? 'ยกเลิก' : 'แก้ไข'}
+          {isEditInfo ? CANCEL_TEXT : 'แก้ไข'}
         </button>
       </div>
       {isEditInfo ? (
@@ -124,15 +129,6 @@ export default function UserProfileScreen() {
         </>
       )}
       <KeyboardPad />
-      <AccountAlert request={alert} onClosed={() => setAlert(null)} />
-      <AlertDialog
-        isOpen={askingSignOut}
-        className="account-alert"
-        message={unsentReportsQuestion(unsentReports)}
-        buttons={[{ text: 'ยกเลิก' }, { text: 'ออกจากระบบ', onPress: signOutNow }]}
-        onDidDismiss={() => setAskingSignOut(false)}
-        testId="profile.unsentReports"
-      />
     </div>
   );
 }

@@ -2,7 +2,8 @@ import { IonActionSheet } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useRouter } from '../../navigation/sceneContext';
 import { holdBackKey } from '../../navigation/backKey';
-import { AlertDialog } from '../../widgets/AlertDialog';
+import { CANCEL_TEXT } from '../../widgets/alertTexts';
+import { useAlert } from '../../widgets/useAlert';
 import { CameraCaptureView, type CapturedPhoto } from '../../widgets/CameraCaptureView';
 import { pickPhotos } from '../../platform/photoLibrary';
 import { CHAT_GALLERY_MAX, ChatGallery } from './ChatGallery';
@@ -10,14 +11,14 @@ import type { OutgoingMessage } from './chatSending';
 
 export interface ChatPhotoActionsProps {
   onSend: (outgoing: OutgoingMessage[]) => void;
-  /** Whether the closed overlays (the sheet, the camera's alert) are set up yet; once true, it stays. */
+  /** Whether the closed action sheet is set up yet; once true, it stays. */
   overlays: boolean;
 }
 
 const SHEET_BUTTONS = [
   { text: 'เลือกจากคลังภาพ', data: 0 },
   { text: 'ถ่ายภาพ', data: 1 },
-  { text: 'ยกเลิก', role: 'cancel', data: 2 },
+  { text: CANCEL_TEXT, role: 'cancel', data: 2 },
 ];
 
 /** The "+" at the composer's left: a picture from the photo library or the in-app camera. */
@@ -27,7 +28,7 @@ export function ChatPhotoActions({ onSend, overlays }: ChatPhotoActionsProps) {
   const [galleryShown, setGalleryShown] = useState(false);
   const [cameraShown, setCameraShown] = useState(false);
   const [selection, setSelection] = useState<File[]>([]);
-  const [cameraError, setCameraError] = useState<string | null>(null);
+  const showAlert = useAlert();
 
   const choose = (position: unknown): void => {
     if (position === 0) {
@@ -92,14 +93,11 @@ export function ChatPhotoActions({ onSend, overlays }: ChatPhotoActionsProps) {
           onDone={galleryDone}
         />
       )}
-      {cameraShown && <ChatCamera onCancel={hideCamera} onSuccess={photoTaken} onError={setCameraError} />}
-      {overlays && (
-        <AlertDialog
-          isOpen={cameraError !== null}
-          message={cameraError ?? ''}
-          buttons={[{ text: 'ตกลง' }]}
-          onDidDismiss={() => setCameraError(null)}
-          testId="chat.cameraError"
+      {cameraShown && (
+        <ChatCamera
+          onCancel={hideCamera}
+          onSuccess={photoTaken}
+          onError={(message) => showAlert({ message, testId: 'chat.cameraError' })}
         />
       )}
     </>

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import type { OutboxReport } from '../../../store/outbox';
-import { AlertDialog } from '../../../widgets/AlertDialog';
+import { CANCEL_TEXT } from '../../../widgets/alertTexts';
+import { useAlert } from '../../../widgets/useAlert';
 import { useOutboxActions } from './useOutbox';
 
 export const DISCARD_QUESTION = 'ต้องการลบรายงานของงานนี้หรือไม่ รายงานที่ลบจะไม่ถูกส่งและจะหายไปจากเครื่อง';
@@ -8,7 +8,14 @@ export const DISCARD_QUESTION = 'ต้องการลบรายงาน�
 /** Under a refused report's row: send it again, or discard it once the technician has said yes. */
 export function RefusedReportActions({ report }: { report: OutboxReport }) {
   const { retry, discard } = useOutboxActions();
-  const [asking, setAsking] = useState(false);
+  const showAlert = useAlert();
+  const askToDiscard = (): void =>
+    showAlert({
+      header: 'ลบรายงาน',
+      message: DISCARD_QUESTION,
+      buttons: [{ text: CANCEL_TEXT }, { text: 'ลบรายงาน', onPress: () => discard(report.localId) }],
+      testId: 'workList.discardQuestion',
+    });
   return (
     <div className="work-row__actions">
       <button
@@ -23,18 +30,10 @@ export function RefusedReportActions({ report }: { report: OutboxReport }) {
         type="button"
         className="work-row__action work-row__action--discard"
         data-testid="workList.discard"
-        onClick={() => setAsking(true)}
+        onClick={askToDiscard}
       >
         ลบรายงาน
       </button>
-      <AlertDialog
-        isOpen={asking}
-        header="ลบรายงาน"
-        message={DISCARD_QUESTION}
-        buttons={[{ text: 'ยกเลิก' }, { text: 'ลบรายงาน', onPress: () => discard(report.localId) }]}
-        onDidDismiss={() => setAsking(false)}
-        testId="workList.discardQuestion"
-      />
     </div>
   );
 }
