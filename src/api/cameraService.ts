@@ -22,6 +22,9 @@ export type CameraResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: CameraFailure };
 
 /** The service's text for the technician, when its error reply has one. */
+/** What the technician reads when no camera service answered at all. */
+export const CAMERA_SERVICE_UNREACHABLE_TEXT = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
+
 export function cameraFailureMessage(failure: CameraFailure): string | undefined {
   const body = failure.reply?.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;

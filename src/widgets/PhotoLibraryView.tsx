@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { holdBackKey } from '../navigation/backKey';
 import { pickPhotos, type PhotoPicker } from '../platform/photoLibrary';
+import { CANCEL_TEXT, OK_TEXT } from './alertTexts';
 import './photoLibraryView.css';
 
 export interface PhotoLibraryViewProps {
@@ -70,11 +71,11 @@ export function PhotoLibraryView({
     <div className="photo-library" role="dialog" aria-modal="true" aria-label="คลังภาพ" data-testid={testId}>
       <div className="photo-library__bar">
         <button type="button" className="photo-library__button" onClick={onCancel}>
-          ยกเลิก
+          {CANCEL_TEXT}
         </button>
         <span className="photo-library__title">คลังภาพ</span>
         <button type="button" className="photo-library__button" disabled={busy} onClick={onConfirm}>
-          ตกลง
+          {OK_TEXT}
         </button>
       </div>
       <div className="photo-library__grid">

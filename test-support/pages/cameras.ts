@@ -9,7 +9,7 @@ const previewScene = (page: Page): Locator =>
 
 /** The plain alert on screen that says `text`. */
 export const plainAlert = (page: Page, text: string): Locator =>
-  page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: text });
+  page.locator('.app-alert').filter({ hasText: text });
 
 export const addCamera = {
   scene: pickerScene,

@@ -10,7 +10,7 @@ import { PullRefresher } from '../../widgets/PullRefresher';
 import { CameraRow } from './CameraRow';
 import { camerasMatching } from './pickerCameras';
 import { useCameraPicker } from './useCameraPicker';
-import { usePlainAlert } from './usePlainAlert';
+import { useAlert } from '../../widgets/useAlert';
 import { useSceneInStack } from './sceneClosing';
 import './cameras.css';
 
@@ -26,7 +26,7 @@ export default function AddCameraScreen() {
     () => ServerAPI.loadLiveCameraList(authorization, orderId),
     [authorization, orderId],
   );
-  const picker = useCameraPicker(loadAll, loadLive, usePlainAlert());
+  const picker = useCameraPicker(loadAll, loadLive, useAlert());
   const { open, loadCameraList, loading } = picker;
 
   // A scene sliding out is drawn afresh; it must not load everything again.

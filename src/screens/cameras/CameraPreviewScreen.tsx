@@ -10,7 +10,7 @@ import { LiveVideo } from './LiveVideo';
 import { useCloseScene, useSceneInStack } from './sceneClosing';
 import { useCameraPreview } from './useCameraPreview';
 import { usePageShown } from './usePageShown';
-import { usePlainAlert } from './usePlainAlert';
+import { useAlert } from '../../widgets/useAlert';
 import './cameras.css';
 
 /** One camera's live picture, and attaching it to the job or detaching it. */
@@ -32,7 +32,7 @@ export default function CameraPreviewScreen() {
     active: open,
     reload,
     close,
-    showAlert: usePlainAlert(),
+    showAlert: useAlert(),
     loadLive: useCallback(
       () => ServerAPI.loadLiveCameraList(authorization, orderId),
       [authorization, orderId],

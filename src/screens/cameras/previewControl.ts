@@ -1,4 +1,8 @@
-import { cameraFailureMessage, type CameraFailure } from '../../api/cameraService';
+import {
+  CAMERA_SERVICE_UNREACHABLE_TEXT,
+  cameraFailureMessage,
+  type CameraFailure,
+} from '../../api/cameraService';
 
 export type PreviewControl = 'disconnect' | 'spinner' | 'connect';
 
@@ -13,10 +17,8 @@ export function previewControl(
   return loading ? 'spinner' : 'connect';
 }
 
-export const CANNOT_CONNECT = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
-
 /** The service's own text when its refusal has one, else that it could not be reached. */
 export function failureText(failure: CameraFailure): string {
   const message = cameraFailureMessage(failure);
-  return message !== undefined && message.trim() !== '' ? message : CANNOT_CONNECT;
+  return message !== undefined && message.trim() !== '' ? message : CAMERA_SERVICE_UNREACHABLE_TEXT;
 }

@@ -66,7 +66,7 @@ describe('useCameraPicker', () => {
       const { result, all, onJob, showAlert, ids, liveIds } = setUp();
       act(() => result.current.open());
       await all.answer(0, failure);
-      expect(showAlert).toHaveBeenCalledWith('ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้');
+      expect(showAlert).toHaveBeenCalledWith({ message: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้' });
       expect(result.current.loading).toBe(false);
       expect(ids()).toEqual([]);
       await onJob.answer(0, live(['CAM-A1', true]));

@@ -1,11 +1,10 @@
 import { useCallback, useState } from 'react';
 import type { CameraListReply, CameraRecord, LiveCameraRecord } from '../../api/cameraRecords';
-import type { CameraResult } from '../../api/cameraService';
+import { CAMERA_SERVICE_UNREACHABLE_TEXT, type CameraResult } from '../../api/cameraService';
 import { useLatestRequest } from '../../widgets/useLatestRequest';
 import { liveCamerasOf } from '../../widgets/liveCameras';
 import { pickerCamerasOf, type PickerCamera } from './pickerCameras';
-import { CANNOT_CONNECT } from './previewControl';
-import type { ShowAlert } from './usePlainAlert';
+import type { ShowAlert } from '../../widgets/useAlert';
 
 export type CameraListLoader = () => Promise<CameraResult<CameraListReply<CameraRecord>>>;
 export type LiveListLoader = () => Promise<CameraResult<CameraListReply<LiveCameraRecord>>>;
@@ -44,7 +43,7 @@ export function useCameraPicker(
     if (!turn.isLatest()) return;
     setLoading(false);
     if (result.ok) setCameraList(pickerCamerasOf(result.value));
-    else showAlert(CANNOT_CONNECT);
+    else showAlert({ message: CAMERA_SERVICE_UNREACHABLE_TEXT });
   }, [loadAll, showAlert, startRequest]);
 
   const loadOnlineCameraList = useCallback(async (): Promise<void> => {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CameraListReply, LiveCameraRecord } from '../../api/cameraRecords';
 import type { CameraResult } from '../../api/cameraService';
 import type { Json } from '../../store/records';
+import type { ShowAlert } from '../../widgets/useAlert';
 import { useCameraPreview, type PreviewOptions } from './useCameraPreview';
 
 type LiveResult = CameraResult<CameraListReply<LiveCameraRecord>>;
@@ -39,7 +40,7 @@ function setUp(overrides: Partial<PreviewOptions> = {}) {
     disconnect: vi.fn(() => sent.promise),
     reload: vi.fn(() => calls.push('reload')),
     close: vi.fn((count: number) => calls.push(`close ${count}`)),
-    showAlert: vi.fn((message: string, onClosed?: () => void) => {
+    showAlert: vi.fn<ShowAlert>(({ message, onClosed }) => {
       calls.push(`alert ${message}`);
       onClosed?.();
     }),

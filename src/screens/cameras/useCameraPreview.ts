@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Json } from '../../store/records';
 import type { CameraResult } from '../../api/cameraService';
 import { liveCamerasOf } from '../../widgets/liveCameras';
-import { CANNOT_CONNECT, failureText, previewControl, type PreviewControl } from './previewControl';
+import { CAMERA_SERVICE_UNREACHABLE_TEXT } from '../../api/cameraService';
+import { failureText, previewControl, type PreviewControl } from './previewControl';
 import type { LiveListLoader } from './useCameraPicker';
-import type { ShowAlert } from './usePlainAlert';
+import type { ShowAlert } from '../../widgets/useAlert';
 
 export interface PreviewOptions {
   monitorId: string;
@@ -48,7 +49,8 @@ export function useCameraPreview(options: PreviewOptions): CameraPreview {
       setLoading(false);
       if (result.ok) setLiveIds(new Set(liveCamerasOf(result.value).map((camera) => camera.monitorId)));
       // No camera service at all: say so, and leave once the technician has read it.
-      else if (!result.failure.reply) showAlert(CANNOT_CONNECT, () => close(1));
+      else if (!result.failure.reply)
+        showAlert({ message: CAMERA_SERVICE_UNREACHABLE_TEXT, onClosed: () => close(1) });
     });
   }, [deleteMode, active, loadLive, showAlert, close]);
 
@@ -66,7 +68,7 @@ export function useCameraPreview(options: PreviewOptions): CameraPreview {
         }
         inFlight.current = false;
         setSending(false);
-        showAlert(failureText(result.failure));
+        showAlert({ message: failureText(result.failure) });
       });
     },
     [reload, close, showAlert],

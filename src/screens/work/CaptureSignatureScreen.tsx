@@ -3,6 +3,7 @@ import { useSceneParams } from '../../navigation/sceneContext';
 import { asksForStorage, permissions } from '../../platform/permissions';
 import { newUuid } from '../../platform/uuid';
 import { useAppSelector, useAppStore } from '../../store/hooks';
+import { ERROR_TITLE, OK_LATIN_TEXT } from '../../widgets/alertTexts';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { Palette } from '../../widgets/Palette';
 import { bySize, useIsTallWindow } from '../../widgets/windowSize';
@@ -49,7 +50,7 @@ export default function CaptureSignatureScreen() {
     if (typeof orderId !== 'number') return setAlert(plainAlert(SEND_FAILED));
     // The picture stays on the phone whatever comes of the send: the report may wait for a signal.
     const report = signedReportOf(params, orderId, pathName, store.getState().order.images, newUuid());
-    send(report, () => ({ header: 'ผิดพลาด', message: SEND_FAILED, button: 'OK' }));
+    send(report, () => ({ header: ERROR_TITLE, message: SEND_FAILED, button: OK_LATIN_TEXT }));
   };
 
   const band = statusBandOf(params.status);

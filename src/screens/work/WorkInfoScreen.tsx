@@ -1,4 +1,4 @@
-import { IonAlert, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { ServerAPI } from '../../api/ServerAPI';
 import { useOnceEntered, useRouter, useScene, useSceneParams } from '../../navigation/sceneContext';
@@ -8,6 +8,7 @@ import { actionSetOrderItem } from '../../store/order';
 import type { OrderRecord } from '../../store/records';
 import { authorizationOf } from '../../store/user';
 import { KeyboardPad } from '../../widgets/KeyboardPad';
+import { useAlert } from '../../widgets/useAlert';
 import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 import { SectionBoundary } from './info/SectionBoundary';
 import type { JobCamera } from '../../widgets/liveCameras';
@@ -48,7 +49,8 @@ export default function WorkInfoScreen() {
     () => ServerAPI.loadLiveCameraList(authorization, orderId),
     [authorization, orderId],
   );
-  const cameras = useCameraList(loadLive, today);
+  const showAlert = useAlert();
+  const cameras = useCameraList(loadLive, today, showAlert);
   const { loadCameraList, loading } = cameras;
 
   // Maps and the camera list wait for the opening transition; the list loads once then,
@@ -93,12 +95,6 @@ export default function WorkInfoScreen() {
         ))}
       </IonContent>
       <KeyboardPad />
-      <IonAlert
-        isOpen={cameras.alertShown}
-        message="ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้"
-        buttons={['ตกลง']}
-        onDidDismiss={cameras.acknowledgeAlert}
-      />
     </div>
   );
 }

@@ -41,8 +41,7 @@ export default function WorkListScreen() {
   const orderList = useAppSelector((state) => state.order.orderList);
   const status = useAppSelector((state) => state.order.status);
   const tall = useIsTallWindow();
-  const { isProcessing, error, getOrder, getOrderInBackground, refreshOrder, acknowledgeError } =
-    useOrderLoading();
+  const { isProcessing, getOrder, getOrderInBackground, refreshOrder } = useOrderLoading();
   const attachments = useAttachedAfterPaint();
   const waitingReports = useWaitingReports();
   const { tryNow } = useOutboxActions();
@@ -114,7 +113,6 @@ export default function WorkListScreen() {
           ))}
         </div>
       </ScrollingContent>
-      {attachments && <attachments.LoadErrorAlert error={error} onAcknowledge={acknowledgeError} />}
     </div>
   );
 }

@@ -30,7 +30,7 @@ export default function WorkMapScreen() {
   const { jobs, route } = preparedDay(orders);
   const placed = jobs.some((job) => job.stops.length > 0);
   const tall = useIsTallWindow();
-  const { openDirections, notInstalledAlert } = useDirections();
+  const openDirections = useDirections();
   const [chosen, setChosen] = useState<{ job: DayJob; stop: MapStop } | null>(null);
 
   // The tap draws the scene with the map's empty frame; then, each a frame after the one
@@ -88,7 +88,6 @@ export default function WorkMapScreen() {
         />
       )}
       <div className="work-map__list">{listShown && <DayJobList jobs={jobs} onOpen={openJob} />}</div>
-      {notInstalledAlert}
     </div>
   );
 }

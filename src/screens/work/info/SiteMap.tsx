@@ -19,7 +19,7 @@ interface SiteMapProps {
 
 /** A small map of the place and the button that starts driving directions to it. */
 export function SiteMap({ position, ready, mapHeight, buttonHeight, testId }: SiteMapProps) {
-  const { openDirections, notInstalledAlert } = useDirections();
+  const openDirections = useDirections();
   const navigate = (): void => openDirections(directionsLink(position, isIOS, settings.maps_web_url));
   const area = <div style={{ height: mapHeight }} />;
   return (
@@ -46,7 +46,6 @@ export function SiteMap({ position, ready, mapHeight, buttonHeight, testId }: Si
         onPress={navigate}
         testId={`${testId}.directions`}
       />
-      {notInstalledAlert}
     </section>
   );
 }

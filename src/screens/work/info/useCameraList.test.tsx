@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CameraListReply, LiveCameraRecord } from '../../../api/cameraRecords';
 import type { CameraResult } from '../../../api/cameraService';
+import type { ShowAlert } from '../../../widgets/useAlert';
 import { useCameraList, type LiveListLoader } from './useCameraList';
 
 type Result = CameraResult<CameraListReply<LiveCameraRecord>>;
@@ -30,7 +31,8 @@ const errorReply: Result = { ok: false, failure: { reply: { status: 500, body: {
 describe('useCameraList', () => {
   it('keeps the answer of the load started last, whichever finishes last', async () => {
     const { load, answer } = controlledLoader();
-    const { result } = renderHook(() => useCameraList(load, true));
+    const showAlert = vi.fn<ShowAlert>();
+    const { result } = renderHook(() => useCameraList(load, true, showAlert));
     act(() => result.current.loadCameraList()); // before the camera was attached
     act(() => result.current.loadCameraList()); // the picker's reload after attaching
     await answer(1, live('CAM-A1', 'CAM-C1'));
@@ -42,28 +44,31 @@ describe('useCameraList', () => {
 
   it('a stale failure raises no alert and no load-again button', async () => {
     const { load, answer } = controlledLoader();
-    const { result } = renderHook(() => useCameraList(load, true));
+    const showAlert = vi.fn<ShowAlert>();
+    const { result } = renderHook(() => useCameraList(load, true, showAlert));
     act(() => result.current.loadCameraList());
     act(() => result.current.loadCameraList());
     await answer(1, live('CAM-A1'));
     await answer(0, noReply);
-    expect(result.current).toMatchObject({ loadListError: false, alertShown: false });
+    expect(result.current.loadListError).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Result, { loadListError: boolean; alertShown: boolean; ids: string[] }]>([
+  it.each<[string, Result, { loadListError: boolean; alerted: boolean; ids: string[] }]>([
     [
       'no reply: alert and load-again, the list kept',
       noReply,
-      { loadListError: true, alertShown: true, ids: ['CAM-A1'] },
+      { loadListError: true, alerted: true, ids: ['CAM-A1'] },
     ],
     [
       'an error reply: nothing shown, the list kept',
       errorReply,
-      { loadListError: false, alertShown: false, ids: ['CAM-A1'] },
+      { loadListError: false, alerted: false, ids: ['CAM-A1'] },
     ],
   ])('%s', async (_case, failure, expected) => {
     const { load, answer } = controlledLoader();
-    const { result } = renderHook(() => useCameraList(load, true));
+    const showAlert = vi.fn<ShowAlert>();
+    const { result } = renderHook(() => useCameraList(load, true, showAlert));
     act(() => result.current.loadCameraList());
     await answer(0, live('CAM-A1'));
     act(() => result.current.loadCameraList());
@@ -71,13 +76,14 @@ describe('useCameraList', () => {
     await answer(1, failure);
     expect(result.current.loading).toBe(false);
     expect(result.current.loadListError).toBe(expected.loadListError);
-    expect(result.current.alertShown).toBe(expected.alertShown);
+    expect(showAlert.mock.calls).toEqual(expected.alerted ? [[{ message: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้' }]] : []);
     expect(result.current.cameraList.map((c) => c.monitorId)).toEqual(expected.ids);
   });
 
   it('asks nothing for a job that is not of today', () => {
     const { load } = controlledLoader();
-    const { result } = renderHook(() => useCameraList(load, false));
+    const showAlert = vi.fn<ShowAlert>();
+    const { result } = renderHook(() => useCameraList(load, false, showAlert));
     act(() => result.current.loadCameraList());
     expect(load).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { CameraListReply, LiveCameraRecord } from '../../../api/cameraRecords';
-import type { CameraResult } from '../../../api/cameraService';
+import { CAMERA_SERVICE_UNREACHABLE_TEXT, type CameraResult } from '../../../api/cameraService';
+import type { ShowAlert } from '../../../widgets/useAlert';
 import { useLatestRequest } from '../../../widgets/useLatestRequest';
 import { liveCamerasOf, type JobCamera } from '../../../widgets/liveCameras';
 
@@ -12,10 +13,7 @@ export interface CameraList {
   loading: boolean;
   /** The last load reached no camera service: the list gives way to a load-again button. */
   loadListError: boolean;
-  /** The "cannot connect" alert is up. */
-  alertShown: boolean;
   loadCameraList: () => void;
-  acknowledgeAlert: () => void;
 }
 
 /**
@@ -23,11 +21,10 @@ export interface CameraList {
  * screen's reload); only the one started last may change the list, so an answer that left
  * before a camera was attached cannot wipe that camera out again.
  */
-export function useCameraList(loadLive: LiveListLoader, active: boolean): CameraList {
+export function useCameraList(loadLive: LiveListLoader, active: boolean, showAlert: ShowAlert): CameraList {
   const [cameraList, setCameraList] = useState<JobCamera[]>([]);
   const [loading, setLoading] = useState(false);
   const [loadListError, setLoadListError] = useState(false);
-  const [alertShown, setAlertShown] = useState(false);
   const startRequest = useLatestRequest();
 
   const loadCameraList = useCallback(() => {
@@ -46,11 +43,10 @@ export function useCameraList(loadLive: LiveListLoader, active: boolean): Camera
         setLoadListError(false);
       } else {
         setLoadListError(true);
-        setAlertShown(true);
+        showAlert({ message: CAMERA_SERVICE_UNREACHABLE_TEXT });
       }
     });
-  }, [active, loadLive, startRequest]);
+  }, [active, loadLive, showAlert, startRequest]);
 
-  const acknowledgeAlert = useCallback(() => setAlertShown(false), []);
-  return { cameraList, loading, loadListError, alertShown, loadCameraList, acknowledgeAlert };
+  return { cameraList, loading, loadListError, loadCameraList };
 }

@@ -1,6 +1,6 @@
 import '../../../widgets/ionicSetup';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { IonAlert, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { Palette } from '../../../widgets/Palette';
 
 // The work list's Ionic parts, attached after its first frame has been painted: the list is
@@ -12,26 +12,6 @@ defineContent();
 
 // The pull-to-refresh shared with the other lists.
 export { PullRefresher } from '../../../widgets/PullRefresher';
-
-export function LoadErrorAlert({
-  error,
-  onAcknowledge,
-}: {
-  error: string | null;
-  onAcknowledge: () => void;
-}) {
-  return (
-    <IonAlert
-      isOpen={error !== null}
-      header="ผิดพลาด"
-      message={error ?? ''}
-      backdropDismiss={false}
-      buttons={[{ text: 'ตกลง', handler: onAcknowledge }]}
-      onDidDismiss={onAcknowledge}
-      data-testid="workList.error"
-    />
-  );
-}
 
 export function BusySpinner() {
   return (

@@ -8,7 +8,7 @@ type Attachments = typeof WorkListAttachments;
 let attached: Attachments | null = null;
 
 /**
- * The work list's Ionic parts (pull-to-refresh, alert, spinner), fetched once the first frame
+ * The work list's Ionic parts (pull-to-refresh, spinner), fetched once the first frame
  * has been painted; null until then. A later work list has them at once.
  */
 export function useAttachedAfterPaint(): Attachments | null {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Failure, Success } from '../../../api/callbacks';
 import { createConnectivity, type Connectivity } from '../../../platform/connectivity';
@@ -40,12 +40,18 @@ function renderLoading(network: Connectivity = createConnectivity(undefined)) {
   return { store, result, todayIds, ...loader };
 }
 
+const alerts = () => screen.queryAllByRole('alertdialog');
+const acknowledge = () => fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
+
 // The jobs are sorted into days by the device's date: fixed here, in local time.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const today = (id: number): OrderRecord => makeOrder({ id, schedule_date: '2026-12-23' });
 
@@ -96,10 +102,16 @@ describe('useOrderLoading', () => {
     succeed(0, [today(1)]);
     act(() => result.current.refreshOrder());
     fail(1, 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้');
-    expect(result.current).toMatchObject({ error: 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้', isProcessing: true });
+    expect(result.current.isProcessing).toBe(true);
+    const alert = screen.getByRole('alertdialog', { name: 'ผิดพลาด' });
+    expect(alert.textContent).toBe('ผิดพลาดไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้ตกลง');
     expect(todayIds()).toEqual([1]);
-    act(() => result.current.acknowledgeError());
-    expect(result.current).toMatchObject({ error: null, isProcessing: false });
+    // Only its button closes it.
+    fireEvent.click(alert.querySelector('.alert-backdrop') as Element);
+    expect(result.current.isProcessing).toBe(true);
+    acknowledge();
+    expect(alerts()).toHaveLength(0);
+    expect(result.current.isProcessing).toBe(false);
   });
 
   it('acknowledging an older load failure leaves the list busy for the newer load still out', () => {
@@ -107,9 +119,21 @@ describe('useOrderLoading', () => {
     act(() => result.current.getOrder());
     act(() => result.current.refreshOrder());
     fail(0, 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้');
-    act(() => result.current.acknowledgeError());
+    acknowledge();
     expect(result.current.isProcessing).toBe(true);
     succeed(1, [today(2)]);
+    expect(result.current.isProcessing).toBe(false);
+  });
+
+  it('loads that fail under the alert raise no second one, and its button ends the busy state', () => {
+    const { result, fail } = renderLoading();
+    act(() => result.current.getOrder());
+    fail(0, 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้');
+    act(() => result.current.getOrder());
+    fail(1, 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้');
+    expect(alerts()).toHaveLength(1);
+    acknowledge();
+    expect(alerts()).toHaveLength(0);
     expect(result.current.isProcessing).toBe(false);
   });
 
@@ -119,7 +143,8 @@ describe('useOrderLoading', () => {
     act(() => result.current.refreshOrder());
     succeed(1, [today(2)]);
     fail(0, 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้');
-    expect(result.current).toMatchObject({ error: null, isProcessing: false });
+    expect(alerts()).toHaveLength(0);
+    expect(result.current.isProcessing).toBe(false);
   });
 
   it.each<{
@@ -165,8 +190,8 @@ describe('useOrderLoading', () => {
       const { result, fail } = renderLoading(connection);
       act(() => result.current[start]());
       fail(0, 'ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้', network);
-      expect(result.current.error !== null).toBe(alert);
-      if (alert) act(() => result.current.acknowledgeError());
+      expect(alerts()).toHaveLength(alert ? 1 : 0);
+      if (alert) acknowledge();
       expect(result.current.isProcessing).toBe(false);
     },
   );

@@ -5,6 +5,8 @@ import { connectivity, type Connectivity } from '../../../platform/connectivity'
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
 import { actionSetOrder, actionSetStatus } from '../../../store/order';
 import { authorizationOf } from '../../../store/user';
+import { ERROR_TITLE } from '../../../widgets/alertTexts';
+import { useAlert } from '../../../widgets/useAlert';
 import { useLatestRequest, type RequestTurn } from '../../../widgets/useLatestRequest';
 
 export type OrderLoader = typeof ServerAPI.getTodayOrderFromServer;
@@ -24,11 +26,9 @@ export interface OrderLoading {
   /**
    * The one loading state of the list, however the load was started: the refresh button
    * and the pull indicator both show it. It lasts until the load started last is over
-   * (answered, or its failure acknowledged).
+   * (answered, or the alert of its failure closed by its button).
    */
   isProcessing: boolean;
-  /** The message of the last failed load, until its alert is acknowledged. */
-  error: string | null;
   /** Pull-to-refresh: a successful load returns the list to today. */
   getOrder: () => void;
   /**
@@ -38,7 +38,6 @@ export interface OrderLoading {
   getOrderInBackground: () => void;
   /** The refresh button: the chosen day stays. */
   refreshOrder: () => void;
-  acknowledgeError: () => void;
 }
 
 export function useOrderLoading(
@@ -48,10 +47,11 @@ export function useOrderLoading(
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const [isProcessing, setProcessing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const showAlert = useAlert();
   // Loads may overlap (opening, a pull, the button): each has a number in the order started.
   const startRequest = useLatestRequest();
   const lastStored = useRef(0);
+  // The failed load whose alert is up.
   const failedLoad = useRef<RequestTurn | null>(null);
 
   const load = useCallback(
@@ -78,24 +78,31 @@ export function useOrderLoading(
             if (turn.isMounted() && turn.isLatest()) setProcessing(false);
             return;
           }
-          // The stored jobs stay on screen; the alert's button ends the busy state.
+          // The stored jobs stay on screen; the alert's button ends the busy state, unless a
+          // newer load is still out. One alert says it, however many loads failed under it.
+          const alertUp = failedLoad.current !== null;
           failedLoad.current = turn;
-          if (turn.isMounted()) setError(failure.message);
+          if (alertUp) return;
+          showAlert({
+            header: ERROR_TITLE,
+            message: failure.message,
+            locked: true,
+            onClosed: () => {
+              if (failedLoad.current?.isLatest()) setProcessing(false);
+              failedLoad.current = null;
+            },
+            testId: 'workList.error',
+          });
         },
       );
       setProcessing(true);
     },
-    [dispatch, loadOrders, network, startRequest, store],
+    [dispatch, loadOrders, network, showAlert, startRequest, store],
   );
 
   const getOrder = useCallback(() => load(true), [load]);
   const getOrderInBackground = useCallback(() => load(true, true), [load]);
   const refreshOrder = useCallback(() => load(false), [load]);
-  const acknowledgeError = useCallback(() => {
-    setError(null);
-    // A newer load still out keeps the list busy.
-    if (failedLoad.current?.isLatest()) setProcessing(false);
-  }, []);
 
-  return { isProcessing, error, getOrder, getOrderInBackground, refreshOrder, acknowledgeError };
+  return { isProcessing, getOrder, getOrderInBackground, refreshOrder };
 }

@@ -5,13 +5,14 @@ import { useRouter } from '../../../navigation/sceneContext';
 import { useAppDispatch } from '../../../store/hooks';
 import { actionDeleteImage, actionUploaded } from '../../../store/order';
 import type { ImageEntry } from '../../../store/records';
+import { CANCEL_TEXT } from '../../../widgets/alertTexts';
 import { viewerPages } from '../photoThumbnails';
 import { uploadGridCells } from './uploadGridCells';
 import { forgetThumbnail } from './useMediaUrl';
 import { UploadTile } from './UploadTile';
 import './photos.css';
 
-export const ADD_PHOTO_OPTIONS = ['เลือกจากคลังภาพ', 'ถ่ายภาพ', 'ยกเลิก'] as const;
+export const ADD_PHOTO_OPTIONS = ['เลือกจากคลังภาพ', 'ถ่ายภาพ', CANCEL_TEXT] as const;
 
 interface PhotoUploadGridProps {
   images: readonly ImageEntry[];
