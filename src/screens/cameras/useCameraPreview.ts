@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Json } from '../../store/records';
-import type { CameraResult } from '../../api/cameraService';
 import { liveCamerasOf } from '../../widgets/liveCameras';
-import { CAMERA_SERVICE_UNREACHABLE_TEXT } from '../../api/cameraService';
+import { CAMERA_SERVICE_UNREACHABLE_TEXT, type CameraResult } from '../../api/cameraService';
 import { failureText, previewControl, type PreviewControl } from './previewControl';
 import type { LiveListLoader } from './useCameraPicker';
 import type { ShowAlert } from '../../widgets/useAlert';
