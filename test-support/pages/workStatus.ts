@@ -29,7 +29,7 @@ export const workStatus = {
   gallery: (page: Page): Locator => page.getByTestId('workStatus.gallery'),
   galleryPhotos: (page: Page): Locator => page.getByTestId('workStatus.gallery.photo'),
   alert: (page: Page, text: string): Locator =>
-    page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: text }),
+    page.locator('.app-alert, ion-alert:not(.overlay-hidden)').filter({ hasText: text }),
 
   /** Every photo's tile state, in order: waiting, uploading, completed or failed. */
   async tileStates(page: Page): Promise<string[]> {
