@@ -6,7 +6,7 @@ export const DEMO_TECHNICIAN = { email: accounts.technician.email, password: dem
 export const OTHER_TECHNICIAN = { email: accounts.otherTechnician.email, password: demoPassword } as const;
 export const OFFICE_STAFF = { email: accounts.office.email, password: demoPassword } as const;
 
-// The sign-in scene `home`, and the account screens' alert.
+// The sign-in scene `home`, and the alert on screen.
 
 const scene = (page: Page): Locator => page.locator('[data-scene="home"]');
 
