@@ -22,7 +22,11 @@ export const WORK_LIST_SCREEN = 'src/screens/work/WorkListScreen.tsx';
  * signed-in start would fetch the sign-in too: it has a chunk of its own (vite.config.ts).
  * The build fails when the work list comes to import the sign-in's chunk again.
  */
-export const BOTH_FIRST_SCREENS = ['src/store/hooks.ts', 'src/widgets/AlertDialog.tsx'];
+export const BOTH_FIRST_SCREENS = [
+  'src/store/hooks.ts',
+  'src/widgets/useAlert.ts',
+  'src/widgets/alertTexts.ts',
+];
 
 /** Builds what the build step needs of the app for Node, with the app's own settings, and loads it. */
 async function loadAppForBuild<T>(

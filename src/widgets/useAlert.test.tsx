@@ -123,7 +123,7 @@ describe('useAlert', () => {
 
   it('the back key presses the one button of a locked alert that leads on, and only of that one', async () => {
     const { show, router } = open();
-    router.push('work_info');
+    router.push('user_profile');
     const uninstall = installBackKey(router);
     const keys = () => router.getSnapshot().stack.map((scene) => scene.key);
     const pressBack = async (): Promise<void> => {
@@ -147,7 +147,7 @@ describe('useAlert', () => {
       expect(keys()).toEqual(['work_list']);
 
       // A plain alert leaves the back key to the scenes.
-      router.push('work_info');
+      router.push('user_profile');
       show({ message: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้' });
       await pressBack();
       expect(keys()).toEqual(['work_list']);
