@@ -1,12 +1,13 @@
 import type { FocusEvent } from 'react';
 import type { ImageEntry, OrderRecord } from '../../../store/records';
 import { PrimaryButton } from '../../../widgets/PrimaryButton';
+import { textOf } from '../../../widgets/textOf';
 import { bySize } from '../../../widgets/windowSize';
 import { SubHeader } from '../info/blocks';
 import { DescriptionSection } from './DescriptionSection';
 import { MenuList } from './MenuList';
 import { PhotoSection } from './PhotoSection';
-import { outcomeLabels, textOf, type ReportSection } from './reportRules';
+import { outcomeLabels, type ReportSection } from './reportRules';
 import { StatusTab } from './StatusTab';
 import type { ReportPhotos } from './useReportPhotos';
 

@@ -2,6 +2,7 @@ import { OrderStatusRules } from '../../../config/orderStatusRules';
 import { workStatus as outcomeTable } from '../../../config/vocabulary';
 import type { OutboxPicture } from '../../../store/outbox';
 import type { ImageEntry } from '../../../store/records';
+import { textOf } from '../../../widgets/textOf';
 
 // What the status report shows and where its confirm leads, as plain rules.
 
@@ -14,9 +15,6 @@ export const WAIT_FOR_UPLOADS_TEXT = 'กรุณารอให้อัพโ
 export const SAVED_OFFLINE_TEXT = 'ไม่มีสัญญาณ รายงานถูกบันทึกไว้ในเครื่องแล้ว และจะส่งให้อัตโนมัติเมื่อมีสัญญาณ';
 
 export const outcomeLabels = outcomeTable.map((entry) => ({ text: entry.text }));
-
-/** Text of a record field that may be missing, null or not text at all. */
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export const isOrderFinished = (status: unknown): boolean =>
   typeof status === 'string' && OrderStatusRules.isOrderFinish(status);

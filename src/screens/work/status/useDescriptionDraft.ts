@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { actionSetDescriptionDraft } from '../../../store/order';
-import { textOf } from './reportRules';
+import { textOf } from '../../../widgets/textOf';
 
 /**
  * The report's description of one job, kept as a draft in the stored state while it is
