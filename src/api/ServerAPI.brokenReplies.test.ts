@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NETWORK_ERROR_TEXT } from './errors';
-import { serverApiFor } from '../../test-support/loadClient';
+import { serverApiFor } from '../../test-support/serverClient';
 import { reply, startScriptedServer, type ScriptedServer } from '../../test-support/scriptedServer';
 import { settle, type Settled } from '../../test-support/settle';
 import { tinyPng } from '../../test-support/tinyPng';
@@ -9,11 +9,11 @@ import { tinyPng } from '../../test-support/tinyPng';
 // callback, so no screen is left with its spinner up.
 
 let server: ScriptedServer;
-let client: Awaited<ReturnType<typeof serverApiFor>>;
+let client: ReturnType<typeof serverApiFor>;
 
 beforeAll(async () => {
   server = await startScriptedServer();
-  client = await serverApiFor(server.origin);
+  client = serverApiFor(server.origin);
 });
 afterAll(() => server.close());
 

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DeviceInfo } from '../platform/types';
 import { user_default_state } from '../store/user';
 import { createAnalytics, type AnalyticsDeps, type AnalyticsUser } from './analytics';
-import { loadClientFor } from '../../test-support/loadClient';
 import { startStandIn, type StandIn } from '../../test-support/standIn';
 
 const pixel: DeviceInfo = {
@@ -247,8 +246,8 @@ describe('the app’s analytics', () => {
   });
   afterAll(() => standIn.close());
 
-  it('posts the form to the analytics address of the settings', async () => {
-    const { LogEvent } = await loadClientFor(standIn.origin, () => import('./analytics'));
+  it('posts the form to the analytics address with the app’s own post', async () => {
+    const { LogEvent } = createAnalytics({ device: pixel, eventUrl: `${standIn.origin}/httpapi` });
     LogEvent('app open', signedIn);
     await expect.poll(() => standIn.requests({ path: '/httpapi' }).then((seen) => seen.length)).toBe(1);
     const [seen] = await standIn.requests({ path: '/httpapi' });

@@ -28,10 +28,10 @@ export interface Analytics {
   readonly deviceId: string;
   /** The start time in ms, one value for the run. */
   readonly sessionId: number;
-  LogEvent(eventName: string, user: AnalyticsUser): void;
-  logAppOpen(user: AnalyticsUser): void;
+  readonly LogEvent: (eventName: string, user: AnalyticsUser) => void;
+  readonly logAppOpen: (user: AnalyticsUser) => void;
   /** Called for every newly focused scene, before the current scene key changes. */
-  reportSceneFocus(key: string, currentKey: string | null, user: AnalyticsUser): void;
+  readonly reportSceneFocus: (key: string, currentKey: string | null, user: AnalyticsUser) => void;
 }
 
 // Posts wait for the first paint, so the start's screen never shares the network with them;
@@ -112,7 +112,7 @@ export function createAnalytics(overrides: Partial<AnalyticsDeps> = {}): Analyti
     sessionId,
     LogEvent,
     logAppOpen: (user) => LogEvent('app open', user),
-    reportSceneFocus(key, currentKey, user) {
+    reportSceneFocus: (key, currentKey, user) => {
       if (key === currentKey || key === 'blank' || key === lastReportedScene) return;
       lastReportedScene = key;
       LogEvent(key, user);
@@ -123,7 +123,4 @@ export function createAnalytics(overrides: Partial<AnalyticsDeps> = {}): Analyti
 /** The app's analytics, started with the app. */
 export const analytics: Analytics = createAnalytics();
 
-export const LogEvent = (eventName: string, user: AnalyticsUser): void => analytics.LogEvent(eventName, user);
-export const logAppOpen = (user: AnalyticsUser): void => analytics.logAppOpen(user);
-export const reportSceneFocus = (key: string, currentKey: string | null, user: AnalyticsUser): void =>
-  analytics.reportSceneFocus(key, currentKey, user);
+export const { logAppOpen, reportSceneFocus } = analytics;

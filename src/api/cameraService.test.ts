@@ -3,11 +3,10 @@ import { liveMonitorIds, type LiveCameraRecord } from './cameraRecords';
 import {
   cameraFailureMessage,
   createCameraService,
-  livePreviewUrl,
   type CameraResult,
   type CameraService,
 } from './cameraService';
-import { loadClientFor } from '../../test-support/loadClient';
+import { serverApiAt } from '../../test-support/serverClient';
 import { closedPortOrigin, startScriptedServer } from '../../test-support/scriptedServer';
 import { startStandIn, technician, type StandIn } from '../../test-support/standIn';
 
@@ -205,24 +204,26 @@ describe('retries', () => {
   });
 });
 
-it('ServerAPI’s camera operations use the app’s shared client', async () => {
-  const { ServerAPI } = await loadClientFor(standIn.origin, () => import('./ServerAPI'));
-  const result = await ServerAPI.loadLiveCameraList(authorization, JOB);
+it('a server client’s camera operations go to the camera service at its address', async () => {
+  const result = await serverApiAt(standIn.origin).loadLiveCameraList(authorization, JOB);
   expect(result.ok && liveMonitorIds(result.value)).toEqual(['CAM-A1']);
 });
 
 describe('the live preview address', () => {
   it('carries the bare token and the monitor id as path segments', () => {
-    expect(livePreviewUrl('abc123', 'CAM-A1', 'https://vlog.example/')).toBe(
-      'https://vlog.example/getpreview/abc123/CAM-A1/s.m3u8',
-    );
-    expect(livePreviewUrl('abc123', 'CAM/1 x', 'https://vlog.example/')).toBe(
+    const { livePreviewUrl } = createCameraService({
+      vlogRoot: 'https://vlog.example/',
+      retryBaseMs: 1,
+      timeoutMs: 5000,
+    });
+    expect(livePreviewUrl('abc123', 'CAM-A1')).toBe('https://vlog.example/getpreview/abc123/CAM-A1/s.m3u8');
+    expect(livePreviewUrl('abc123', 'CAM/1 x')).toBe(
       'https://vlog.example/getpreview/abc123/CAM%2F1%20x/s.m3u8',
     );
   });
 
   it('is a playlist the stand-in serves to the signed-in technician', async () => {
-    const playlist = await fetch(livePreviewUrl(token, 'CAM-A1', standIn.vlogRoot));
+    const playlist = await fetch(cameras.livePreviewUrl(token, 'CAM-A1'));
     expect(playlist.status).toBe(200);
     expect(await playlist.text()).toMatch(/^#EXTM3U/);
   });

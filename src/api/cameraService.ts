@@ -1,8 +1,7 @@
 import ky, { HTTPError, type KyInstance } from 'ky';
-import { settings } from '../config/settings';
+import { isRecord } from '../store/isRecord';
 import type { Json } from '../store/records';
 import type { CameraListReply, CameraRecord, LiveCameraRecord } from './cameraRecords';
-import { DEFAULT_SERVER_TIMEOUTS } from './timeouts';
 
 // The camera service client. Operations never reject: each resolves to a result value, a
 // failure carrying the service's reply when it answered with an error status and none when
@@ -27,7 +26,7 @@ export const CAMERA_SERVICE_UNREACHABLE_TEXT = 'ไม่สามารถเ�
 
 export function cameraFailureMessage(failure: CameraFailure): string | undefined {
   const body = failure.reply?.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  if (!isRecord(body)) return undefined;
   const message = body.msg;
   return typeof message === 'string' ? message : undefined;
 }
@@ -42,13 +41,23 @@ export interface CameraServiceOptions {
 }
 
 export interface CameraService {
-  setupCamera(authorization: string, orderId: number, monitorId: string): Promise<CameraResult<Json>>;
-  deleteCamera(authorization: string, orderId: number, monitorId: string): Promise<CameraResult<Json>>;
-  loadLiveCameraList(
+  readonly setupCamera: (
     authorization: string,
     orderId: number,
-  ): Promise<CameraResult<CameraListReply<LiveCameraRecord>>>;
-  loadCameraList(authorization: string): Promise<CameraResult<CameraListReply<CameraRecord>>>;
+    monitorId: string,
+  ) => Promise<CameraResult<Json>>;
+  readonly deleteCamera: (
+    authorization: string,
+    orderId: number,
+    monitorId: string,
+  ) => Promise<CameraResult<Json>>;
+  readonly loadLiveCameraList: (
+    authorization: string,
+    orderId: number,
+  ) => Promise<CameraResult<CameraListReply<LiveCameraRecord>>>;
+  readonly loadCameraList: (authorization: string) => Promise<CameraResult<CameraListReply<CameraRecord>>>;
+  /** The live HLS playlist of a camera; the only address that carries the bare token. */
+  readonly livePreviewUrl: (bareToken: string, monitorId: string) => string;
 }
 
 /** Statuses worth another try: the service or a proxy in front of it was briefly unable to answer. */
@@ -117,8 +126,7 @@ function anything(): boolean {
   return true;
 }
 
-const isList = (value: Json): boolean =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Array.isArray(value.data);
+const isList = (value: Json): boolean => isRecord(value) && Array.isArray(value.data);
 
 const segment = (value: string | number): string => encodeURIComponent(String(value));
 
@@ -150,21 +158,7 @@ export function createCameraService(options: CameraServiceOptions): CameraServic
       ),
     loadCameraList: (authorization) =>
       outcomeOf(client.get(`${root}api/monitor`, { headers: headers(authorization) }), isList),
+    livePreviewUrl: (bareToken, monitorId) =>
+      `${root}getpreview/${segment(bareToken)}/${segment(monitorId)}/s.m3u8`,
   };
-}
-
-/** The app's one client, made at start. */
-export const cameraService: CameraService = createCameraService({
-  vlogRoot: settings.vlog_root,
-  retryBaseMs: 300,
-  timeoutMs: DEFAULT_SERVER_TIMEOUTS.requestMs,
-});
-
-/** The live HLS playlist of a camera; the only address that carries the bare token. */
-export function livePreviewUrl(
-  bareToken: string,
-  monitorId: string,
-  vlogRoot: string = settings.vlog_root,
-): string {
-  return `${vlogRoot}getpreview/${segment(bareToken)}/${segment(monitorId)}/s.m3u8`;
 }

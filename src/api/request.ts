@@ -1,3 +1,4 @@
+import { isRecord } from '../store/isRecord';
 import type { Json } from '../store/records';
 import type { EmptyRecord, Failure, Success } from './callbacks';
 import { connectivity } from '../platform/connectivity';
@@ -137,7 +138,7 @@ export type ReplyShape = 'object' | 'list' | 'any';
 function hasShape(value: Json, shape: ReplyShape): boolean {
   if (shape === 'any') return true;
   if (shape === 'list') return Array.isArray(value);
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 export interface ReplyRule {

@@ -1,4 +1,5 @@
 import type { UploadOutcome } from '../platform/types';
+import { isRecord } from '../store/isRecord';
 import type { Json } from '../store/records';
 import {
   errorRecordOf,
@@ -29,8 +30,7 @@ export function readUploadReply(outcome: UploadOutcome): UploadResult<Record<str
   } catch (error) {
     return { ok: false, error: errorRecordOf(error) };
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded))
-    return { ok: false, error: networkError() };
+  if (!isRecord(decoded)) return { ok: false, error: networkError() };
   return { ok: true, value: decoded };
 }
 

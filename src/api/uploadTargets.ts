@@ -1,10 +1,10 @@
-import { api } from '../config/endpoints';
+import type { Endpoints } from '../config/endpoints';
 import type { UploadOptions } from '../platform/types';
 
 // Where each kind of picture is posted and how the form names it. The server does not read
 // the file names; they are kept as the server has always been sent them.
 
-export const chatPictureUpload = (uri: string, authorization: string): UploadOptions => ({
+export const chatPictureUpload = (api: Endpoints, uri: string, authorization: string): UploadOptions => ({
   uri,
   uploadUrl: api.chat,
   authorization,
@@ -13,7 +13,7 @@ export const chatPictureUpload = (uri: string, authorization: string): UploadOpt
   data: { message_type: 'image' },
 });
 
-export const signatureUpload = (uri: string, authorization: string): UploadOptions => ({
+export const signatureUpload = (api: Endpoints, uri: string, authorization: string): UploadOptions => ({
   uri,
   uploadUrl: api.upload_image,
   authorization,
@@ -22,7 +22,7 @@ export const signatureUpload = (uri: string, authorization: string): UploadOptio
   data: {},
 });
 
-export const jobPhotoUpload = (uri: string, authorization: string): UploadOptions => ({
+export const jobPhotoUpload = (api: Endpoints, uri: string, authorization: string): UploadOptions => ({
   uri,
   uploadUrl: api.upload_image,
   authorization,

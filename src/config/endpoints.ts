@@ -1,5 +1,3 @@
-import { settings } from './settings';
-
 const paths = {
   login: 'login/',
   user: 'user/',
@@ -16,14 +14,15 @@ const paths = {
 
 export type EndpointKey = keyof typeof paths;
 
+/** The full URL of each endpoint of one REST server. */
+export type Endpoints = Readonly<Record<EndpointKey, string>>;
+
 /** Full URL per endpoint, formed once: `api_root` is appended to without a separator. */
-export function makeEndpoints(apiRoot: string): Readonly<Record<EndpointKey, string>> {
+export function makeEndpoints(apiRoot: string): Endpoints {
   const table = {} as Record<EndpointKey, string>;
   for (const key of Object.keys(paths) as EndpointKey[]) table[key] = apiRoot + paths[key];
   return Object.freeze(table);
 }
-
-export const api = makeEndpoints(settings.api_root);
 
 /** A URL under `base` for one record: the id as an encoded path segment, then "/". */
 export function withId(base: string, id: string | number): string {

@@ -1,26 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fetchFileUploader } from '../platform/fetchFileUploader';
-import { memoryMediaStore } from '../platform/memoryMediaStore';
+import type { ServerAPI } from '../api/ServerAPI';
+import type { memoryMediaStore } from '../platform/memoryMediaStore';
 import { makeStore } from '../store/configureStore';
 import type { OutboxReport } from '../store/outbox';
 import type { OrderRecord } from '../store/records';
 import { actionSetUser } from '../store/user';
-import { loadClientFor } from '../../test-support/loadClient';
+import { serverApiFor } from '../../test-support/serverClient';
 import { imageForm, jpeg, startStandIn, type FaultRule, type StandIn } from '../../test-support/standIn';
 import { tinyPng } from '../../test-support/tinyPng';
-import type * as SenderModule from './outboxSender';
+import { createOutboxSender } from './outboxSender';
 
 let standIn: StandIn;
-let sender: typeof SenderModule;
+let server: ServerAPI;
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  sender = await loadClientFor(standIn.origin, async () => {
-    const platform = await import('../platform/platform');
-    media = memoryMediaStore();
-    platform.installPlatform({ mediaStore: media, fileUploader: fetchFileUploader(media) });
-    return import('./outboxSender');
-  });
+  ({ ServerAPI: server, media } = serverApiFor(standIn.origin));
 });
 afterAll(() => standIn.close());
 
@@ -170,7 +165,7 @@ describe.each<Row>([
   it('keeps what was done, and once sent again has reached the server once, step by step', async () => {
     const store = makeStore();
     store.dispatch(actionSetUser({ token, logged_in: true }));
-    const outbox = sender.createOutboxSender(store);
+    const outbox = createOutboxSender(store, server);
     const report = await reportFor(row.start);
     const picturesToUpload =
       report.kind === 'signed' ? report.photos.filter((p) => p.id === -1).length + 1 : 0;
@@ -215,7 +210,7 @@ describe('one sender at a time', () => {
   it('the same report submitted twice while it is sending (a double tap) is sent once', async () => {
     const store = makeStore();
     store.dispatch(actionSetUser({ token, logged_in: true }));
-    const outbox = sender.createOutboxSender(store);
+    const outbox = createOutboxSender(store, server);
     const report = await reportFor('photosPending');
     await standIn.fault({ path: UPLOAD, delayMs: 300 });
     const first = outbox.submit(report);
@@ -230,7 +225,7 @@ describe('one sender at a time', () => {
   it('without a signal, every waiting report stays and the next round sends them all, oldest first', async () => {
     const store = makeStore();
     store.dispatch(actionSetUser({ token, logged_in: true }));
-    const outbox = sender.createOutboxSender(store);
+    const outbox = createOutboxSender(store, server);
     const other = (await (await standIn.call('/api/order_for_servicer/', { token })).json()) as OrderRecord[];
     const second = other.find((order) => order.order_status === 'confirmed' && order.id !== orderId);
     if (second === undefined) throw new Error('the seed has one open job only');

@@ -1,8 +1,5 @@
 import { failedForNetwork, refusedByServer, type ErrorRecord } from '../api/errors';
-import { ServerAPI } from '../api/ServerAPI';
-import { uploadBridge } from '../api/uploadBridge';
-import { readUploadedImage } from '../api/uploadReply';
-import { jobPhotoUpload } from '../api/uploadTargets';
+import { ServerAPI } from '../api/appServerAPI';
 import { mediaStore } from '../platform/platform';
 import { actionUploaded } from '../store/order';
 import {
@@ -50,23 +47,16 @@ type StepResult =
 
 const done: StepResult = { ok: true, id: -1, url: '' };
 
-function uploadPhoto(uri: string, authorization: string): Promise<StepResult> {
-  return new Promise((resolve) => {
-    uploadBridge().upload(jobPhotoUpload(uri, authorization), (outcome) => {
-      const read = readUploadedImage(outcome);
-      resolve(read.ok ? { ok: true, id: read.value.id, url: read.value.image } : read);
-    });
-  });
-}
-
-function runStep(step: ReportStep, authorization: string): Promise<StepResult> {
+function runStep(server: ServerAPI, step: ReportStep, authorization: string): Promise<StepResult> {
   return new Promise((resolve) => {
     const failed = (error: ErrorRecord): void => resolve({ ok: false, error });
     switch (step.kind) {
       case 'photo':
-        return void uploadPhoto(step.uri, authorization).then(resolve);
+        return server.uploadJobPhoto(authorization, step.uri, (read) =>
+          resolve(read.ok ? { ok: true, id: read.value.id, url: read.value.image } : read),
+        );
       case 'signature':
-        return ServerAPI.uploadImage(
+        return server.uploadImage(
           authorization,
           { signature: step.uri },
           (uploaded) => resolve({ ok: true, id: uploaded.signature, url: uploaded.signature_image }),
@@ -74,9 +64,9 @@ function runStep(step: ReportStep, authorization: string): Promise<StepResult> {
           () => undefined,
         );
       case 'update':
-        return ServerAPI.updateOrder(authorization, step.update, () => resolve(done), failed);
+        return server.updateOrder(authorization, step.update, () => resolve(done), failed);
       case 'problem':
-        return ServerAPI.updateProblemOrder(authorization, step.report, () => resolve(done), failed);
+        return server.updateProblemOrder(authorization, step.report, () => resolve(done), failed);
     }
   });
 }
@@ -87,7 +77,7 @@ function uploadedMeanwhile(state: RootState, uri: string): StepResult | null {
   return image ? { ok: true, id: image.id, url: image.url } : null;
 }
 
-export function createOutboxSender(store: SenderStore): OutboxSender {
+export function createOutboxSender(store: SenderStore, server: ServerAPI = ServerAPI): OutboxSender {
   let running: Promise<void> | null = null;
   let again = false;
   const awaited = new Map<
@@ -127,7 +117,7 @@ export function createOutboxSender(store: SenderStore): OutboxSender {
       const step = nextStep(report);
       const result =
         (step.kind === 'photo' ? uploadedMeanwhile(state, step.uri) : null) ??
-        (await runStep(step, authorizationOf(state.user)));
+        (await runStep(server, step, authorizationOf(state.user)));
       if (!result.ok) {
         if (failedForNetwork(result.error)) return { kind: 'waiting' };
         // A server error may pass; a refusal, or a picture no longer on the phone, will not.

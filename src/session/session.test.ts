@@ -1,31 +1,30 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadClientFor } from '../../test-support/loadClient';
+import { serverApiAt } from '../../test-support/serverClient';
 import { officeStaff, startStandIn, technician, type StandIn } from '../../test-support/standIn';
 import { tinyPng } from '../../test-support/tinyPng';
 import { LOGIN_REFUSED_TEXT, NETWORK_ERROR_TEXT } from '../api/errors';
+import type { ServerAPI } from '../api/ServerAPI';
+import { clearCachesButAppShell, wipeOnSignOut } from '../app/signOutWipe';
 import { memoryMediaStore } from '../platform/memoryMediaStore';
+import { installPlatform } from '../platform/platform';
+import { makeStore } from '../store/configureStore';
+import { order_default_state } from '../store/order';
 import type { UserRecord } from '../store/records';
+import { REHYDRATE } from '../store/reducers';
+import { actionUpdateUser, user_default_state } from '../store/user';
+import { actionSetVolatile } from '../store/volatile';
+import { setPushRegistration } from './pushRegistration';
+import { signIn } from './signIn';
+import { signOut } from './signOut';
 
 // Sign-in and sign-out as the screens call them, against the stand-in over real HTTP.
 
 let standIn: StandIn;
-let session: Awaited<ReturnType<typeof loadSession>>;
-
-const loadSession = (origin: string) =>
-  loadClientFor(origin, async () => ({
-    ...(await import('./signIn')),
-    ...(await import('./signOut')),
-    ...(await import('./pushRegistration')),
-    ...(await import('../store/configureStore')),
-    ...(await import('../store/order')),
-    ...(await import('../store/user')),
-    ...(await import('../store/volatile')),
-    ...(await import('../store/reducers')),
-  }));
+let server: ServerAPI;
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  session = await loadSession(standIn.origin);
+  server = serverApiAt(standIn.origin);
 });
 afterAll(() => standIn.close());
 beforeEach(async () => {
@@ -35,23 +34,24 @@ beforeEach(async () => {
 
 /** A store whose stored state has been read back, as it is once the app has started. */
 function loadedStore() {
-  const store = session.makeStore();
-  store.dispatch(session.actionSetVolatile('is_loading', false));
+  const store = makeStore();
+  store.dispatch(actionSetVolatile('is_loading', false));
   return store;
 }
 
 type Outcome = { signedIn: true } | { refused: string };
 
 function signInWith(
-  store: ReturnType<typeof session.makeStore>,
+  store: ReturnType<typeof makeStore>,
   credentials: { username: string; password: string },
 ): Promise<Outcome> {
   return new Promise((resolve) =>
-    session.signIn(
+    signIn(
       store,
       credentials,
       () => resolve({ signedIn: true }),
       (message) => resolve({ refused: message }),
+      server,
     ),
   );
 }
@@ -59,7 +59,7 @@ function signInWith(
 describe('signIn', () => {
   it('stores the technician signed in and registers the device for pushes', async () => {
     const registered: string[] = [];
-    session.setPushRegistration((user) => registered.push(user.token ?? ''));
+    setPushRegistration((user) => registered.push(user.token ?? ''));
     const store = loadedStore();
 
     expect(await signInWith(store, technician)).toEqual({ signedIn: true });
@@ -75,23 +75,24 @@ describe('signIn', () => {
     ['a wrong password', { ...technician, password: 'password9999' }, LOGIN_REFUSED_TEXT],
   ])('refuses %s with its text and stores nothing', async (_case, credentials, text) => {
     const registered: unknown[] = [];
-    session.setPushRegistration((user) => registered.push(user));
+    setPushRegistration((user) => registered.push(user));
     const store = loadedStore();
 
     expect(await signInWith(store, credentials)).toEqual({ refused: text });
-    expect(store.getState().user).toEqual(session.user_default_state);
+    expect(store.getState().user).toEqual(user_default_state);
     expect(registered).toEqual([]);
   });
 
   it('stores a sign-in answered before the stored state is back only after it, so the state cannot undo it', async () => {
-    session.setPushRegistration(() => undefined);
-    const store = session.makeStore();
+    setPushRegistration(() => undefined);
+    const store = makeStore();
     let signedIn = false;
-    session.signIn(
+    signIn(
       store,
       technician,
       () => (signedIn = true),
       () => undefined,
+      server,
     );
     await expect.poll(async () => (await standIn.requests({ path: '/api/user/' })).length).toBeGreaterThan(0);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -99,8 +100,8 @@ describe('signIn', () => {
     expect(store.getState().user.logged_in).toBe(false);
 
     // The stored state read back says signed out, as it did before this sign-in.
-    store.dispatch({ type: session.REHYDRATE, slices: { user: session.user_default_state } });
-    store.dispatch(session.actionSetVolatile('is_loading', false));
+    store.dispatch({ type: REHYDRATE, slices: { user: user_default_state } });
+    store.dispatch(actionSetVolatile('is_loading', false));
     expect(signedIn).toBe(true);
     expect(store.getState().user).toMatchObject({ logged_in: true, email: technician.username });
   });
@@ -113,24 +114,33 @@ describe('signIn', () => {
 });
 
 describe('signOut', () => {
-  it('deletes the push registration, resets the slices and empties the media store', async () => {
-    session.setPushRegistration(() => undefined);
+  it('deletes the push registration, resets the slices, and the app’s wipe takes everything of the customers off the device', async () => {
+    setPushRegistration(() => undefined);
+    const media = memoryMediaStore();
+    installPlatform({ mediaStore: media });
+    const caches = new Set(['workbox-precache-v2-http://localhost/', 'vantrelo-push']);
+    const cacheStorage = {
+      keys: () => Promise.resolve([...caches]),
+      delete: (name: string) => Promise.resolve(caches.delete(name)),
+    } as unknown as CacheStorage;
     const store = loadedStore();
+    // As the start-up installs it, with the app's own media removal.
+    wipeOnSignOut(store, undefined, () => clearCachesButAppShell(cacheStorage));
     await signInWith(store, technician);
     const registration: Partial<UserRecord> = {
       notification_token: 'push-endpoint-1',
       notification_os: 'android',
     };
-    store.dispatch(session.actionUpdateUser(registration));
-    const media = memoryMediaStore();
+    store.dispatch(actionUpdateUser(registration));
     await media.put(tinyPng());
     await media.put(tinyPng());
 
-    await session.signOut(store, media);
+    signOut(store, server);
 
-    expect(store.getState().user).toEqual(session.user_default_state);
-    expect(store.getState().order).toEqual(session.order_default_state);
-    expect(media.blobs.size).toBe(0);
+    expect(store.getState().user).toEqual(user_default_state);
+    expect(store.getState().order).toEqual(order_default_state);
+    await expect.poll(() => media.blobs.size).toBe(0);
+    await expect.poll(() => [...caches]).toEqual(['workbox-precache-v2-http://localhost/']);
     // The request log masks tokens; the deleted registration travels in the path.
     await expect
       .poll(async () => (await standIn.requests({ method: 'DELETE' })).map((request) => request.path))

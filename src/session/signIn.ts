@@ -1,5 +1,6 @@
 import { LOGIN_REFUSED_TEXT } from '../api/errors';
-import { loginToServer, type Credentials } from '../api/auth';
+import { ServerAPI } from '../api/appServerAPI';
+import type { Credentials } from '../api/auth';
 import type { AppStore } from '../store/configureStore';
 import { whenStateLoaded } from '../store/whenLoaded';
 import { registerPushFor } from './pushRegistration';
@@ -16,9 +17,10 @@ export function signIn(
   credentials: Credentials,
   success: () => void,
   failure: (message: string) => void,
+  server: Pick<ServerAPI, 'loginToServer'> = ServerAPI,
 ): void {
   // Sent exactly as typed: a password may begin or end with spaces.
-  loginToServer(
+  server.loginToServer(
     { username: credentials.username, password: credentials.password },
     (record) => {
       if (!isTechnicianAccount(record)) {

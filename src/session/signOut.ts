@@ -1,6 +1,4 @@
-import { ServerAPI } from '../api/ServerAPI';
-import { mediaStore } from '../platform/platform';
-import type { MediaStore } from '../platform/types';
+import { ServerAPI } from '../api/appServerAPI';
 import type { AppStore } from '../store/configureStore';
 import { actionLogout, authorizationOf } from '../store/user';
 
@@ -8,15 +6,15 @@ const ignore = (): void => undefined;
 
 /**
  * Signs the technician out: the device's push registration is deleted on the server with the
- * token about to be forgotten (not awaited), the slices go back to their defaults, and the
- * photos and signatures kept on the device are removed.
+ * token about to be forgotten (not awaited), and the slices go back to their defaults. What
+ * the device keeps of the customers goes with the token (the app's sign-out wipe sees it go).
  */
 export function signOut(
   store: Pick<AppStore, 'getState' | 'dispatch'>,
-  media: MediaStore = mediaStore(),
-): Promise<void> {
+  server: Pick<ServerAPI, 'deleteNotificationToken'> = ServerAPI,
+): void {
   const { user } = store.getState();
-  ServerAPI.deleteNotificationToken(
+  server.deleteNotificationToken(
     authorizationOf(user),
     user.notification_token,
     user.notification_os,
@@ -24,5 +22,4 @@ export function signOut(
     ignore,
   );
   store.dispatch(actionLogout());
-  return media.removeAll().then(ignore, ignore);
 }

@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorRecord } from '../../api/errors';
-import { loadClientFor } from '../../../test-support/loadClient';
+import type { ServerAPI } from '../../api/ServerAPI';
+import { settings } from '../../config/settings';
+import { serverApiAt } from '../../../test-support/serverClient';
 import { settle } from '../../../test-support/settle';
 import { startStandIn, technician, type StandIn } from '../../../test-support/standIn';
+import { configNotification } from './configNotification';
 import type { PushComponent, PushConfiguration, RegistrationRecord } from './types';
 
 /** Stands in for the platform's push component: keeps each configuration for the test to drive. */
@@ -19,25 +22,19 @@ function fakePush(): PushComponent & { last(): PushConfiguration } {
 }
 
 let standIn: StandIn;
-let modules: Awaited<ReturnType<typeof load>>;
+let server: ServerAPI;
 let authorization: string;
-
-const load = async () => ({
-  ...(await import('./configNotification')),
-  ...(await import('../../api/ServerAPI')),
-  ...(await import('../../config/settings')),
-});
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  modules = await loadClientFor(standIn.origin, load);
+  server = serverApiAt(standIn.origin);
 });
 afterAll(() => standIn.close());
 
 beforeEach(async () => {
   await standIn.reset();
   const user = await settle<{ token: string }>((success, failure) =>
-    modules.ServerAPI.loginToServer(technician, success, failure),
+    server.loginToServer(technician, success, failure),
   );
   if (!('success' in user)) throw new Error('the demo technician could not sign in');
   authorization = `Token ${user.success.token}`;
@@ -48,7 +45,7 @@ beforeEach(async () => {
 function register(report: (configuration: PushConfiguration) => void) {
   const push = fakePush();
   const outcome = settle<RegistrationRecord>((onRegistered, onFailed: (error: ErrorRecord) => void) => {
-    modules.configNotification(authorization, onRegistered, onFailed, { push, server: modules.ServerAPI });
+    configNotification(authorization, onRegistered, onFailed, { push, server });
     report(push.last());
   });
   return { push, outcome };
@@ -60,7 +57,7 @@ describe('configNotification', () => {
     await outcome;
     const { onRegister, onError, onNotification, ...rest } = push.last();
     expect(rest).toEqual({
-      senderID: modules.settings.google_cloud_messaging_sender_id,
+      senderID: settings.google_cloud_messaging_sender_id,
       permissions: { alert: true, badge: true, sound: true },
       popInitialNotification: true,
       requestPermissions: true,

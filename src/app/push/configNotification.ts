@@ -1,12 +1,12 @@
 import type { Failure } from '../../api/callbacks';
-import { ServerAPI } from '../../api/ServerAPI';
+import { ServerAPI } from '../../api/appServerAPI';
 import { settings } from '../../config/settings';
 import { pushComponent } from './pushComponent';
 import type { PushComponent, RegistrationRecord } from './types';
 
 export interface ConfigNotificationDeps {
   readonly push: PushComponent;
-  readonly server: Pick<typeof ServerAPI, 'updateNotificationToken'>;
+  readonly server: Pick<ServerAPI, 'updateNotificationToken'>;
 }
 
 const defaultDeps: ConfigNotificationDeps = { push: pushComponent, server: ServerAPI };

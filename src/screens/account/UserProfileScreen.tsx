@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ServerAPI } from '../../api/ServerAPI';
+import { ServerAPI } from '../../api/appServerAPI';
 import { useRouter } from '../../navigation/sceneContext';
 import { signOut } from '../../session/signOut';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
@@ -68,7 +68,7 @@ export default function UserProfileScreen() {
   }
 
   function signOutNow(): void {
-    void signOut(store);
+    signOut(store);
     router.reset('home');
   }
 

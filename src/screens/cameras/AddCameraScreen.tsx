@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ServerAPI } from '../../api/ServerAPI';
+import { ServerAPI } from '../../api/appServerAPI';
 import { useRouter, useSceneParams } from '../../navigation/sceneContext';
 import { useAppSelector } from '../../store/hooks';
 import { authorizationOf } from '../../store/user';

@@ -1,7 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useCallback } from 'react';
-import { livePreviewUrl } from '../../api/cameraService';
-import { ServerAPI } from '../../api/ServerAPI';
+import { ServerAPI } from '../../api/appServerAPI';
 import { useScene, useSceneParams } from '../../navigation/sceneContext';
 import { useAppSelector } from '../../store/hooks';
 import { authorizationOf } from '../../store/user';
@@ -49,7 +48,7 @@ export default function CameraPreviewScreen() {
 
   return (
     <div className="camera-preview" data-testid="cameraPreview" data-monitor-id={monitorId}>
-      <LiveVideo url={livePreviewUrl(token, monitorId)} active={watched} />
+      <LiveVideo url={ServerAPI.livePreviewUrl(token, monitorId)} active={watched} />
       {preview.control === 'disconnect' && (
         <button
           type="button"

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectivity } from '../../platform/connectivity';
 import type { ChatMessageRecord } from '../../store/records';
-import { loadClientFor } from '../../../test-support/loadClient';
+import { serverApiAt } from '../../../test-support/serverClient';
 import { settle } from '../../../test-support/settle';
 import { startStandIn, type StandIn } from '../../../test-support/standIn';
 import { answerLoads, type LoadList, type LoadRequest } from './chatListAnswers';
@@ -14,10 +14,7 @@ let loadList: LoadList;
 beforeAll(async () => {
   standIn = await startStandIn();
   authorization = `Token ${await standIn.signIn()}`;
-  loadList = await loadClientFor(
-    standIn.origin,
-    async () => (await import('../../api/chatList')).getAllChatFromServer,
-  );
+  loadList = serverApiAt(standIn.origin).getAllChatFromServer;
   await standIn.backOfficeSays('สวัสดีครับ');
 });
 afterAll(() => standIn.close());

@@ -1,5 +1,5 @@
 import type { Failure, Success } from '../../api/callbacks';
-import { getAllChatFromServer } from '../../api/chatList';
+import { ServerAPI } from '../../api/appServerAPI';
 import { failedForNetwork, networkError } from '../../api/errors';
 import { connectivity } from '../../platform/connectivity';
 import type { ChatMessageRecord } from '../../store/records';
@@ -40,7 +40,7 @@ interface Base {
  */
 export function createChatListLoader(
   makeWorker: (() => Worker) | undefined,
-  loadHere: LoadList = getAllChatFromServer,
+  loadHere: LoadList = ServerAPI.getAllChatFromServer,
 ): ChatListLoader {
   let worker: Worker | undefined;
   let broken = makeWorker === undefined;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { ChatState } from '../../store/chat';
 import { makeStore, type AppStore } from '../../store/configureStore';
 import type { ChatMessageRecord, PendingMessage } from '../../store/records';
-import { serverApiFor } from '../../../test-support/loadClient';
+import { serverApiFor } from '../../../test-support/serverClient';
 import { startStandIn, type StandIn } from '../../../test-support/standIn';
 import { tinyPng } from '../../../test-support/tinyPng';
 import { createChatSender, type ChatSender } from './chatSending';
@@ -11,13 +11,13 @@ import { buildDisplayList } from './displayList';
 // The sends go through the real client to the stand-in backend, into a real store.
 
 let standIn: StandIn;
-let client: Awaited<ReturnType<typeof serverApiFor>>;
+let client: ReturnType<typeof serverApiFor>;
 let authorization: string;
 let technicianId: number;
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  client = await serverApiFor(standIn.origin);
+  client = serverApiFor(standIn.origin);
   const user = await standIn.technicianRecord();
   authorization = `Token ${String(user.token)}`;
   technicianId = user.id as number;

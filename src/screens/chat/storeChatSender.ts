@@ -1,4 +1,4 @@
-import { ServerAPI } from '../../api/ServerAPI';
+import { ServerAPI } from '../../api/appServerAPI';
 import type { AppStore } from '../../store/configureStore';
 import { authorizationOf } from '../../store/user';
 import { createChatSender, type ChatSender } from './chatSending';

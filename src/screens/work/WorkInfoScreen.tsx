@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { ServerAPI } from '../../api/ServerAPI';
+import { ServerAPI } from '../../api/appServerAPI';
 import { useOnceEntered, useRouter, useScene, useSceneParams } from '../../navigation/sceneContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { isScheduledToday } from '../../store/localDate';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { failedForNetwork, noAnswerError } from '../../../api/errors';
-import type { ServerAPI } from '../../../api/ServerAPI';
+import type { ServerAPI } from '../../../api/appServerAPI';
 import { connectivity, type Connectivity } from '../../../platform/connectivity';
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
 import { actionSetOrder, actionSetStatus } from '../../../store/order';
@@ -9,14 +9,14 @@ import { ERROR_TITLE } from '../../../widgets/alertTexts';
 import { useAlert } from '../../../widgets/useAlert';
 import { useLatestRequest, type RequestTurn } from '../../../widgets/useLatestRequest';
 
-export type OrderLoader = typeof ServerAPI.getTodayOrderFromServer;
+export type OrderLoader = ServerAPI['getTodayOrderFromServer'];
 
 /**
  * The server client's code (its HTTP library and every resource) is not needed for the first
  * row, which the stored jobs draw: it is fetched with the first load, after the first paint.
  */
 const loadFromServer: OrderLoader = (authorization, success, failure) =>
-  void import('../../../api/ServerAPI').then(
+  void import('../../../api/appServerAPI').then(
     ({ ServerAPI: server }) => server.getTodayOrderFromServer(authorization, success, failure),
     // Code that cannot be fetched got no answer, as a request that cannot be sent.
     () => failure(noAnswerError()),

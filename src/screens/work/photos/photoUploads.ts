@@ -1,7 +1,5 @@
+import { ServerAPI } from '../../../api/appServerAPI';
 import { failedForNetwork } from '../../../api/errors';
-import { uploadBridge } from '../../../api/uploadBridge';
-import { readUploadedImage } from '../../../api/uploadReply';
-import { jobPhotoUpload } from '../../../api/uploadTargets';
 import { uploadFraction } from './uploadProgress';
 
 // The job photos being sent, by their local address. A tile that shows a photo whose upload
@@ -37,11 +35,11 @@ export function followPhotoUpload(uri: string, authorization: string, watcher: U
   }
   const upload: RunningUpload = { fraction: 0, watchers: new Set([watcher]) };
   running.set(uri, upload);
-  uploadBridge().upload(
-    jobPhotoUpload(uri, authorization),
-    (outcome) => {
+  ServerAPI.uploadJobPhoto(
+    authorization,
+    uri,
+    (read) => {
       running.delete(uri);
-      const read = readUploadedImage(outcome);
       const result: PhotoUploadResult = read.ok
         ? { ok: true, id: read.value.id, url: read.value.image }
         : { ok: false, network: failedForNetwork(read.error) };
