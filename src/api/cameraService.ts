@@ -1,4 +1,4 @@
-import ky, { HTTPError, type KyInstance } from 'ky';
+import type { HTTPError, KyInstance } from 'ky';
 import { isRecord } from '../store/isRecord';
 import type { Json } from '../store/records';
 import type { CameraListReply, CameraRecord, LiveCameraRecord } from './cameraRecords';
@@ -63,7 +63,7 @@ export interface CameraService {
 /** Statuses worth another try: the service or a proxy in front of it was briefly unable to answer. */
 const RETRIED_STATUSES = [408, 429, 500, 502, 503, 504];
 
-export function createCameraClient(retryBaseMs: number, timeoutMs: number): KyInstance {
+export function createCameraClient(ky: KyInstance, retryBaseMs: number, timeoutMs: number): KyInstance {
   return ky.create({
     // A time-out is not retried: the technician has waited long enough.
     timeout: timeoutMs,
@@ -102,6 +102,10 @@ async function readReply(response: Response): Promise<CameraReply> {
   return { status: response.status, body: decoded.ok ? decoded.value : undefined };
 }
 
+/** ky's error for an answer with an error status, which carries that answer. */
+const isHttpError = (error: unknown): error is HTTPError =>
+  error instanceof Error && error.name === 'HTTPError' && 'response' in error;
+
 async function outcomeOf<T>(
   sending: Promise<Response>,
   accept: (value: Json) => boolean,
@@ -110,7 +114,7 @@ async function outcomeOf<T>(
   try {
     response = await sending;
   } catch (error) {
-    if (error instanceof HTTPError) return { ok: false, failure: { reply: await readReply(error.response) } };
+    if (isHttpError(error)) return { ok: false, failure: { reply: await readReply(error.response) } };
     return { ok: false, failure: {} };
   }
   const reply = await readReply(response);
@@ -131,33 +135,52 @@ const isList = (value: Json): boolean => isRecord(value) && Array.isArray(value.
 const segment = (value: string | number): string => encodeURIComponent(String(value));
 
 export function createCameraService(options: CameraServiceOptions): CameraService {
-  const client = createCameraClient(options.retryBaseMs, options.timeoutMs);
+  // ky arrives with the first camera call, so screens that show no camera never load it.
+  let loading: Promise<KyInstance> | undefined;
+  function send(request: (ky: KyInstance) => Promise<Response>): Promise<Response> {
+    loading ??= import('ky').then(
+      ({ default: ky }) => createCameraClient(ky, options.retryBaseMs, options.timeoutMs),
+      (error: unknown) => {
+        // A module that could not be fetched is tried again at the next call.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading.then(request);
+  }
   const root = options.vlogRoot;
   const headers = (authorization: string): Record<string, string> => ({ Authorization: authorization });
 
   return {
     setupCamera: (authorization, orderId, monitorId) =>
       outcomeOf(
-        client.post(`${root}api/setup`, { headers: headers(authorization), json: { orderId, monitorId } }),
+        send((ky) =>
+          ky.post(`${root}api/setup`, { headers: headers(authorization), json: { orderId, monitorId } }),
+        ),
         anything,
       ),
     // The path starts with "/" after a root that ends in one: the service is addressed as
     // //api/record/..., and that is what it expects.
     deleteCamera: (authorization, orderId, monitorId) =>
       outcomeOf(
-        client.post(`${root}/api/record/${segment(orderId)}/stopspecificcamera`, {
-          headers: headers(authorization),
-          json: { monitorId },
-        }),
+        send((ky) =>
+          ky.post(`${root}/api/record/${segment(orderId)}/stopspecificcamera`, {
+            headers: headers(authorization),
+            json: { monitorId },
+          }),
+        ),
         anything,
       ),
     loadLiveCameraList: (authorization, orderId) =>
       outcomeOf(
-        client.get(`${root}api/live/${segment(orderId)}`, { headers: headers(authorization) }),
+        send((ky) => ky.get(`${root}api/live/${segment(orderId)}`, { headers: headers(authorization) })),
         isList,
       ),
     loadCameraList: (authorization) =>
-      outcomeOf(client.get(`${root}api/monitor`, { headers: headers(authorization) }), isList),
+      outcomeOf(
+        send((ky) => ky.get(`${root}api/monitor`, { headers: headers(authorization) })),
+        isList,
+      ),
     livePreviewUrl: (bareToken, monitorId) =>
       `${root}getpreview/${segment(bareToken)}/${segment(monitorId)}/s.m3u8`,
   };
