@@ -6,7 +6,7 @@ import { isAndroid } from '../platform/os';
 import { whenIdle } from '../platform/whenIdle';
 import { browserKeyValueStorage } from '../platform/keyValueStorage';
 import { readSignInHint, writeSignInHint } from '../platform/signInHint';
-import { setPushRegistration, type RegisterPush } from '../session/pushRegistration';
+import { registerPushFor, setPushRegistration, type RegisterPush } from '../session/pushRegistration';
 import { configureStore, type AppStore } from '../store/configureStore';
 import type { Persistor } from '../store/persistence';
 import type { RootState } from '../store/reducers';
@@ -67,7 +67,11 @@ async function routeByStoredState(services: AppServices): Promise<void> {
   const goTo = (key: StartScene): void => {
     if (topSceneKey(router) !== key) router.reset(key);
   };
-  checkLoaded(store.getState(), { goTo, logAppOpen, registerPush: services.registerPush });
+  checkLoaded(store.getState(), {
+    goTo,
+    logAppOpen,
+    registerPush: (user) => registerPushFor(user, store.dispatch),
+  });
   performance.mark('vantrelo:routed');
 }
 
@@ -161,7 +165,6 @@ export function boot(): AppServices {
     router,
     tracker,
     logAppOpen,
-    registerPush: (user) => registerDevice(user, store.dispatch),
   };
   installNotificationHandler(services);
   exposeDebugHandle(services);

@@ -12,7 +12,6 @@ export interface AppServices {
   router: SceneRouter;
   tracker: SceneTracker;
   logAppOpen: (user: UserRecord) => void;
-  registerPush: (user: UserRecord) => void;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

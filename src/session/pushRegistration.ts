@@ -5,7 +5,7 @@ import type { UserRecord } from '../store/records';
 export type RegisterPush = (user: Pick<UserRecord, 'token'>, dispatch: AppDispatch) => void;
 
 // The push component belongs to the app shell, above this module: the start-up hands its
-// registration in here, and a sign-in calls it.
+// registration in here, and a sign-in and a signed-in start both call it.
 let registerPush: RegisterPush = () => undefined;
 
 export function setPushRegistration(register: RegisterPush): void {

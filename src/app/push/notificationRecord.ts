@@ -1,11 +1,12 @@
+import { isRecord } from '../../store/isRecord';
 import type { Json } from '../../store/records';
 import { PUSH_MESSAGE_TYPE } from './pushChannel';
 import type { NotificationRecord } from './types';
 
 type Fields = { [field: string]: Json };
 
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A payload arrives as JSON (or its structured clone), so a record's fields are JSON too. */
+const isFields = (value: unknown): value is Fields => isRecord(value);
 
 /**
  * A push payload in the shape each platform's component delivers: the custom fields at the
