@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { NETWORK_ERROR_TEXT } from '../src/api/errors';
 import type { UserReply } from '../src/api/wire';
 import type { OrderRecord } from '../src/store/records';
@@ -32,6 +32,15 @@ export interface MultipartBody {
   files: { field: string; filename: string }[];
 }
 
+/** A JSON operation, and the request the server must receive from it. */
+export interface JsonRequestRow {
+  readonly name: string;
+  readonly run: (session: Session) => Promise<Settled<unknown>>;
+  readonly method: string;
+  readonly path: string | ((session: Session) => string);
+  readonly body?: Record<string, unknown>;
+}
+
 export interface ServerSession {
   readonly standIn: StandIn;
   readonly client: ReturnType<typeof serverApiFor>;
@@ -41,13 +50,10 @@ export interface ServerSession {
   /** The one request the operation made to `path`, as the server logged it. */
   seenAt(path: string, method: string): Promise<LoggedRequest>;
   /**
-   * What a JSON operation sent: it succeeded, reached `path` once with the JSON headers, and
-   * carried `body` with its keys in that order (or no body).
+   * A test per row: the operation succeeded, reached its path once with the JSON headers,
+   * and carried its body with the keys in that order (or no body).
    */
-  expectJsonRequest(
-    settled: Settled<unknown>,
-    request: { method: string; path: string; body?: Record<string, unknown> },
-  ): Promise<void>;
+  eachSendsJson(rows: readonly JsonRequestRow[]): void;
   /** What a picture upload sent: it succeeded, reached `path` once, a form of `fields` and the picture as "image". */
   expectPictureUpload(
     settled: Settled<unknown>,
@@ -91,16 +97,22 @@ export function standInSession(): ServerSession {
       if (only === undefined) throw new Error(`nothing reached ${method} ${path}`);
       return only;
     },
-    async expectJsonRequest(settled, { method, path, body }) {
-      expect(settled).toHaveProperty('success');
-      const seen = await context.seenAt(path, method);
-      expect(seen.headers).toMatchObject(jsonHeaders);
-      if (body === undefined) {
-        expect(seen.body).toBeUndefined();
-      } else {
-        expect(seen.body).toEqual(body);
-        expect(Object.keys(seen.body as object)).toEqual(Object.keys(body));
-      }
+    eachSendsJson(rows) {
+      it.each(rows)(
+        '$name: a JSON request with the body keys in order',
+        async ({ run, method, path, body }) => {
+          const settled = await run(context.session);
+          expect(settled).toHaveProperty('success');
+          const seen = await context.seenAt(typeof path === 'string' ? path : path(context.session), method);
+          expect(seen.headers).toMatchObject(jsonHeaders);
+          if (body === undefined) {
+            expect(seen.body).toBeUndefined();
+          } else {
+            expect(seen.body).toEqual(body);
+            expect(Object.keys(seen.body as object)).toEqual(Object.keys(body));
+          }
+        },
+      );
     },
     async expectPictureUpload(settled, { path, fields, fileName }) {
       expect(settled).toHaveProperty('success');

@@ -7,12 +7,14 @@ const server = standInSession();
 const api = () => server.client.ServerAPI;
 
 describe('what the server receives', () => {
-  it('getAllChatFromServer: a JSON request with no body', async () => {
-    const settled = await settle((ok, fail) =>
-      api().getAllChatFromServer(server.session.authorization, ok, fail),
-    );
-    await server.expectJsonRequest(settled, { method: 'GET', path: '/api/chat_message/' });
-  });
+  server.eachSendsJson([
+    {
+      name: 'getAllChatFromServer',
+      run: (s) => settle((ok, fail) => api().getAllChatFromServer(s.authorization, ok, fail)),
+      method: 'GET',
+      path: '/api/chat_message/',
+    },
+  ]);
 
   it('sendTextChatToServer: a multipart form of text fields in order', async () => {
     const fields = { message_type: 'text', message: 'ถึงแล้วครับ' };

@@ -1,23 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { settle, type Settled } from '../../test-support/settle';
-import { network, noAnswer, standInSession, type Session } from '../../test-support/serverSession';
+import { settle } from '../../test-support/settle';
+import { network, noAnswer, standInSession } from '../../test-support/serverSession';
 
 const server = standInSession();
 const api = () => server.client.ServerAPI;
 
 describe('what the server receives', () => {
-  it.each<{
-    name: string;
-    run: (s: Session) => Promise<Settled<unknown>>;
-    method: string;
-    path: (s: Session) => string;
-    body?: Record<string, unknown>;
-  }>([
+  server.eachSendsJson([
     {
       name: 'getTodayOrderFromServer',
       run: (s) => settle((ok, fail) => api().getTodayOrderFromServer(s.authorization, ok, fail)),
       method: 'GET',
-      path: () => '/api/order_for_servicer/',
+      path: '/api/order_for_servicer/',
     },
     {
       name: 'updateProblemOrder',
@@ -34,10 +28,7 @@ describe('what the server receives', () => {
       path: (s) => `/api/order_for_problem/${s.orderId}/`,
       body: { order_status: 'problem', problem_text: 'ไม่มีคนอยู่' },
     },
-  ])('$name: a JSON request with the body keys in order', async ({ run, method, path, body }) => {
-    const { session } = server;
-    await server.expectJsonRequest(await run(session), { method, path: path(session), body });
-  });
+  ]);
 });
 
 describe('replies', () => {

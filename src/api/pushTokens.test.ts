@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { NETWORK_ERROR_TEXT } from './errors';
-import { settle, type Settled } from '../../test-support/settle';
-import { standInSession, type Session } from '../../test-support/serverSession';
+import { settle } from '../../test-support/settle';
+import { standInSession } from '../../test-support/serverSession';
 
 const server = standInSession();
 const api = () => server.client.ServerAPI;
 
 describe('what the server receives', () => {
-  it.each<{
-    name: string;
-    run: (s: Session) => Promise<Settled<unknown>>;
-    method: string;
-    path: string;
-    body?: Record<string, unknown>;
-  }>([
+  server.eachSendsJson([
     {
       name: 'updateNotificationToken for android',
       run: (s) =>
@@ -50,9 +44,7 @@ describe('what the server receives', () => {
       method: 'DELETE',
       path: '/api/device/apns/reg-3/',
     },
-  ])('$name: a JSON request with the body keys in order', async ({ run, method, path, body }) => {
-    await server.expectJsonRequest(await run(server.session), { method, path, body });
-  });
+  ]);
 });
 
 describe('replies', () => {

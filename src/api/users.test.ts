@@ -1,18 +1,12 @@
-import { describe, it } from 'vitest';
-import { settle, type Settled } from '../../test-support/settle';
-import { standInSession, type Session } from '../../test-support/serverSession';
+import { describe } from 'vitest';
+import { settle } from '../../test-support/settle';
+import { standInSession } from '../../test-support/serverSession';
 
 const server = standInSession();
 const api = () => server.client.ServerAPI;
 
 describe('what the server receives', () => {
-  it.each<{
-    name: string;
-    run: (s: Session) => Promise<Settled<unknown>>;
-    method: string;
-    path: string;
-    body?: Record<string, unknown>;
-  }>([
+  server.eachSendsJson([
     {
       name: 'getUserData',
       run: (s) => settle((ok, fail) => api().getUserData(s.token, ok, fail)),
@@ -44,7 +38,5 @@ describe('what the server receives', () => {
       path: '/api/user_update_basic/',
       body: { contact_tel: '0899999999', new_password: '***' },
     },
-  ])('$name: a JSON request with the body keys in order', async ({ run, method, path, body }) => {
-    await server.expectJsonRequest(await run(server.session), { method, path, body });
-  });
+  ]);
 });
