@@ -26,6 +26,7 @@ export const BOTH_FIRST_SCREENS = [
   'src/store/hooks.ts',
   'src/widgets/useAlert.ts',
   'src/widgets/alertTexts.ts',
+  'src/api/serverAPILater.ts',
 ];
 
 /** Builds what the build step needs of the app for Node, with the app's own settings, and loads it. */

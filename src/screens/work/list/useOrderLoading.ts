@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { failedForNetwork, noAnswerError } from '../../../api/errors';
+import { failedForNetwork } from '../../../api/errors';
+import { withServerAPI } from '../../../api/serverAPILater';
 import type { ServerAPI } from '../../../api/appServerAPI';
 import { connectivity, type Connectivity } from '../../../platform/connectivity';
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
@@ -11,16 +12,9 @@ import { useLatestRequest, type RequestTurn } from '../../../widgets/useLatestRe
 
 export type OrderLoader = ServerAPI['getTodayOrderFromServer'];
 
-/**
- * The server client's code (its HTTP library and every resource) is not needed for the first
- * row, which the stored jobs draw: it is fetched with the first load, after the first paint.
- */
+/** The first row is drawn from the stored jobs: the client's code comes with the first load. */
 const loadFromServer: OrderLoader = (authorization, success, failure) =>
-  void import('../../../api/appServerAPI').then(
-    ({ ServerAPI: server }) => server.getTodayOrderFromServer(authorization, success, failure),
-    // Code that cannot be fetched got no answer, as a request that cannot be sent.
-    () => failure(noAnswerError()),
-  );
+  withServerAPI((server) => server.getTodayOrderFromServer(authorization, success, failure), failure);
 
 export interface OrderLoading {
   /**
