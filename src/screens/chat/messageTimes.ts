@@ -1,21 +1,7 @@
-// The times and day headings of the conversation, in Thai and in the phone's time zone. Made
-// by hand rather than by a date library: a page of rows formats forty of them in one task.
+import { THAI_MONTHS as MONTHS, THAI_WEEKDAYS as WEEKDAYS } from '../../widgets/thaiCalendar';
 
-const WEEKDAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'];
-const MONTHS = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  'กรกฎาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-];
+// The times and day headings of the conversation, in Thai and in the phone's time zone. Made
+// by hand rather than by a date library: every row drawn formats its own.
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 

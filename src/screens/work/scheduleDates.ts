@@ -1,26 +1,10 @@
 import { addLocalDays, readScheduleDate } from '../../store/localDate';
+import { THAI_MONTHS as MONTHS, THAI_WEEKDAYS as WEEKDAYS } from '../../widgets/thaiCalendar';
 
 // Dates of the work list and the job screen, in Thai, from the device's calendar day. Written
 // out here rather than through a date library: the first row of a signed-in start draws them,
-// and every byte before it counts. The names are the Thai calendar's (the chat's times, which
-// use the library, say them the same).
+// and every byte before it counts. The names are the Thai calendar's, shared with the chat.
 
-const MONTHS = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  'กรกฎาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-] as const;
-/** Sunday first, as `Date.getDay`. */
-const WEEKDAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'] as const;
 const WEEKDAYS_SHORT = ['อา.', 'จ.', 'อ.', 'พ.', 'พฤ.', 'ศ.', 'ส.'] as const;
 
 const monthName = (date: Date): string => MONTHS[date.getMonth()] ?? '';
