@@ -69,15 +69,14 @@ const mediaAddresses = (page: Page): Promise<string[]> =>
   });
 
 /** A photo the technician took, as the app keeps it: a blob in the media store. */
-const putPhoto = (page: Page): Promise<string> =>
-  page.evaluate(async () => {
+const putPhoto = (page: Page, uri: string): Promise<void> =>
+  page.evaluate(async (uri) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('vantrelo-media');
       open.onupgradeneeded = () => open.result.createObjectStore('blobs');
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(new Error('the media store did not open'));
     });
-    const uri = 'media:0b5f2c1e-photo-of-the-site';
     await new Promise<void>((resolve, reject) => {
       const write = db.transaction('blobs', 'readwrite');
       write.objectStore('blobs').put(new Blob(['a site photo'], { type: 'image/jpeg' }), uri);
@@ -85,8 +84,7 @@ const putPhoto = (page: Page): Promise<string> =>
       write.onerror = () => reject(new Error('the photo was not written'));
     });
     db.close();
-    return uri;
-  });
+  }, uri);
 
 /** Every cache and what it holds, as text. */
 const cachesText = (page: Page): Promise<string> =>
@@ -191,8 +189,11 @@ journeys('safety of the technician data', (journey) => {
       const job = signedIn?.order.orderList.flat().find((order) => order.id === 1001);
       assert.ok(job !== undefined);
       await dispatch(page, { type: 'SET_ORDER_ITEM', data: job });
-      const photo = await putPhoto(page);
+      // The job refers to the photo before it is written, so the start's sweep of unused photos
+      // cannot take it in between.
+      const photo = 'media:0b5f2c1e-photo-of-the-site';
       await dispatch(page, { type: 'ADD_IMAGE', data: [{ uri: photo }] });
+      await putPhoto(page, photo);
       await dispatch(page, {
         type: 'PUT_ALL_CHAT',
         data: [{ id: 9, message_type: 'text', message: 'ข้อความลับของช่าง', timestamp: '2026-12-23T08:00:00Z' }],
