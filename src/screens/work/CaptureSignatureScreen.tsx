@@ -5,14 +5,12 @@ import { newUuid } from '../../platform/uuid';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import { ERROR_TITLE, OK_LATIN_TEXT } from '../../widgets/alertTexts';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { useAlert } from '../../widgets/useAlert';
 import { Palette } from '../../widgets/Palette';
 import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 import { SignaturePad } from './signature/SignaturePad';
 import { statusBandOf } from './signature/statusBand';
 import { signedReportOf } from './signature/signedReport';
-import { plainAlert } from './status/reportAlert';
-import { ReportAlertView } from './status/ReportAlertView';
-import { useReportAlert } from './status/useReportAlert';
 import { useReportSending } from './status/useReportSending';
 import './status/status.css';
 import './signature/signature.css';
@@ -30,27 +28,27 @@ export default function CaptureSignatureScreen() {
   const store = useAppStore();
   const orderId = useAppSelector((state) => state.order.item.id);
   const tall = useIsTallWindow();
-  const { alert, setAlert, onClosed } = useReportAlert();
-  const { send, isProcessing, finished } = useReportSending(setAlert);
+  const showAlert = useAlert();
+  const { send, isProcessing, finished } = useReportSending();
 
   const askForStorage = (): void => {
     if (!asksForStorage()) return;
     void permissions()
       .requestStorageWrite(STORAGE_REQUEST)
       .then((granted) => {
-        if (!granted) setAlert(plainAlert(STORAGE_REFUSED));
+        if (!granted) showAlert({ message: STORAGE_REFUSED });
       });
   };
 
-  useEffect(askForStorage, [setAlert]);
+  useEffect(askForStorage, [showAlert]);
 
   const _onSaveEvent = ({ pathName }: { pathName: string }): void => {
     // The save goes ahead whatever the answer.
     askForStorage();
-    if (typeof orderId !== 'number') return setAlert(plainAlert(SEND_FAILED));
+    if (typeof orderId !== 'number') return showAlert({ message: SEND_FAILED });
     // The picture stays on the phone whatever comes of the send: the report may wait for a signal.
     const report = signedReportOf(params, orderId, pathName, store.getState().order.images, newUuid());
-    send(report, () => ({ header: ERROR_TITLE, message: SEND_FAILED, button: OK_LATIN_TEXT }));
+    send(report, () => ({ header: ERROR_TITLE, message: SEND_FAILED, buttons: [{ text: OK_LATIN_TEXT }] }));
   };
 
   const band = statusBandOf(params.status);
@@ -70,10 +68,9 @@ export default function CaptureSignatureScreen() {
       </div>
       <SignaturePad
         onSaveEvent={finished ? undefined : _onSaveEvent}
-        onSaveRefused={(message) => setAlert(plainAlert(message))}
+        onSaveRefused={(message) => showAlert({ message })}
       />
       <LoadingOverlay visible={isProcessing} />
-      <ReportAlertView alert={alert} onClosed={onClosed} />
     </div>
   );
 }

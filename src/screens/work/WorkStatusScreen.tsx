@@ -6,12 +6,10 @@ import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { useIsTallWindow } from '../../widgets/windowSize';
 import { useIosKeyboardScroll } from '../../widgets/useIosKeyboardScroll';
 import { PhotoLayers } from './status/PhotoLayers';
-import { ReportAlertView } from './status/ReportAlertView';
 import { isOrderFinished, reportSections } from './status/reportRules';
 import { ReportSectionView, type ReportView } from './status/ReportSectionView';
 import { useDescriptionDraft } from './status/useDescriptionDraft';
 import { useIsToday } from './status/useIsToday';
-import { useReportAlert } from './status/useReportAlert';
 import { useReportConfirm } from './status/useReportConfirm';
 import { useReportPhotos } from './status/useReportPhotos';
 import { useWorkStatus } from './status/useWorkStatus';
@@ -28,9 +26,8 @@ export default function WorkStatusScreen() {
 
   const [workStatus, setWorkStatus] = useWorkStatus();
   const [description, setDescription] = useDescriptionDraft(item.id, item.mover_remark);
-  const { alert, setAlert, onClosed } = useReportAlert();
-  const photos = useReportPhotos(setAlert);
-  const { onClickSendButton, isProcessing } = useReportConfirm(description, setAlert);
+  const photos = useReportPhotos();
+  const { onClickSendButton, isProcessing } = useReportConfirm(description);
   const scrollArea = useRef<HTMLDivElement>(null);
   const { onFocus } = useIosKeyboardScroll(scrollArea);
 
@@ -60,7 +57,6 @@ export default function WorkStatusScreen() {
       <KeyboardPad />
       <PhotoLayers photos={photos} />
       <LoadingOverlay visible={isProcessing} />
-      <ReportAlertView alert={alert} onClosed={onClosed} />
     </div>
   );
 }

@@ -5,7 +5,8 @@ import { newUuid } from '../../../platform/uuid';
 import { useAppStore } from '../../../store/hooks';
 import { actionSetOrderItem } from '../../../store/order';
 import type { OrderRecord } from '../../../store/records';
-import type { ReportAlert } from './reportAlert';
+import { ERROR_TITLE, OK_LATIN_TEXT, OK_TEXT } from '../../../widgets/alertTexts';
+import { useAlert } from '../../../widgets/useAlert';
 import { confirmStep, WAIT_FOR_UPLOADS_TEXT } from './reportRules';
 import { useReportSending } from './useReportSending';
 
@@ -14,16 +15,17 @@ import { useReportSending } from './useReportSending';
  * it waits for uploads, opens the signature, or sends the no-access report through the
  * outbox from here.
  */
-export function useReportConfirm(description: string, showAlert: (alert: ReportAlert) => void) {
+export function useReportConfirm(description: string) {
   const store = useAppStore();
   const router = useRouter();
-  const { send, isProcessing } = useReportSending(showAlert);
+  const showAlert = useAlert();
+  const { send, isProcessing } = useReportSending();
 
   const sendProblemMessage = useCallback(
     (orderId: number, status: string, remark: string): void => {
       send(
         { localId: newUuid(), orderId, kind: 'problem', status, moverRemark: remark, refused: null },
-        (error) => ({ header: 'แจ้งปัญหา', message: error.message, button: 'OK' }),
+        (error) => ({ header: 'แจ้งปัญหา', message: error.message, buttons: [{ text: OK_LATIN_TEXT }] }),
       );
     },
     [send],
@@ -34,7 +36,12 @@ export function useReportConfirm(description: string, showAlert: (alert: ReportA
     const step = confirmStep(order.status.workStatus, description, order.images, connectivity().isOffline());
     if (step.kind === 'none') return;
     if (step.kind === 'waitForUploads') {
-      showAlert({ header: 'ผิดพลาด', message: WAIT_FOR_UPLOADS_TEXT, button: 'ตกลง', keep: true });
+      showAlert({
+        header: ERROR_TITLE,
+        message: WAIT_FOR_UPLOADS_TEXT,
+        buttons: [{ text: OK_TEXT }],
+        locked: true,
+      });
       return;
     }
     const current = order.item as OrderRecord;

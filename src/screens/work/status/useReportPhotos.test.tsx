@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryMediaStore } from '../../../platform/memoryMediaStore';
@@ -8,7 +8,6 @@ import { installPlatform } from '../../../platform/platform';
 import { actionSetOrderItem } from '../../../store/order';
 import { makeOrder } from '../../../../test-support/factories';
 import { renderSceneHook } from '../../../../test-support/renderScene';
-import type { ReportAlert } from './reportAlert';
 import { useReportPhotos } from './useReportPhotos';
 
 const jpegFile = async (name: string): Promise<File> => {
@@ -39,24 +38,32 @@ function gatedMediaStore() {
 }
 
 function setUp() {
-  const alerts: ReportAlert[] = [];
   const media = gatedMediaStore();
   installPlatform({ mediaStore: media.store });
-  const view = renderSceneHook(() => useReportPhotos((alert) => alerts.push(alert)), {
+  const view = renderSceneHook(() => useReportPhotos(), {
     scene: 'work_status',
   });
   act(() => {
     view.store.dispatch(actionSetOrderItem(makeOrder({ id: 7 })));
   });
-  return { ...view, alerts, release: media.release };
+  return { ...view, release: media.release };
 }
 
+/** The alerts on the page, by their text. */
+const alertTexts = (): string[] =>
+  screen
+    .queryAllByRole('alertdialog')
+    .map((dialog) => dialog.querySelector('.alert-message')?.textContent ?? '');
+
 beforeEach(() => installPermissions(browserPermissions));
-afterEach(() => installPlatform({ mediaStore: memoryMediaStore() }));
+afterEach(() => {
+  cleanup();
+  installPlatform({ mediaStore: memoryMediaStore() });
+});
 
 describe('useReportPhotos', () => {
   it('counts library photos while they are stored, adds the pictures to the job and tells of one that is none', async () => {
-    const { result, store, alerts, release } = setUp();
+    const { result, store, release } = setUp();
     const photos = [await jpegFile('a.jpg'), new File(['not a picture'], 'b.jpg'), await jpegFile('c.jpg')];
     act(() => result.current.addGalleryPhotos(photos));
     expect(result.current.preparing).toBe(3);
@@ -67,7 +74,7 @@ describe('useReportPhotos', () => {
     const images = store.getState().order.images;
     expect(images).toHaveLength(2);
     expect(images.every((image) => !image.completed && image.id === -1)).toBe(true);
-    expect(alerts.map((alert) => alert.message)).toEqual(['ไม่สามารถเปิดรูปภาพบางรูปได้ กรุณาเลือกรูปอื่น']);
+    expect(alertTexts()).toEqual(['ไม่สามารถเปิดรูปภาพบางรูปได้ กรุณาเลือกรูปอื่น']);
   });
 
   it('keeps photos out of a job opened while they were being stored', async () => {
@@ -83,22 +90,21 @@ describe('useReportPhotos', () => {
   });
 
   it('says so when the phone cannot store the photos, and adds none', async () => {
-    const { result, store, alerts, release } = setUp();
+    const { result, store, release } = setUp();
     const photo = await jpegFile('a.jpg');
     act(() => result.current.addGalleryPhotos([photo]));
     await release(true);
     await waitFor(() => expect(result.current.preparing).toBe(0));
     expect(store.getState().order.images).toEqual([]);
-    expect(alerts.map((alert) => alert.message)).toEqual(['ไม่สามารถบันทึกรูปภาพลงเครื่องได้ กรุณาลองใหม่อีกครั้ง']);
+    expect(alertTexts()).toEqual(['ไม่สามารถบันทึกรูปภาพลงเครื่องได้ กรุณาลองใหม่อีกครั้ง']);
   });
 
   it('opens the camera only when allowed, and closes it without asking', async () => {
     let answer: ReturnType<Permissions['check']> = Promise.resolve('denied');
     installPermissions({ ...browserPermissions, check: () => answer });
-    const { result, alerts } = setUp();
+    const { result } = setUp();
     act(() => result.current.setCameraVisible(true));
-    await waitFor(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]?.message).toBe('กรุณาอนุญาตการเข้าถึงกล้อง');
+    await waitFor(() => expect(alertTexts()).toEqual(['กรุณาอนุญาตการเข้าถึงกล้อง']));
     expect(result.current.cameraVisible).toBe(false);
 
     answer = Promise.resolve('authorized');

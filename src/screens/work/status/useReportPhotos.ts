@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 import { asksForStorage, permissions } from '../../../platform/permissions';
 import { pickPhotos, type PickedPhotos } from '../../../platform/photoLibrary';
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
+import { useAlert } from '../../../widgets/useAlert';
 import { actionAddImage } from '../../../store/order';
 import { keepCapturedPhoto, storePickedPhotos } from '../photos/storePhotos';
 import { GALLERY_MAX } from './GalleryView';
 import { cameraRefusal, libraryRefusal } from './photoAccess';
-import { plainAlert, type ReportAlert } from './reportAlert';
 
 export interface ReportPhotos {
   readonly cameraVisible: boolean;
@@ -29,8 +29,9 @@ export interface ReportPhotos {
  * The report's photo intake: the camera and the photo library open once they are allowed,
  * and what they give is stored on the phone before it joins the job, counted meanwhile.
  */
-export function useReportPhotos(showAlert: (alert: ReportAlert) => void): ReportPhotos {
+export function useReportPhotos(): ReportPhotos {
   const store = useAppStore();
+  const showAlert = useAlert();
   const dispatch = useAppDispatch();
   const [cameraVisible, setCameraShown] = useState(false);
   const [gallery, setGallery] = useState<PickedPhotos | null>(null);
@@ -41,7 +42,7 @@ export function useReportPhotos(showAlert: (alert: ReportAlert) => void): Report
       // Closing never waits for a permission: a camera that lost its permission still closes.
       if (!visible) return setCameraShown(false);
       void cameraRefusal(permissions(), asksForStorage()).then((refusal) =>
-        refusal === null ? setCameraShown(true) : showAlert(plainAlert(refusal)),
+        refusal === null ? setCameraShown(true) : showAlert({ message: refusal }),
       );
     },
     [showAlert],
@@ -51,7 +52,7 @@ export function useReportPhotos(showAlert: (alert: ReportAlert) => void): Report
     (visible: boolean) => {
       if (!visible) return setGallery(null);
       void libraryRefusal(permissions()).then(async (refusal) => {
-        if (refusal !== null) return showAlert(plainAlert(refusal));
+        if (refusal !== null) return showAlert({ message: refusal });
         const picked = await pickPhotos({ max: GALLERY_MAX });
         if (picked.photos.length > 0) setGallery(picked);
       });
@@ -98,11 +99,11 @@ export function useReportPhotos(showAlert: (alert: ReportAlert) => void): Report
         photos.length,
         storePickedPhotos(photos).then(
           ({ uris, unreadable }) => {
-            if (unreadable > 0) showAlert(plainAlert('ไม่สามารถเปิดรูปภาพบางรูปได้ กรุณาเลือกรูปอื่น'));
+            if (unreadable > 0) showAlert({ message: 'ไม่สามารถเปิดรูปภาพบางรูปได้ กรุณาเลือกรูปอื่น' });
             return uris;
           },
           () => {
-            showAlert(plainAlert('ไม่สามารถบันทึกรูปภาพลงเครื่องได้ กรุณาลองใหม่อีกครั้ง'));
+            showAlert({ message: 'ไม่สามารถบันทึกรูปภาพลงเครื่องได้ กรุณาลองใหม่อีกครั้ง' });
             return [];
           },
         ),
@@ -111,7 +112,7 @@ export function useReportPhotos(showAlert: (alert: ReportAlert) => void): Report
     [setPhotoGalleryVisible, intake, showAlert],
   );
 
-  const cameraFailed = useCallback((message: string) => showAlert(plainAlert(message)), [showAlert]);
+  const cameraFailed = useCallback((message: string) => showAlert({ message }), [showAlert]);
 
   return {
     cameraVisible,

@@ -4,7 +4,8 @@ import { useRouter } from '../../../navigation/sceneContext';
 import { outboxSender } from '../../../session/outboxSender';
 import { useAppStore } from '../../../store/hooks';
 import { actionDiscardReport, type OutboxReport } from '../../../store/outbox';
-import { thankYouAlert, type ReportAlert } from './reportAlert';
+import { useAlert, type Alert } from '../../../widgets/useAlert';
+import { thankYouAlert } from './thankYouAlert';
 import { useDropDescriptionDraft } from './useDescriptionDraft';
 
 /**
@@ -13,16 +14,17 @@ import { useDropDescriptionDraft } from './useDescriptionDraft';
  * thanked and the app goes to the work list; answered with a failure, the report is not
  * kept (the technician is there to send it again) and `failureAlert` says so.
  */
-export function useReportSending(showAlert: (alert: ReportAlert) => void) {
+export function useReportSending() {
   const store = useAppStore();
   const router = useRouter();
+  const showAlert = useAlert();
   const [isProcessing, setIsProcessing] = useState(false);
   const [finished, setFinished] = useState(false);
   const busy = useRef(false);
   const dropDescriptionDraft = useDropDescriptionDraft();
 
   const send = useCallback(
-    (report: OutboxReport, failureAlert: (error: ErrorRecord) => ReportAlert): void => {
+    (report: OutboxReport, failureAlert: (error: ErrorRecord) => Alert): void => {
       if (busy.current) return;
       busy.current = true;
       setIsProcessing(true);
@@ -38,7 +40,7 @@ export function useReportSending(showAlert: (alert: ReportAlert) => void) {
           // The description travels in the report now; the draft has done its work.
           dropDescriptionDraft(report.orderId);
           setFinished(true);
-          showAlert(thankYouAlert(() => router.reset('work_list'), outcome.kind === 'waiting'));
+          showAlert(thankYouAlert(() => router.reset('work_list'), showAlert, outcome.kind === 'waiting'));
         });
     },
     [store, router, showAlert, dropDescriptionDraft],
