@@ -19,6 +19,8 @@
 //   npm run bench -- --long-day   also the longest task while a day of 100 jobs opens
 //   npm run bench -- --only-map   the day's map alone
 //   npm run bench -- --no-map     the starts alone
+//   npm run bench -- --compare DIR   the same starts of the build in DIR too, in the same
+//                                 rounds (before and after a change, on the same machine's load)
 //   npm run bench -- --only signed-in,installed   these starts alone (sign-in, signed-in,
 //                                 installed, installed-offline), beside the floor
 //   npm run bench -- --show-trace each start's main thread by event, V8's compiles included
@@ -27,6 +29,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandIn, type StandIn } from '../test-support/appStandIn';
+import { startStandIn as startServer } from '../test-support/standIn';
 import {
   benchJobContact,
   launchPhone,
@@ -54,6 +57,8 @@ const LONG_DAY = argv.includes('--long-day');
 const WARM_STARTS = argv.includes('--warm-starts') ? Number(argv[argv.indexOf('--warm-starts') + 1]) : 2;
 const ONLY_MAP = argv.includes('--only-map');
 const NO_MAP = argv.includes('--no-map');
+/** `--compare DIR`: the same starts of the build in DIR too, in the same rounds. */
+const COMPARE = argv.includes('--compare') ? argv[argv.indexOf('--compare') + 1] : undefined;
 /** `--only signed-in,installed`: these starts alone, beside the floor. */
 const ONLY = argv.includes('--only') ? (argv[argv.indexOf('--only') + 1] ?? '').split(',') : undefined;
 /** Prints each start's main thread by event, V8's compiles included (they slow it a little). */
@@ -129,11 +134,11 @@ interface Start {
 
 const gzipSize = (text: string | Buffer): number => gzipSync(text).length;
 
-function scriptBytes(url: string, origin: string): number {
+function scriptBytes(url: string, origin: string, dist: string): number {
   const { pathname } = new URL(url);
   if (url.startsWith(origin)) {
     try {
-      return gzipSize(readFileSync(path.join(DIST, pathname)));
+      return gzipSize(readFileSync(path.join(dist, pathname)));
     } catch {
       return 0;
     }
@@ -149,7 +154,7 @@ async function coldStart(
   profileDir: string,
   url: string,
   selector: string,
-  { worker = false, offline = false } = {},
+  { worker = false, offline = false, dist = DIST } = {},
 ): Promise<Start> {
   const { context, page } = await launchPhone(profileDir, { worker });
   try {
@@ -183,7 +188,7 @@ async function coldStart(
     }, ms);
     const origin = new URL(url).origin;
     const jsBytes =
-      scripts.reduce((sum, script) => sum + scriptBytes(script, origin), 0) +
+      scripts.reduce((sum, script) => sum + scriptBytes(script, origin, dist), 0) +
       inline.reduce((sum, text) => sum + (text.length > 0 ? gzipSize(text) : 0), 0);
     return {
       ms,
@@ -302,53 +307,53 @@ async function longDay(standIn: StandIn): Promise<number> {
   }
 }
 
-async function main(): Promise<void> {
-  const standIn = await startStandIn();
-  const floorServer = await serveFloor(FLOOR_HTML);
+/** The app's four starts on the build in `dist`, which `standIn` serves; labels end with `tag` where given. */
+async function appStarts(standIn: StandIn, dist: string, tag = '') {
   // The stored jobs are read back; the server's own list is held back so it cannot take their place.
   await standIn.fault({ path: '/api/order_for_servicer/', method: 'GET', delayMs: 120_000, times: 100_000 });
-  const floor: Series = { key: 'floor', label: 'floor: e-mail field visible', starts: [] };
-  const signIn: Series = { key: 'sign-in', label: 'sign-in: e-mail field visible', starts: [] };
-  const signedIn: Series = { key: 'signed-in', label: 'signed in: first job row visible', starts: [] };
-  const installed: Series = {
-    key: 'installed',
-    label: 'installed, online: first job row visible',
-    starts: [],
-  };
-  const installedOffline: Series = {
-    key: 'installed-offline',
-    label: 'installed, offline: first job row visible',
-    starts: [],
-  };
+  const series = (key: string, label: string): Series => ({ key, label: label + tag, starts: [] });
   const jobs = [
     { type: 'SET_ORDER', data: fiveDaysOfJobs(20) },
     { type: 'PUT_ALL_CHAT', data: aYearOfChat() },
   ];
   // An installed app has started through its worker before, often: two such starts come
-  // first, so the timed one meets the compiled code Chromium keeps for the worker's scripts.
+  // first, as on a phone where it is used every day.
   const installedProfile = () =>
     signedInProfile(standIn, jobs, {
       worker: true,
       startsBefore: { count: WARM_STARTS, until: FIRST_ROW },
     });
-  const allKinds = [
-    { series: floor, run: () => coldStart(newProfile(), floorServer.url, EMAIL_FIELD) },
-    { series: signIn, run: () => coldStart(newProfile(), `${standIn.origin}/`, EMAIL_FIELD) },
+  const page = `${standIn.origin}/`;
+  return [
     {
-      series: signedIn,
-      run: async () => coldStart(await signedInProfile(standIn, jobs), `${standIn.origin}/`, FIRST_ROW),
+      series: series('sign-in', 'sign-in: e-mail field visible'),
+      run: () => coldStart(newProfile(), page, EMAIL_FIELD, { dist }),
+    },
+    {
+      series: series('signed-in', 'signed in: first job row visible'),
+      run: async () => coldStart(await signedInProfile(standIn, jobs), page, FIRST_ROW, { dist }),
     },
     ...[
-      { series: installed, offline: false },
-      { series: installedOffline, offline: true },
-    ].map(({ series, offline }) => ({
-      series,
-      run: async () =>
-        coldStart(await installedProfile(), `${standIn.origin}/`, FIRST_ROW, {
-          worker: true,
-          offline,
-        }),
+      { key: 'installed', label: 'installed, online: first job row visible', offline: false },
+      { key: 'installed-offline', label: 'installed, offline: first job row visible', offline: true },
+    ].map(({ key, label, offline }) => ({
+      series: series(key, label),
+      run: async () => coldStart(await installedProfile(), page, FIRST_ROW, { worker: true, offline, dist }),
     })),
+  ];
+}
+
+async function main(): Promise<void> {
+  const standIn = await startStandIn();
+  const other = COMPARE ? await startServer({ distDir: path.resolve(COMPARE) }) : undefined;
+  const floorServer = await serveFloor(FLOOR_HTML);
+  const floor: Series = { key: 'floor', label: 'floor: e-mail field visible', starts: [] };
+  const allKinds = [
+    { series: floor, run: () => coldStart(newProfile(), floorServer.url, EMAIL_FIELD) },
+    ...(await appStarts(standIn, DIST)),
+    ...(other && COMPARE
+      ? await appStarts(other, path.resolve(COMPARE), ` [${path.basename(COMPARE)}]`)
+      : []),
   ];
   // The floor always runs: the others are measured against it.
   const kinds = allKinds.filter(({ series }) => series === floor || !ONLY || ONLY.includes(series.key));
@@ -385,6 +390,7 @@ async function main(): Promise<void> {
   } finally {
     floorServer.server.close();
     await standIn.close();
+    await other?.close();
   }
 }
 
