@@ -7,6 +7,7 @@ import {
   SIGN_IN_SCREEN,
   WORK_LIST_SCREEN,
 } from './build/prerenderSignIn.ts';
+import { compileHints } from './build/compileHints.ts';
 import { securityPolicy } from './build/securityPolicy.ts';
 
 export default defineConfig({
@@ -14,6 +15,8 @@ export default defineConfig({
     react(),
     prerenderSignIn(),
     securityPolicy(),
+    // What runs before the first row is compiled as it streams in, not function by function.
+    compileHints(['start', 'work-list']),
     VitePWA({
       // A new version waits for the next start (src/app/serviceWorkerUpdate.ts registers the
       // worker and takes a waiting one before the first screen), never mid-report.

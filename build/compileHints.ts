@@ -1,0 +1,31 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+// A build step: V8 compiles a function the first time it is called, on the main thread. A
+// script that says at its top that all its functions run as it loads has them compiled while
+// it streams in, off the main thread. The chunks that run before the first row say so: a
+// signed-in start at 4x CPU then spends about a fifth less of its main thread on them, and
+// the installed app's start a third (npm run bench -- --compare). Chromium does not read back
+// the compiled code it keeps for a worker's module scripts, so the installed app compiles at
+// every start too.
+
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Writes the compile hint at the top of the chunks named (the written files, after the build). */
+export function compileHints(chunkNames: readonly string[]): Plugin {
+  return {
+    name: 'vantrelo-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    writeBundle(options, bundle) {
+      const outDir = options.dir;
+      if (outDir === undefined) throw new Error('compile hints: the build has no output folder');
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk' || !chunkNames.includes(output.name)) continue;
+        const file = path.join(outDir, output.fileName);
+        writeFileSync(file, HINT + readFileSync(file, 'utf8'));
+      }
+    },
+  };
+}
