@@ -46,6 +46,13 @@ function layerRules() {
     app: [],
   };
   const outside = ['**/server/**', '**/test-support/**', '**/build/**'];
+  // Every alert goes through widgets/useAlert: Ionic's, drawn in a screen that goes while it is
+  // up, takes the page down with it.
+  const oneAlert = {
+    name: '@ionic/react',
+    importNames: ['IonAlert', 'useIonAlert'],
+    message: 'Show alerts with useAlert from src/widgets/useAlert.ts.',
+  };
   const layers = Object.entries(above).map(([layer, forbidden]) => ({
     files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
@@ -63,6 +70,7 @@ function layerRules() {
               message: 'Production code never imports the stand-in, the test support or the build steps.',
             },
           ],
+          paths: [oneAlert],
         },
       ],
     },

@@ -124,8 +124,7 @@ const lastRequestId = async (standIn: StandIn): Promise<number> =>
   (await standIn.requests()).reduce((last, request) => Math.max(last, request.id), 0);
 
 /** Ionic's alerts and the sign-in screen's own, as long as they are on screen. */
-const shownAlert = (page: Page): Locator =>
-  page.locator('ion-alert:not(.overlay-hidden), .app-alert').filter({ visible: true });
+const shownAlert = (page: Page): Locator => page.locator('.app-alert').filter({ visible: true });
 
 const lines = (text: string): string[] => text.split('\n').map((line) => line.trim());
 

@@ -28,8 +28,7 @@ export const workStatus = {
   camera: (page: Page): Locator => page.getByTestId('workStatus.camera'),
   gallery: (page: Page): Locator => page.getByTestId('workStatus.gallery'),
   galleryPhotos: (page: Page): Locator => page.getByTestId('workStatus.gallery.photo'),
-  alert: (page: Page, text: string): Locator =>
-    page.locator('.app-alert, ion-alert:not(.overlay-hidden)').filter({ hasText: text }),
+  alert: (page: Page, text: string): Locator => page.locator('.app-alert').filter({ hasText: text }),
 
   /** Every photo's tile state, in order: waiting, uploading, completed or failed. */
   async tileStates(page: Page): Promise<string[]> {
