@@ -175,15 +175,19 @@ journeys('signal', (journey) => {
     await waitForScene(page, 'chat');
     await chat.message(page, 'ขอบคุณครับ').waitFor();
     await context.setOffline(true);
-    // The page knows it is offline before anything is sent: a send cut off mid-way may have
-    // reached the server, and would then rightly be sent again.
     await banner(page).waitFor();
+    // The send never leaves the page: one cut off mid-way may have reached the server, and
+    // would then rightly be sent again.
+    await page.route('**/api/chat_message/', (route) =>
+      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
+    );
     await chat.type(page, 'ส่งตอนเปิดแอปใหม่');
     await chat.retry(chat.message(page, 'ส่งตอนเปิดแอปใหม่')).waitFor();
     await flushStore(page);
 
     // Closed without signal, opened again with it: no "online" event tells this page.
     await page.goto('about:blank');
+    await page.unrouteAll();
     await context.setOffline(false);
     await page.goto(`${standIn.origin}/`);
     await waitForScene(page, 'work_list');
