@@ -11,7 +11,6 @@ import {
   withNewerPage,
   withOlderPage,
   withTotal,
-  type MessageWindow,
 } from './shownMessages';
 
 export interface ChatMessageListHandle {
@@ -36,34 +35,6 @@ const AHEAD_PX = 1500;
 
 const keyOf = (message: DisplayMessage): string =>
   message.localId === undefined ? `s${message._id}` : `l${message.localId}`;
-
-interface DrawnPage {
-  /** The page's place counted from the oldest message: new messages leave it as it is. */
-  key: number;
-  /** Index in the display list of its bottom message. */
-  first: number;
-  messages: DisplayMessage[];
-}
-
-/**
- * The drawn messages in boxes of a page each, counted from the oldest: a page arriving above
- * moves a few boxes, not every row, and a new message changes only the newest box.
- */
-function pagesOf(messages: readonly DisplayMessage[], drawn: MessageWindow): DrawnPage[] {
-  const pages: DrawnPage[] = [];
-  const end = Math.min(messages.length, drawn.first + drawn.count);
-  for (let index = drawn.first; index < end; index++) {
-    const key = Math.floor((messages.length - 1 - index) / MESSAGE_PAGE);
-    let page = pages.at(-1);
-    if (page?.key !== key) {
-      page = { key, first: index, messages: [] };
-      pages.push(page);
-    }
-    const message = messages[index];
-    if (message) page.messages.push(message);
-  }
-  return pages;
-}
 
 /**
  * The conversation, newest at the bottom. The list is a reversed column: it opens at the
@@ -121,7 +92,7 @@ export function ChatMessageList({
   const newerEdge = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const root = scroller.current;
-    const rows = root ? [...root.querySelectorAll(':scope > .chat-page > .chat-row')] : [];
+    const rows = root ? [...root.querySelectorAll(':scope > .chat-row')] : [];
     const heights = rowHeights.current;
     for (const [row] of heights) if (!row.isConnected) heights.delete(row);
     for (const row of rows) sizes.current?.observe(row);
@@ -157,20 +128,16 @@ export function ChatMessageList({
     <div ref={scroller} className="chat__list" data-testid="chat.list">
       {below > 0 && <div className="chat__newer" style={{ height: below }} aria-hidden="true" />}
       <div ref={newerEdge} className="chat__edge" aria-hidden="true" />
-      {pagesOf(messages, drawn).map((page) => (
-        <div key={page.key} className="chat-page">
-          {page.messages.map((message, offset) => (
-            <MessageRow
-              key={keyOf(message)}
-              message={message}
-              userId={userId}
-              showDay={startsNewDay(message.createdAt, messages[page.first + offset + 1]?.createdAt)}
-              onRetry={onRetry}
-              onDelete={onDelete}
-              onOpenPicture={onOpenPicture}
-            />
-          ))}
-        </div>
+      {messages.slice(drawn.first, drawn.first + drawn.count).map((message, offset) => (
+        <MessageRow
+          key={keyOf(message)}
+          message={message}
+          userId={userId}
+          showDay={startsNewDay(message.createdAt, messages[drawn.first + offset + 1]?.createdAt)}
+          onRetry={onRetry}
+          onDelete={onDelete}
+          onOpenPicture={onOpenPicture}
+        />
       ))}
       <div ref={olderEdge} className="chat__edge" aria-hidden="true" />
     </div>

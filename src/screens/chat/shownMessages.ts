@@ -3,12 +3,10 @@
 // MAX_DRAWN gives up a page at the bottom, whose height a spacer keeps; scrolling back down
 // brings it back. The drawn rows stay few however long the conversation.
 
-// A page is small enough to be drawn, laid out and painted within one short task on a slow phone
-// (Thai text is broken into lines by dictionary, which makes a row's layout dear); the first
-// two, drawn at once, more than fill the screen.
-export const MESSAGE_PAGE = 10;
-export const FIRST_DRAWN = 2 * MESSAGE_PAGE;
-export const MAX_DRAWN = 16 * MESSAGE_PAGE;
+// A page is small enough to be drawn, laid out and painted within one short task on a slow phone;
+// its 20 rows more than fill the screen.
+export const MESSAGE_PAGE = 20;
+export const MAX_DRAWN = 8 * MESSAGE_PAGE;
 
 export interface MessageWindow {
   /** Index in the display list of the bottom message drawn. */
@@ -21,7 +19,7 @@ export interface MessageWindow {
 
 export const newestWindow = (total: number): MessageWindow => ({
   first: 0,
-  count: FIRST_DRAWN,
+  count: MESSAGE_PAGE,
   total,
   below: [],
 });
@@ -53,14 +51,14 @@ export function withNewerPage(window: MessageWindow): MessageWindow {
 /**
  * After the list went from `total` to `after` messages: what came or went did so at the
  * newest end, so the messages drawn stay drawn (at the newest, as many as the window holds).
- * More than the first pages at once (the conversation's first load) draws those alone: drawing
+ * More than a page at once (the conversation's first load) is the newest page alone: drawing
  * the whole window in one task would hold up the first frame.
  */
 export function withTotal(window: MessageWindow, after: number): MessageWindow {
   const delta = after - window.total;
-  if (window.first === 0 && delta > FIRST_DRAWN) return newestWindow(after);
+  if (window.first === 0 && delta > MESSAGE_PAGE) return newestWindow(after);
   if (window.first === 0) {
-    const count = Math.min(MAX_DRAWN, Math.max(FIRST_DRAWN, window.count + delta));
+    const count = Math.min(MAX_DRAWN, Math.max(MESSAGE_PAGE, window.count + delta));
     return { ...window, total: after, count };
   }
   return { ...window, total: after, first: Math.max(0, window.first + delta) };
