@@ -11,14 +11,11 @@ import { bySize, useIsTallWindow } from '../../widgets/windowSize';
 import { SignaturePad } from './signature/SignaturePad';
 import { statusBandOf } from './signature/statusBand';
 import { signedReportOf } from './signature/signedReport';
+import { STORAGE_REQUEST } from './status/photoAccess';
 import { useReportSending } from './status/useReportSending';
 import './status/status.css';
 import './signature/signature.css';
 
-const STORAGE_REQUEST = {
-  title: 'เขียนข้อมูลลงหน่วยความจำ',
-  message: 'กรุณาอนุญาตการเขียนข้อมูลลงหน่วยความจำ',
-};
 const STORAGE_REFUSED = 'กรุณาอนุญาตการเข้าถึงพื้นที่เก็บข้อมูลในเครื่อง';
 const SEND_FAILED = 'เกิดปัญหาในการส่งข้อมูล กรุณาลองใหม่อีกครั้ง';
 

@@ -1,6 +1,7 @@
 import type { Permissions } from '../../../platform/permissions';
 
-const STORAGE_REQUEST = {
+/** What the phone shows when the app asks to write to its storage: the report and the signature ask alike. */
+export const STORAGE_REQUEST = {
   title: 'เขียนข้อมูลลงหน่วยความจำ',
   message: 'กรุณาอนุญาตการเขียนข้อมูลลงหน่วยความจำ',
 };
