@@ -164,7 +164,6 @@ export function boot(): AppServices {
     persistor,
     router,
     tracker,
-    logAppOpen,
   };
   installNotificationHandler(services);
   exposeDebugHandle(services);

@@ -23,7 +23,6 @@ export async function renderSignInScreen(): Promise<string> {
     },
     router: createSceneRouter('home'),
     tracker: createSceneTracker(() => undefined),
-    logAppOpen: () => undefined,
   };
   // The sign-in scene has no bar, so the bar's title (measured against the window) is not drawn.
   return renderToString(<Root services={services} title={<></>} />);

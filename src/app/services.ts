@@ -3,7 +3,6 @@ import type { SceneRouter } from '../navigation/sceneRouter';
 import type { SceneTracker } from '../navigation/sceneTracker';
 import type { AppStore } from '../store/configureStore';
 import type { Persistor } from '../store/persistence';
-import type { UserRecord } from '../store/records';
 
 /** What the start-up creates once; the root hands it down through React context alone. */
 export interface AppServices {
@@ -11,7 +10,6 @@ export interface AppServices {
   persistor: Persistor;
   router: SceneRouter;
   tracker: SceneTracker;
-  logAppOpen: (user: UserRecord) => void;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);
