@@ -110,14 +110,31 @@ async function post(
 
 const signInBody = (username: string, password: string): string => JSON.stringify({ username, password });
 
-async function median(runs: number, task: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
+const timed = async (task: () => Promise<unknown>): Promise<number> => {
+  const start = performance.now();
+  await task().catch(() => undefined);
+  return performance.now() - start;
+};
+
+const medianOf = (times: number[]): number =>
+  [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
+
+/**
+ * Times two tasks in turns, so that a spell of load on a busy machine slows both alike, and
+ * gives each one's median.
+ */
+async function mediansInTurns(
+  runs: number,
+  first: () => Promise<unknown>,
+  second: () => Promise<unknown>,
+): Promise<[number, number]> {
+  const firstTimes: number[] = [];
+  const secondTimes: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    const start = performance.now();
-    await task().catch(() => undefined);
-    times.push(performance.now() - start);
+    firstTimes.push(await timed(first));
+    secondTimes.push(await timed(second));
   }
-  return times.sort((a, b) => a - b)[Math.floor(runs / 2)] ?? 0;
+  return [medianOf(firstTimes), medianOf(secondTimes)];
 }
 
 export async function flood(tree: string): Promise<FloodFigures> {
@@ -158,11 +175,12 @@ export async function flood(tree: string): Promise<FloodFigures> {
       return fetch(`${origin}/media/seed/bed-1.${chain.join('.')}.jpg`).then((reply) => reply.arrayBuffer());
     });
 
-    const knownEmailMs = await median(counts.timedSignIns, () =>
-      post(`${origin}/api/login/`, 'application/json', signInBody('tech@example.com', 'wrong password')),
-    );
-    const unknownEmailMs = await median(counts.timedSignIns, () =>
-      post(`${origin}/api/login/`, 'application/json', signInBody('nobody@example.com', 'wrong password')),
+    const [knownEmailMs, unknownEmailMs] = await mediansInTurns(
+      counts.timedSignIns,
+      () =>
+        post(`${origin}/api/login/`, 'application/json', signInBody('tech@example.com', 'wrong password')),
+      () =>
+        post(`${origin}/api/login/`, 'application/json', signInBody('nobody@example.com', 'wrong password')),
     );
 
     // 100 wrong sign-ins at once, and meanwhile the technician's own requests, timed.
