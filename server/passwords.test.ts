@@ -4,16 +4,7 @@ import { openDatabase } from './db';
 import { hashPassword, hashPasswordAtStart, verifyPassword } from './passwords';
 import { checkCredentials } from './repo/users';
 import { seed } from './seed';
-
-async function median(runs: number, task: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(runs / 2)] ?? 0;
-}
+import { mediansInTurns } from '../test-support/mediansInTurns';
 
 describe('passwords', () => {
   it('verify hashes made at start and made later alike, and nothing else', async () => {
@@ -38,8 +29,11 @@ describe('passwords', () => {
   it('take as long to refuse an unknown e-mail as a wrong password', async () => {
     const db = openDatabase(':memory:');
     seed(db);
-    const known = await median(9, () => checkCredentials(db, 'tech@example.com', 'wrong password'));
-    const unknown = await median(9, () => checkCredentials(db, 'nobody@example.com', 'wrong password'));
+    const [known, unknown] = await mediansInTurns(
+      9,
+      () => checkCredentials(db, 'tech@example.com', 'wrong password'),
+      () => checkCredentials(db, 'nobody@example.com', 'wrong password'),
+    );
     expect(await checkCredentials(db, 'tech@example.com', 'password1234')).toBeDefined();
     expect(unknown).toBeGreaterThan(known * 0.5);
     db.close();

@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { mediansInTurns } from './mediansInTurns';
 
 // A bounded flood of the stand-in on loopback, the same counts every run: what an attacker
 // without an account (and one with a wrong password) can send, and what it costs the server
@@ -109,33 +110,6 @@ async function post(
 }
 
 const signInBody = (username: string, password: string): string => JSON.stringify({ username, password });
-
-const timed = async (task: () => Promise<unknown>): Promise<number> => {
-  const start = performance.now();
-  await task().catch(() => undefined);
-  return performance.now() - start;
-};
-
-const medianOf = (times: number[]): number =>
-  [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
-
-/**
- * Times two tasks in turns, so that a spell of load on a busy machine slows both alike, and
- * gives each one's median.
- */
-async function mediansInTurns(
-  runs: number,
-  first: () => Promise<unknown>,
-  second: () => Promise<unknown>,
-): Promise<[number, number]> {
-  const firstTimes: number[] = [];
-  const secondTimes: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    firstTimes.push(await timed(first));
-    secondTimes.push(await timed(second));
-  }
-  return [medianOf(firstTimes), medianOf(secondTimes)];
-}
 
 export async function flood(tree: string): Promise<FloodFigures> {
   const started = performance.now();
