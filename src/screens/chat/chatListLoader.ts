@@ -1,31 +1,35 @@
-import type { Failure, Success } from '../../api/callbacks';
 import { ServerAPI } from '../../api/appServerAPI';
-import { failedForNetwork, networkError } from '../../api/errors';
 import { connectivity } from '../../platform/connectivity';
 import type { ChatMessageRecord } from '../../store/records';
-import type { LoadList, LoadReply, LoadRequest } from './chatListAnswers';
+import type { FromWorker, LoadList, ToWorker } from './chatListAnswers';
 import { applyListChange, listChange } from './chatListChange';
+import { startChatReloading } from './chatReloading';
 
 type Messages = readonly ChatMessageRecord[];
 
+/** What a reload cycle needs of the app. */
+export interface ChatReloads {
+  authorization: string;
+  /** The app's list as it stands. */
+  held: () => Messages;
+  /** Calls the listener after any change of the app's state. Gives the unsubscribe. */
+  subscribe: (listener: () => void) => () => void;
+  /** Takes a list that holds something `held()` does not; gives the app's list after it. */
+  take: (list: Messages) => Messages;
+}
+
 export interface ChatListLoader {
   /**
-   * Loads the conversation. Success gives the new list, or null when it holds nothing that
-   * `held()` (the app's list as it stands when the answer comes) does not.
+   * Reloads the conversation now and 3.5 s after each answer, failed ones too, until the
+   * returned stop is called; an answer that arrives after the stop is dropped.
    */
-  load(
-    authorization: string,
-    held: () => Messages,
-    success: Success<Messages | null>,
-    failure: Failure,
-  ): void;
-  /** The app now holds `held` for `list`, a list this loader gave. */
-  took(list: Messages, held: Messages): void;
-  /** Sends the worker its base ahead of the first load, while nothing else is going on. */
+  start(reloads: ChatReloads): () => void;
+  /** Sends the worker its base ahead of the first reload, while nothing else is going on. */
   prepare(authorization: string, held: Messages): void;
 }
 
 interface Base {
+  id: number;
   authorization: string;
   /** The list as the worker holds it. */
   list: Messages;
@@ -33,10 +37,32 @@ interface Base {
   held: Messages | undefined;
 }
 
+interface Run {
+  id: number;
+  reloads: ChatReloads;
+  /** Set once the run reloads on the page's thread. */
+  stopHere?: () => void;
+}
+
+/** The page's own cycle, for when there is no worker: it loads and compares here. */
+function reloadHere(loadHere: LoadList, reloads: ChatReloads): () => void {
+  return startChatReloading<Messages | null>({
+    load: (success, failure) =>
+      loadHere(
+        reloads.authorization,
+        (list) => success(listChange(reloads.held(), list) === null ? null : list),
+        failure,
+      ),
+    onList: (list) => {
+      if (list !== null) reloads.take(list);
+    },
+  });
+}
+
 /**
- * Loads through a worker where there is one: the page's thread then only makes the change the
- * worker reports, which is none at most reloads. Without one, or once it fails, it loads and
- * compares here.
+ * Reloads through a worker where there is one. The worker keeps the cycle and tells the page
+ * only what changed, so at most reloads the page's thread does nothing at all. Without a
+ * worker, or once it fails, the cycle runs and compares here.
  */
 export function createChatListLoader(
   makeWorker: (() => Worker) | undefined,
@@ -46,15 +72,39 @@ export function createChatListLoader(
   let broken = makeWorker === undefined;
   let base: Base | undefined;
   let nextId = 0;
-  const waiting = new Map<number, (reply: LoadReply) => void>();
+  /** The runs in the order started: the worker reloads for the last (a chat on a chat). */
+  const runs: Run[] = [];
+  /** The app's list when last looked at, so that a change of it is told once. */
+  let lastHeld: Messages | undefined;
+  let taking = false;
+  let unwatch: (() => void) | undefined;
+
+  const send = (message: ToWorker): void => worker?.postMessage(message);
 
   const failAll = (): void => {
     broken = true;
     worker?.terminate();
     worker = undefined;
     base = undefined;
-    for (const answer of waiting.values()) answer({ id: -1, error: networkError() });
-    waiting.clear();
+    unwatch?.();
+    unwatch = undefined;
+    for (const run of runs) run.stopHere ??= reloadHere(loadHere, run.reloads);
+  };
+
+  const onMessage = (message: FromWorker): void => {
+    if (message.kind === 'answered') return connectivity().reportAnswered();
+    if (message.kind === 'noAnswer') return connectivity().reportNoAnswer();
+    if (!base || message.baseId !== base.id) return;
+    if (message.change) base = { ...base, list: applyListChange(base.list, message.change), held: undefined };
+    const run = runs.at(-1);
+    if (run?.id !== message.run || run.reloads.held() === base.held) return;
+    taking = true;
+    try {
+      base.held = run.reloads.take(base.list);
+    } finally {
+      taking = false;
+    }
+    lastHeld = base.held;
   };
 
   const started = (): Worker | undefined => {
@@ -66,57 +116,68 @@ export function createChatListLoader(
       failAll();
       return undefined;
     }
-    worker.onmessage = (event: MessageEvent<LoadReply>) => {
-      const answer = waiting.get(event.data.id);
-      waiting.delete(event.data.id);
-      answer?.(event.data);
-    };
+    worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
     worker.onerror = failAll;
     worker.onmessageerror = failAll;
     return worker;
   };
 
-  /** Posts a load (or, without `answer`, only the base), with the base when the worker holds none for this account. */
-  const post = (
-    running: Worker,
-    authorization: string,
-    held: Messages,
-    answer?: (reply: LoadReply) => void,
-  ): void => {
-    const request: LoadRequest = { id: nextId++, authorization, load: answer !== undefined };
-    if (base?.authorization !== authorization) {
-      base = { authorization, list: held, held };
-      request.base = held;
-    } else if (!answer) return;
-    if (answer) waiting.set(request.id, answer);
-    running.postMessage(request);
+  /** Gives the worker the app's list as its base when it holds none for this account. */
+  const baseFor = (authorization: string, held: Messages): void => {
+    if (base?.authorization === authorization) return;
+    base = { id: nextId++, authorization, list: held, held };
+    send({ kind: 'base', baseId: base.id, list: held });
+  };
+
+  /** The app's list moved away from the base (a send's answer joined it): the next reload is news. */
+  const watch = (reloads: ChatReloads): (() => void) => {
+    lastHeld = reloads.held();
+    const unsubscribes = [
+      reloads.subscribe(() => {
+        const held = reloads.held();
+        if (taking || held === lastHeld) return;
+        lastHeld = held;
+        if (held !== base?.held) send({ kind: 'tellNext' });
+      }),
+      connectivity().subscribe(() => send({ kind: 'offline', offline: connectivity().isOffline() })),
+    ];
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+  };
+
+  /** Has the worker reload for the last run, or stop when none is left. */
+  const follow = (): void => {
+    unwatch?.();
+    unwatch = undefined;
+    const run = runs.at(-1);
+    if (!run) return send({ kind: 'stop' });
+    const { authorization, held } = run.reloads;
+    baseFor(authorization, held());
+    unwatch = watch(run.reloads);
+    send({
+      kind: 'start',
+      run: run.id,
+      authorization,
+      tellNext: held() !== base?.held,
+      offline: connectivity().isOffline(),
+    });
   };
 
   return {
-    load(authorization, held, success, failure) {
-      const running = started();
-      if (!running) {
-        loadHere(authorization, (list) => success(listChange(held(), list) === null ? null : list), failure);
-        return;
-      }
-      post(running, authorization, held(), (reply) => {
-        // The worker's requests tell its own view of the network; the page's is the banner's.
-        if ('error' in reply) {
-          if (failedForNetwork(reply.error)) connectivity().reportNoAnswer();
-          return failure(reply.error);
-        }
-        connectivity().reportAnswered();
-        if (!base) return failure(networkError());
-        if (reply.change) base = { ...base, list: applyListChange(base.list, reply.change), held: undefined };
-        success(held() === base.held ? null : base.list);
-      });
-    },
-    took(list, held) {
-      if (base?.list === list) base.held = held;
+    start(reloads) {
+      const run: Run = { id: nextId++, reloads };
+      runs.push(run);
+      if (started()) follow();
+      else run.stopHere = reloadHere(loadHere, reloads);
+      return () => {
+        const at = runs.indexOf(run);
+        if (at < 0) return;
+        runs.splice(at, 1);
+        run.stopHere?.();
+        if (!run.stopHere && at === runs.length) follow();
+      };
     },
     prepare(authorization, held) {
-      const running = started();
-      if (running) post(running, authorization, held);
+      if (started()) baseFor(authorization, held);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Failure, Success } from '../../api/callbacks';
-import { RELOAD_DELAY_MS, startChatReloading } from './chatReloading';
+import { RELOAD_DELAY_MS, startChatReloading, whileShown, type PageVisibility } from './chatReloading';
 
 interface Call {
   success: Success<string[]>;
@@ -75,4 +75,57 @@ describe('startChatReloading', () => {
       expect(loader.calls).toHaveLength(1);
     },
   );
+});
+
+/** A page whose visibility the test sets. */
+function fakePage() {
+  const target = new EventTarget();
+  const page = {
+    visibilityState: 'visible' as DocumentVisibilityState,
+    addEventListener: (type: 'visibilitychange', listener: () => void) =>
+      target.addEventListener(type, listener),
+    removeEventListener: (type: 'visibilitychange', listener: () => void) =>
+      target.removeEventListener(type, listener),
+    set(state: DocumentVisibilityState) {
+      page.visibilityState = state;
+      target.dispatchEvent(new Event('visibilitychange'));
+    },
+  };
+  return page satisfies PageVisibility;
+}
+
+describe('whileShown', () => {
+  it('stops the reloads while the page is hidden and starts them anew, asking at once, when it is shown', () => {
+    const loader = scriptedLoader();
+    const page = fakePage();
+    const stop = whileShown(() => startChatReloading({ load: loader.load, onList: () => undefined }), page);
+    expect(loader.calls).toHaveLength(1);
+    loader.last().success([]);
+
+    page.set('hidden');
+    vi.advanceTimersByTime(10 * RELOAD_DELAY_MS);
+    expect(loader.calls).toHaveLength(1);
+    page.set('visible');
+    expect(loader.calls).toHaveLength(2);
+    // A second "shown" while shown starts nothing more.
+    page.set('visible');
+    expect(loader.calls).toHaveLength(2);
+
+    stop();
+    loader.last().success([]);
+    page.set('hidden');
+    page.set('visible');
+    vi.advanceTimersByTime(10 * RELOAD_DELAY_MS);
+    expect(loader.calls).toHaveLength(2);
+  });
+
+  it('started while hidden, asks nothing until shown', () => {
+    const loader = scriptedLoader();
+    const page = fakePage();
+    page.set('hidden');
+    whileShown(() => startChatReloading({ load: loader.load, onList: () => undefined }), page);
+    expect(loader.calls).toHaveLength(0);
+    page.set('visible');
+    expect(loader.calls).toHaveLength(1);
+  });
 });

@@ -41,3 +41,32 @@ export function startChatReloading<T>({
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/** What `whileShown` reads of the page. */
+export interface PageVisibility {
+  readonly visibilityState: DocumentVisibilityState;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+  removeEventListener(type: 'visibilitychange', listener: () => void): void;
+}
+
+/**
+ * Runs `start` while the page is shown: stopped when it is hidden (another app, the phone
+ * locked), started anew when it is shown again. Gives the stop of it all.
+ */
+export function whileShown(start: () => () => void, page: PageVisibility = document): () => void {
+  let stop: (() => void) | undefined;
+  const follow = (): void => {
+    if (page.visibilityState !== 'hidden') stop ??= start();
+    else {
+      stop?.();
+      stop = undefined;
+    }
+  };
+  follow();
+  page.addEventListener('visibilitychange', follow);
+  return () => {
+    page.removeEventListener('visibilitychange', follow);
+    stop?.();
+    stop = undefined;
+  };
+}
