@@ -21,10 +21,12 @@
 //   npm run bench:chat -- --profile DIR     also a CPU profile and a trace summary of one tap and
 //                                           one scroll, to DIR (for names,
 //                                           `npx vite build --minify false --outDir D` and E2E_DIST=D)
+//   npm run bench:chat -- --compare DIR     also the app built in DIR (an older build), in the same
+//                                           rounds, its figures marked "DIR:" (its ratios to the same floor)
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { startStandIn, type StandIn } from '../test-support/appStandIn';
+import { startStandIn as startServer, type StandIn } from '../test-support/standIn';
 import { launchPhone, median, newProfile, serveFloor, signedInProfile } from './bench/benchKit';
 import {
   busyTime,
@@ -42,6 +44,7 @@ const option = (name: string): string | undefined => {
 };
 const ROUNDS = Math.max(0, Math.round(Number(option('--rounds') ?? 5))) || 0;
 const PROFILE_DIR = option('--profile');
+const COMPARE_DIR = option('--compare');
 const MESSAGES = 5000;
 const CHAT = '/api/chat_message/';
 const FLOOR_HTML = path.resolve('scripts/bench/chatFloor.html');
@@ -347,22 +350,36 @@ async function reloadBringingOne(
   return { busy: busyTime(trace.tasks), longest: longestTask(trace.tasks) };
 }
 
+/** A build of the app on its own stand-in, its conversation filled. */
+interface Build {
+  /** Put before its figures' names: empty for the build in E2E_DIST (or dist/). */
+  label: string;
+  standIn: StandIn;
+  messages: unknown[];
+}
+
+async function startBuild(label: string, distDir: string): Promise<Build> {
+  const standIn = await startServer({ distDir: path.resolve(distDir) });
+  console.log(`filling the conversation with ${MESSAGES} messages${label ? ` (${label.trim()})` : ''}…`);
+  return { label, standIn, messages: await fillConversation(standIn) };
+}
+
 async function main(): Promise<void> {
-  const standIn = await startStandIn();
+  const builds = [await startBuild('', process.env.E2E_DIST ?? 'dist')];
+  if (COMPARE_DIR) builds.push(await startBuild(`${COMPARE_DIR}: `, COMPARE_DIR));
   const floorServer = await serveFloor(FLOOR_HTML);
   try {
-    console.log(`filling the conversation with ${MESSAGES} messages…`);
-    const messages = await fillConversation(standIn);
     const figures = new Map<string, number[]>();
     const add = (name: string, value: number): void => {
       figures.set(name, [...(figures.get(name) ?? []), value]);
     };
-    const stored = () =>
+    const stored = ({ standIn, messages }: Build) =>
       signedInProfile(standIn, [{ type: 'PUT_ALL_CHAT', data: messages }], { worker: true });
 
-    const storedOpen = async (profile = false): Promise<void> => {
+    const storedOpen = async (build: Build, profile = false): Promise<void> => {
+      const { label, standIn } = build;
       await tapToNewest(
-        await stored(),
+        await stored(build),
         `${standIn.origin}/`,
         APP,
         async (visit) => {
@@ -371,19 +388,19 @@ async function main(): Promise<void> {
           const reload = await busyPerReload(visit, standIn, profile);
           const scroll = await longestScrollingToOldest(visit, APP, profile);
           if (profile) return;
-          add('stored open', visit.open.ms);
-          add('stored open, longest task', visit.open.longest);
-          add('scroll, longest task', scroll);
-          add('reload, busy per cycle', reload);
+          add(`${label}stored open`, visit.open.ms);
+          add(`${label}stored open, longest task`, visit.open.longest);
+          add(`${label}scroll, longest task`, scroll);
+          add(`${label}reload, busy per cycle`, reload);
           console.log(
-            `app: stored open ${visit.open.ms.toFixed(0)} ms (longest task ${visit.open.longest.toFixed(0)}); ` +
+            `${label}app: stored open ${visit.open.ms.toFixed(0)} ms (longest task ${visit.open.longest.toFixed(0)}); ` +
               `reload ${reload.toFixed(1)} ms a cycle; longest task scrolling ${scroll.toFixed(0)} ms`,
           );
         },
         profile,
       );
     };
-    const firstOpen = async (profile = false): Promise<void> => {
+    const firstOpen = async ({ label, standIn }: Build, profile = false): Promise<void> => {
       const open = await tapToNewest(
         await signedInProfile(standIn, [], { worker: true }),
         `${standIn.origin}/`,
@@ -391,9 +408,11 @@ async function main(): Promise<void> {
         undefined,
         profile,
       );
-      add('first open', open.ms);
-      add('first open, longest task', open.longest);
-      console.log(`app: first open ${open.ms.toFixed(0)} ms (longest task ${open.longest.toFixed(0)})`);
+      add(`${label}first open`, open.ms);
+      add(`${label}first open, longest task`, open.longest);
+      console.log(
+        `${label}app: first open ${open.ms.toFixed(0)} ms (longest task ${open.longest.toFixed(0)})`,
+      );
     };
     const floorRun = async (): Promise<void> => {
       await tapToNewest(newProfile(), floorServer.url, FLOOR, async (visit) => {
@@ -408,23 +427,26 @@ async function main(): Promise<void> {
         );
       });
     };
+    const turns = [...builds.flatMap((build) => [() => storedOpen(build), () => firstOpen(build)]), floorRun];
     for (let round = 0; round < ROUNDS; round++) {
       // In turns, each round starting with the next, so none always follows another.
-      const turns = [storedOpen, firstOpen, floorRun];
       for (let k = 0; k < turns.length; k++) await turns[(round + k) % turns.length]?.();
     }
     // Last, as they add to the server's conversation: a reload that brings one message.
     for (let run = 0; run < Math.min(3, ROUNDS); run++) {
-      await tapToNewest(await stored(), `${standIn.origin}/`, APP, async (visit) => {
-        await visit.page.waitForSelector('[data-scene="chat"][data-entered="true"]');
-        await visit.page.waitForTimeout(RELOAD_CYCLE_MS);
-        const changed = await reloadBringingOne(visit, standIn, `ข้อความใหม่ ${run + 1}`);
-        add('reload bringing a message, busy', changed.busy);
-        add('reload bringing a message, longest task', changed.longest);
-        console.log(
-          `app: reload bringing a message ${changed.busy.toFixed(0)} ms busy (longest task ${changed.longest.toFixed(0)})`,
-        );
-      });
+      for (const build of builds) {
+        const { label, standIn } = build;
+        await tapToNewest(await stored(build), `${standIn.origin}/`, APP, async (visit) => {
+          await visit.page.waitForSelector('[data-scene="chat"][data-entered="true"]');
+          await visit.page.waitForTimeout(RELOAD_CYCLE_MS);
+          const changed = await reloadBringingOne(visit, standIn, `ข้อความใหม่ ${run + 1}`);
+          add(`${label}reload bringing a message, busy`, changed.busy);
+          add(`${label}reload bringing a message, longest task`, changed.longest);
+          console.log(
+            `${label}app: reload bringing a message ${changed.busy.toFixed(0)} ms busy (longest task ${changed.longest.toFixed(0)})`,
+          );
+        });
+      }
     }
 
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
@@ -440,18 +462,23 @@ async function main(): Promise<void> {
       'scroll, longest task': 'floor scroll, longest task',
       'reload, busy per cycle': 'floor idle, busy per cycle',
     };
+    const floorOf = (name: string): string | undefined => {
+      const build = builds.find(({ label }) => label && name.startsWith(label));
+      return floors[build ? name.slice(build.label.length) : name];
+    };
     for (const [name, values] of figures) {
-      const floor = floors[name];
+      const floor = floorOf(name);
       const ratio = floor ? `  ${(at(name) / at(floor)).toFixed(2)}x the floor` : '';
       console.log(`${name.padEnd(42)} ${at(name).toFixed(1).padStart(7)} ms${ratio}  [${list(values)}]`);
     }
-    if (PROFILE_DIR) {
-      await storedOpen(true);
-      await firstOpen(true);
+    const [build] = builds;
+    if (PROFILE_DIR && build) {
+      await storedOpen(build, true);
+      await firstOpen(build, true);
     }
   } finally {
     floorServer.server.close();
-    await standIn.close();
+    for (const { standIn } of builds) await standIn.close();
   }
 }
 

@@ -322,6 +322,32 @@ journeys('chat', (journey) => {
   );
 
   journey(
+    'in the background the chat asks nothing; back in front it reloads at once',
+    async ({ phone, standIn }) => {
+      const { page } = phone;
+      await openChat(page, standIn);
+      await chat.message(page, 'ขอบคุณครับ').waitFor();
+      // The phone locked or another app in front, as the page learns of it.
+      const setShown = (shown: boolean) =>
+        page.evaluate((visible) => {
+          Object.defineProperty(document, 'visibilityState', {
+            configurable: true,
+            get: () => (visible ? 'visible' : 'hidden'),
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, shown);
+      await setShown(false);
+      await standIn.clearRequests();
+      await standIn.backOfficeSays('ระหว่างอยู่เบื้องหลัง');
+      await page.waitForTimeout(4500);
+      assert.equal(await chatLoads(standIn), 0, 'the chat reloaded in the background');
+      await setShown(true);
+      // Sooner than a cycle of 3.5 s.
+      await chat.message(page, 'ระหว่างอยู่เบื้องหลัง').waitFor({ timeout: 3000 });
+    },
+  );
+
+  journey(
     'a message sending when the app closed shows as failed after reopening',
     async ({ phone, standIn }) => {
       const { page } = phone;
