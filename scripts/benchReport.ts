@@ -10,7 +10,8 @@
 //
 //   npm run bench:report                 3 rounds
 //   npm run bench:report -- --rounds 1   fewer rounds
-//   npm run bench:report -- --only outbox   the outbox's send alone
+//   npm run bench:report -- --only outbox   the outbox's send alone (--only photo: the photo alone)
+//   npm run bench:report -- --show-trace    also what ran in each measure's longest tasks
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,11 +25,12 @@ import { workInfo } from '../test-support/pages/workInfo';
 import { workList } from '../test-support/pages/workList';
 import { workStatus } from '../test-support/pages/workStatus';
 import { launchPhone, median, newProfile, serveFloor } from './bench/benchKit';
-import { longestFrame, longestTask, traced, watchLongFrames } from './bench/trace';
+import { longestFrame, longestTask, traced, watchLongFrames, type MainThreadTrace } from './bench/trace';
 
 const argv = process.argv.slice(2);
 const ROUNDS = Number(argv[argv.indexOf('--rounds') + 1] ?? 3) || 3;
-const OUTBOX_ONLY = argv.includes('--only') && argv[argv.indexOf('--only') + 1] === 'outbox';
+const ONLY = argv.includes('--only') ? argv[argv.indexOf('--only') + 1] : undefined;
+const SHOW_TRACE = argv.includes('--show-trace');
 const FLOOR_HTML = path.resolve('scripts/bench/photoFloor.html');
 const UPLOAD_FLOOR_HTML = path.resolve('scripts/bench/uploadFloor.html');
 const OUTBOX_REPORTS = 3;
@@ -37,11 +39,25 @@ const PHOTOS_PER_REPORT = 5;
 const TASK_BUDGET_MS = 50;
 const HEAP_BUDGET_MB = 150;
 
+/** With --show-trace: the slices of the longest tasks of a measure, each an outline. */
+function showLongestTasks(name: string, trace: MainThreadTrace): void {
+  if (!SHOW_TRACE) return;
+  const first = trace.tasks[0]?.start ?? 0;
+  const longest = [...trace.tasks].sort((a, b) => b.ms - a.ms).slice(0, 3);
+  for (const task of longest) {
+    console.log(
+      `\n${name}: task at +${(task.start - first).toFixed(0)} ms, ${task.ms.toFixed(1)} ms (${(task.cpuMs ?? 0).toFixed(1)} ms on the CPU)`,
+    );
+    for (const line of trace.outline(task, 1).slice(0, 40)) console.log(line);
+  }
+}
+
 /**
  * The page's main-thread tasks (from a trace), its longest animation frame and its peak JS
- * heap while `run` runs.
+ * heap while `run` runs; `name` heads the trace's outline with --show-trace.
  */
 async function measure(
+  name: string,
   page: Page,
   cdp: CDPSession,
   origin: string,
@@ -66,6 +82,7 @@ async function measure(
     },
     origin,
   );
+  showLongestTasks(name, trace);
   return {
     longestMs: Math.round(longestTask(trace.tasks)),
     longestFrameMs: Math.round(await longestFrame(page)),
@@ -145,7 +162,7 @@ async function appRun(standIn: StandIn, rate: number, photoFile: string, figures
     await standIn.clearRequests();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const added = await measure(page, cdp, standIn.origin, async () => {
+    const added = await measure(`${rate}x photo added`, page, cdp, standIn.origin, async () => {
       // From a file, as the system picker hands one over: a buffer would be decoded by script in the page.
       await workStatus.pickPhotos(page, [photoFile]);
       await workStatus.waitForTileStates(page, ['completed'], 120_000);
@@ -165,7 +182,7 @@ async function appRun(standIn: StandIn, rate: number, photoFile: string, figures
     await fillGrid(page, 19);
     await page.goBack();
     await waitForScene(page, 'work_info');
-    const grid = await measure(page, cdp, standIn.origin, async () => {
+    const grid = await measure(`${rate}x grid of 20`, page, cdp, standIn.origin, async () => {
       await workInfo.confirm(page).tap();
       await waitForScene(page, 'work_status');
       await page.waitForFunction(
@@ -259,7 +276,7 @@ async function outboxRun(standIn: StandIn, rate: number, photo: Buffer, figures:
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const started = Date.now();
-    const sent = await measure(page, cdp, standIn.origin, async () => {
+    const sent = await measure(`${rate}x outbox sent`, page, cdp, standIn.origin, async () => {
       await context.setOffline(false);
       await page.waitForFunction(
         () => window.vantreloDebug?.services.store.getState().outbox.reports.length === 0,
@@ -299,7 +316,7 @@ async function uploadFloorRun(url: string, rate: number, photoFile: string, figu
     await page.locator('input[type="file"]').setInputFiles(photoFile);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const sent = await measure(page, cdp, new URL(url).origin, async () => {
+    const sent = await measure(`${rate}x upload floor`, page, cdp, new URL(url).origin, async () => {
       await page.evaluate(
         (count) => (window as unknown as { uploadAll(count: number): Promise<void> }).uploadAll(count),
         OUTBOX_REPORTS * PHOTOS_PER_REPORT,
@@ -322,9 +339,12 @@ async function floorRun(url: string, rate: number, photoFile: string, figures: F
   const { context, page } = await launchPhone(profileDir);
   try {
     await page.goto(url);
+    // Playwright's own script is set up in the page at its first use, outside the timed part
+    // as in the app's run, where the sign-in used it long before.
+    await page.locator('input[type="file"]').setInputFiles([]);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const added = await measure(page, cdp, new URL(url).origin, async () => {
+    const added = await measure(`${rate}x photo floor`, page, cdp, new URL(url).origin, async () => {
       await page.locator('input[type="file"]').setInputFiles(photoFile);
       await page.waitForFunction(() => {
         const img = document.querySelector('[data-testid="photos.tile"] img');
@@ -356,7 +376,7 @@ async function main(): Promise<void> {
   writeFileSync(photoFile, original);
   const figures: Figures = new Map();
   try {
-    for (let round = 0; round < (OUTBOX_ONLY ? 0 : ROUNDS); round++)
+    for (let round = 0; round < (ONLY === 'outbox' ? 0 : ROUNDS); round++)
       for (const rate of [1, 4]) {
         const turns = [
           () => appRun(standIn, rate, photoFile, figures),
@@ -366,7 +386,7 @@ async function main(): Promise<void> {
         if (round % 2 === 1) turns.reverse();
         for (const turn of turns) await turn();
       }
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < (ONLY === 'photo' ? 0 : ROUNDS); round++) {
       const turns = [
         () => outboxRun(standIn, 4, original, figures),
         () => uploadFloorRun(uploadFloor.url, 4, photoFile, figures),

@@ -13,7 +13,19 @@ interface TraceEvent {
   tdur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; processId?: number; frames?: FrameInfo[] } };
+  args?: {
+    name?: string;
+    elementCount?: number;
+    data?: {
+      url?: string;
+      processId?: number;
+      frames?: FrameInfo[];
+      type?: string;
+      functionName?: string;
+      lineNumber?: number;
+      columnNumber?: number;
+    };
+  };
 }
 
 interface FrameInfo {
@@ -37,6 +49,8 @@ export interface MainThreadTrace {
   marks: Map<string, number>;
   /** Self time by trace event name on the main thread (ms), most first. */
   selfTime(): [string, number][];
+  /** The slices inside a task, in time order, as an indented outline (those of `minMs` or more). */
+  outline(task: Task, minMs?: number): string[];
 }
 
 const CATEGORIES = [
@@ -147,7 +161,35 @@ function readMainThread(events: TraceEvent[], origin: string | undefined): MainT
     }
     return [...self.entries()].sort((a, b) => b[1] - a[1]);
   };
-  return { tasks, marks, selfTime };
+
+  const outline = (task: Task, minMs = 1): string[] => {
+    const from = task.start * 1000;
+    const to = from + task.ms * 1000;
+    const lines: string[] = [];
+    const open: TraceEvent[] = [];
+    for (const slice of slices) {
+      if (slice.ts < from || slice.ts > to) continue;
+      while (open.length > 0 && (open.at(-1)?.ts ?? 0) + (open.at(-1)?.dur ?? 0) <= slice.ts) open.pop();
+      const ms = (slice.dur ?? 0) / 1000;
+      if (ms >= minMs) {
+        const data = slice.args?.data;
+        const detail = [
+          data?.type,
+          data?.functionName,
+          data?.url ? `${data.url.split('/').pop()}:${data.lineNumber ?? ''}:${data.columnNumber ?? ''}` : '',
+          slice.args?.elementCount !== undefined ? `${slice.args.elementCount} elements` : '',
+        ]
+          .filter(Boolean)
+          .join(' ');
+        lines.push(
+          `${ms.toFixed(1).padStart(7)} ${'  '.repeat(open.length)}${slice.name}${detail ? ` (${detail})` : ''}`,
+        );
+      }
+      open.push(slice);
+    }
+    return lines;
+  };
+  return { tasks, marks, selfTime, outline };
 }
 
 /** Tasks that start inside [from, to] (ms on the trace's clock); the whole trace without bounds. */

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { holdBackKey } from '../navigation/backKey';
 import { pickPhotos, type PhotoPicker } from '../platform/photoLibrary';
 import { CANCEL_TEXT, OK_TEXT } from './alertTexts';
+import { DecodedImage } from './DecodedImage';
 import './photoLibraryView.css';
 
 export interface PhotoLibraryViewProps {
@@ -87,7 +88,7 @@ export function PhotoLibraryView({
               aria-label={`ดูรูปที่ ${index + 1}`}
               onClick={() => setEnlarged(index)}
             >
-              <img src={url} alt="" decoding="async" />
+              <DecodedImage src={url} alt="" />
             </button>
             <button
               type="button"
@@ -129,7 +130,7 @@ export function PhotoLibraryView({
           data-testid={`${testId}.enlarged`}
           onClick={() => setEnlarged(null)}
         >
-          <img src={shownUrl} alt={`รูปที่ ${(enlarged ?? 0) + 1}`} />
+          <DecodedImage src={shownUrl} alt={`รูปที่ ${(enlarged ?? 0) + 1}`} />
         </button>
       )}
     </div>,

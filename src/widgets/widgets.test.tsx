@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DecodedImage } from './DecodedImage';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MenuItem } from './MenuItem';
 import { Palette } from './Palette';
@@ -64,5 +65,60 @@ describe('LoadingOverlay', () => {
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
     rerender(<LoadingOverlay visible />);
     expect(screen.getByTestId('loadingOverlay').style.background).toBe('rgba(0, 0, 0, 0.267)');
+  });
+});
+
+describe('DecodedImage', () => {
+  /** Each decode() the pictures ask for, by address, to be settled by the test (jsdom has none). */
+  function stubDecode(): Map<string, { resolve(): void; reject(): void }> {
+    const asked = new Map<string, { resolve(): void; reject(): void }>();
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value(this: HTMLImageElement) {
+        return new Promise<void>((resolve, reject) =>
+          asked.set(this.getAttribute('src') ?? '', { resolve, reject }),
+        );
+      },
+    });
+    return asked;
+  }
+  afterEach(() => Reflect.deleteProperty(HTMLImageElement.prototype, 'decode'));
+  // Hidden, it is not in the accessibility tree that queries by role read.
+  const picture = (container: HTMLElement): HTMLImageElement => {
+    const image = container.querySelector('img');
+    if (!image) throw new Error('no picture drawn');
+    return image;
+  };
+
+  it.each([
+    ['decoded', 'resolve'],
+    ['that cannot be decoded', 'reject'],
+  ] as const)(
+    'keeps its place hidden until the picture is settled, then shows one %s',
+    async (_case, outcome) => {
+      const asked = stubDecode();
+      const { container } = render(<DecodedImage src="blob:a" alt="" style={{ objectFit: 'cover' }} />);
+      const image = picture(container);
+      expect(image.style.visibility).toBe('hidden');
+      await act(async () => asked.get('blob:a')?.[outcome]());
+      expect(image.style.visibility).toBe('');
+      expect(image.style.objectFit).toBe('cover');
+    },
+  );
+
+  it('hides again for a new picture until that one is decoded, whatever the old one does late', async () => {
+    const asked = stubDecode();
+    const { container, rerender } = render(<DecodedImage src="blob:a" alt="" />);
+    rerender(<DecodedImage src="blob:b" alt="" />);
+    await act(async () => asked.get('blob:a')?.resolve());
+    const image = picture(container);
+    expect(image.style.visibility).toBe('hidden');
+    await act(async () => asked.get('blob:b')?.resolve());
+    expect(image.style.visibility).toBe('');
+  });
+
+  it('shows the picture at once where the browser cannot decode ahead', () => {
+    const { container } = render(<DecodedImage src="blob:a" alt="" />);
+    expect(picture(container).style.visibility).toBe('');
   });
 });
