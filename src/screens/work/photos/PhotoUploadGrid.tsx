@@ -1,6 +1,6 @@
 import { IonActionSheet, IonIcon } from '@ionic/react';
 import { camera, add } from 'ionicons/icons';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { useRouter } from '../../../navigation/sceneContext';
 import { useAppDispatch } from '../../../store/hooks';
 import { actionDeleteImage, actionUploaded } from '../../../store/order';
@@ -78,7 +78,7 @@ export function PhotoUploadGrid({
               className="upload-grid__add"
               data-testid="photos.add"
               aria-label="เพิ่มรูปภาพ"
-              onClick={() => setSheetOpen(true)}
+              onClick={() => startTransition(() => setSheetOpen(true))}
             >
               <span className="upload-grid__add-picture" aria-hidden="true">
                 <IonIcon icon={camera} />
