@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { afterNextPaint } from '../../../platform/afterPaint';
 import { asksForStorage, permissions } from '../../../platform/permissions';
 import { pickPhotos, type PickedPhotos } from '../../../platform/photoLibrary';
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
@@ -97,16 +98,20 @@ export function useReportPhotos(): ReportPhotos {
       if (photos.length === 0) return;
       intake(
         photos.length,
-        storePickedPhotos(photos).then(
-          ({ uris, unreadable }) => {
-            if (unreadable > 0) showAlert({ message: 'ไม่สามารถเปิดรูปภาพบางรูปได้ กรุณาเลือกรูปอื่น' });
-            return uris;
-          },
-          () => {
-            showAlert({ message: 'ไม่สามารถบันทึกรูปภาพลงเครื่องได้ กรุณาลองใหม่อีกครั้ง' });
-            return [];
-          },
-        ),
+        // The tap's own frame only closes the library and shows the count: the files are read
+        // (the browser asks the system for each one's size and date) once it is on the screen.
+        afterNextPaint()
+          .then(() => storePickedPhotos(photos))
+          .then(
+            ({ uris, unreadable }) => {
+              if (unreadable > 0) showAlert({ message: 'ไม่สามารถเปิดรูปภาพบางรูปได้ กรุณาเลือกรูปอื่น' });
+              return uris;
+            },
+            () => {
+              showAlert({ message: 'ไม่สามารถบันทึกรูปภาพลงเครื่องได้ กรุณาลองใหม่อีกครั้ง' });
+              return [];
+            },
+          ),
       );
     },
     [setPhotoGalleryVisible, intake, showAlert],
