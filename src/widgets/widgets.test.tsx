@@ -100,7 +100,7 @@ describe('DecodedImage', () => {
       const { container } = render(<DecodedImage src="blob:a" alt="" style={{ objectFit: 'cover' }} />);
       const image = picture(container);
       expect(image.style.visibility).toBe('hidden');
-      await act(async () => asked.get('blob:a')?.[outcome]());
+      await act(() => Promise.resolve(asked.get('blob:a')?.[outcome]()));
       expect(image.style.visibility).toBe('');
       expect(image.style.objectFit).toBe('cover');
     },
@@ -109,11 +109,14 @@ describe('DecodedImage', () => {
   it('hides again for a new picture until that one is decoded, whatever the old one does late', async () => {
     const asked = stubDecode();
     const { container, rerender } = render(<DecodedImage src="blob:a" alt="" />);
-    rerender(<DecodedImage src="blob:b" alt="" />);
-    await act(async () => asked.get('blob:a')?.resolve());
     const image = picture(container);
+    await act(() => Promise.resolve(asked.get('blob:a')?.resolve()));
+    rerender(<DecodedImage src="blob:b" alt="" />);
     expect(image.style.visibility).toBe('hidden');
-    await act(async () => asked.get('blob:b')?.resolve());
+    rerender(<DecodedImage src="blob:c" alt="" />);
+    await act(() => Promise.resolve(asked.get('blob:b')?.resolve()));
+    expect(image.style.visibility).toBe('hidden');
+    await act(() => Promise.resolve(asked.get('blob:c')?.resolve()));
     expect(image.style.visibility).toBe('');
   });
 
