@@ -19,11 +19,12 @@
 //   npm run bench -- --long-day   also the longest task while a day of 100 jobs opens
 //   npm run bench -- --only-map   the day's map alone
 //   npm run bench -- --no-map     the starts alone
-//   npm run bench -- --compare DIR   the same starts of the build in DIR too, in the same
-//                                 rounds (before and after a change, on the same machine's load)
+//   npm run bench -- --compare DIR   the same starts (and day map) of the build in DIR too, in the
+//                                 same rounds (before and after a change, on the same machine's load)
 //   npm run bench -- --only signed-in,installed   these starts alone (sign-in, signed-in,
 //                                 installed, installed-offline), beside the floor
-//   npm run bench -- --show-trace each start's main thread by event, V8's compiles included
+//   npm run bench -- --show-trace each start's main thread by event, V8's compiles included; the
+//                                 day map's tasks over 50 ms slice by slice
 //   npm run bench -- --warm-starts N   starts through the worker before an installed one (2)
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -355,11 +356,15 @@ async function main(): Promise<void> {
       ? await appStarts(other, path.resolve(COMPARE), ` [${path.basename(COMPARE)}]`)
       : []),
   ];
+  const mapOptions = {
+    compare: other && COMPARE ? { standIn: other, label: path.basename(COMPARE) } : undefined,
+    showTrace: SHOW_TRACE,
+  };
   // The floor always runs: the others are measured against it.
   const kinds = allKinds.filter(({ series }) => series === floor || !ONLY || ONLY.includes(series.key));
   try {
     if (ONLY_MAP) {
-      await benchDayMap(standIn, ROUNDS);
+      await benchDayMap(standIn, ROUNDS, mapOptions);
       return;
     }
     for (let round = 0; round < ROUNDS; round++) {
@@ -386,7 +391,7 @@ async function main(): Promise<void> {
         `longest task opening + scrolling a day of 100 jobs, median of 3: ${median(longest).toFixed(0)} ms`,
       );
     }
-    if (!NO_MAP) await benchDayMap(standIn, ROUNDS);
+    if (!NO_MAP) await benchDayMap(standIn, ROUNDS, mapOptions);
   } finally {
     floorServer.server.close();
     await standIn.close();

@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { StandIn } from '../../test-support/appStandIn';
 import { benchJobContact, launchPhone, median, newProfile, serveFloor, signedInProfile } from './benchKit';
-import { longestTask, startTrace } from './trace';
+import { longestTask, startTrace, type MainThreadTrace, type Task } from './trace';
 
 const TIME_ZONE = 'Asia/Bangkok';
 const JOBS = 20;
@@ -97,7 +97,19 @@ export const watchScript = (button: string, selector: string, count: number): st
   finder.observe(document, { childList: true, subtree: true });
 })();`;
 
-async function tapAndWatch(page: Page, button: string): Promise<MapOpening> {
+/** The longest tasks of the opening (over 50 ms, at most three), slice by slice. */
+function printLongTasks(name: string, trace: MainThreadTrace, tasks: readonly Task[], tapAt: number): void {
+  const long = [...tasks]
+    .filter((task) => task.ms > 50)
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 3);
+  for (const task of long) {
+    console.log(`\n${name}: task at tap +${(task.start - tapAt).toFixed(0)} ms, ${task.ms.toFixed(1)} ms:`);
+    for (const line of trace.outline(task, 0.5)) console.log(line);
+  }
+}
+
+async function tapAndWatch(page: Page, button: string, showTrace: string | null): Promise<MapOpening> {
   // Found before the trace: the driver's own scripts in the page would count as the app's tasks.
   const box = await page.locator(button).boundingBox();
   if (!box) throw new Error(`${button} is not on screen`);
@@ -128,13 +140,14 @@ async function tapAndWatch(page: Page, button: string): Promise<MapOpening> {
     const tasks = trace.tasks.filter(
       (task) => task.start + task.ms >= tapAt && task.start <= tapAt + WATCH_MS,
     );
+    if (showTrace !== null) printLongTasks(showTrace, trace, tasks, tapAt);
     return { ms, nextTaskMs, longestTaskMs: longestTask(tasks) };
   } finally {
     await cdp.detach();
   }
 }
 
-async function appOpening(standIn: StandIn): Promise<MapOpening> {
+async function appOpening(standIn: StandIn, showTrace: string | null): Promise<MapOpening> {
   const profileDir = await signedInProfile(standIn, [{ type: 'SET_ORDER', data: aDayOfPlacedJobs() }]);
   const { context, page } = await launchPhone(profileDir);
   try {
@@ -155,40 +168,74 @@ async function appOpening(standIn: StandIn): Promise<MapOpening> {
       { timeout: 30_000 },
     );
     await page.waitForTimeout(1000);
-    return await tapAndWatch(page, '[data-testid="workList.map"]');
+    return await tapAndWatch(page, '[data-testid="workList.map"]', showTrace);
   } finally {
     await context.close();
     rmSync(profileDir, { recursive: true, force: true });
   }
 }
 
-async function floorOpening(url: string): Promise<MapOpening> {
+async function floorOpening(url: string, showTrace: string | null): Promise<MapOpening> {
   const profileDir = newProfile();
   const { context, page } = await launchPhone(profileDir);
   try {
     await context.addInitScript(watchScript('#open', '.marker', MARKERS));
     await page.goto(url);
     await page.waitForTimeout(500);
-    return await tapAndWatch(page, '#open');
+    return await tapAndWatch(page, '#open', showTrace);
   } finally {
     await context.close();
     rmSync(profileDir, { recursive: true, force: true });
   }
 }
 
-/** The rounds of the app's map and the floor in turns; prints each and the medians. */
-export async function benchDayMap(standIn: StandIn, rounds: number): Promise<void> {
+export interface DayMapOptions {
+  /** Another build's stand-in (`--compare`), measured in the same rounds under `label`. */
+  compare?: { standIn: StandIn; label: string };
+  /** Print the opening's tasks over 50 ms slice by slice (`--show-trace`). */
+  showTrace?: boolean;
+}
+
+/** The rounds of the app's map (and another build's) and the floor in turns; prints each and the medians. */
+export async function benchDayMap(
+  standIn: StandIn,
+  rounds: number,
+  { compare, showTrace = false }: DayMapOptions = {},
+): Promise<void> {
   const floorServer = await serveFloor(FLOOR_HTML);
-  const app: MapOpening[] = [];
-  const floor: MapOpening[] = [];
+  const trace = (name: string): string | null => (showTrace ? name : null);
+  const kinds = [
+    {
+      label: 'map floor: 20 markers drawn',
+      series: [] as MapOpening[],
+      open: (name: string) => floorOpening(floorServer.url, trace(name)),
+    },
+    {
+      label: 'day map: markers drawn',
+      series: [] as MapOpening[],
+      open: (name: string) => appOpening(standIn, trace(name)),
+    },
+    ...(compare
+      ? [
+          {
+            label: `day map: markers drawn [${compare.label}]`,
+            series: [] as MapOpening[],
+            open: (name: string) => appOpening(compare.standIn, trace(name)),
+          },
+        ]
+      : []),
+  ];
   try {
     for (let round = 0; round < rounds; round++) {
-      const order = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-      for (const kind of order) {
-        const opening = kind === 'app' ? await appOpening(standIn) : await floorOpening(floorServer.url);
-        (kind === 'app' ? app : floor).push(opening);
+      // In turns, each round starting with the next kind, so no kind always follows another.
+      for (let k = 0; k < kinds.length; k++) {
+        const kind = kinds[(round + k) % kinds.length];
+        if (!kind) continue;
+        const name = `round ${round + 1} ${kind.label}`;
+        const opening = await kind.open(name);
+        kind.series.push(opening);
         console.log(
-          `round ${round + 1} ${kind === 'app' ? 'day map' : 'map floor'}: ${opening.ms.toFixed(0)} ms ` +
+          `${name}: ${opening.ms.toFixed(0)} ms ` +
             `(next task ${opening.nextTaskMs.toFixed(0)} ms), longest task ${opening.longestTaskMs.toFixed(0)} ms`,
         );
       }
@@ -198,15 +245,15 @@ export async function benchDayMap(standIn: StandIn, rounds: number): Promise<voi
   }
   const line = (label: string, series: MapOpening[]): string => {
     const times = series.map((s) => s.ms);
+    const longest = series.map((s) => s.longestTaskMs);
     return (
       `${label.padEnd(38)} median ${median(times).toFixed(0).padStart(5)} ms ` +
       `(${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)}), ` +
       `next task median ${median(series.map((s) => s.nextTaskMs)).toFixed(0)} ms, ` +
-      `longest task median ${median(series.map((s) => s.longestTaskMs)).toFixed(0)} ms, ` +
-      `at most ${Math.max(...series.map((s) => s.longestTaskMs)).toFixed(0)} ms`
+      `longest task median ${median(longest).toFixed(0)} ms ` +
+      `(${Math.min(...longest).toFixed(0)}-${Math.max(...longest).toFixed(0)})`
     );
   };
   console.log(`\n${rounds} rounds, tap to ${MARKERS} markers of ${JOBS} jobs drawn, 4x CPU, Pixel 7 screen`);
-  console.log(line('map floor: 20 markers drawn', floor));
-  console.log(line('day map: markers drawn', app));
+  for (const kind of kinds) console.log(line(kind.label, kind.series));
 }
