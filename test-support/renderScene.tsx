@@ -57,7 +57,7 @@ function wire(setup: SceneSetup): Wiring {
     <Provider store={store}>
       <RouterContext.Provider value={router}>
         {entry ? (
-          <SceneContext.Provider value={{ scene: entry, entered, focused: true }}>
+          <SceneContext.Provider value={{ scene: entry, entered, active: true }}>
             {children}
           </SceneContext.Provider>
         ) : (

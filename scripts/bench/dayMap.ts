@@ -97,12 +97,17 @@ export const watchScript = (button: string, selector: string, count: number): st
   finder.observe(document, { childList: true, subtree: true });
 })();`;
 
-/** The longest tasks of the opening (over 50 ms, at most three), slice by slice. */
+/** The opening's tasks over 5 ms, and the longest ones (over 50 ms, at most three) slice by slice. */
 function printLongTasks(name: string, trace: MainThreadTrace, tasks: readonly Task[], tapAt: number): void {
   const long = [...tasks]
     .filter((task) => task.ms > 50)
     .sort((a, b) => b.ms - a.ms)
     .slice(0, 3);
+  const busy = tasks.filter((task) => task.ms > 5);
+  console.log(
+    `\n${name}: tasks over 5 ms (tap +ms: ms): ` +
+      busy.map((task) => `${(task.start - tapAt).toFixed(0)}: ${task.ms.toFixed(0)}`).join(', '),
+  );
   for (const task of long) {
     console.log(`\n${name}: task at tap +${(task.start - tapAt).toFixed(0)} ms, ${task.ms.toFixed(1)} ms:`);
     for (const line of trace.outline(task, 0.5)) console.log(line);

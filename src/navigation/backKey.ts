@@ -75,13 +75,23 @@ export function installBackKey(router: SceneRouter, win: Window = window): () =>
     });
   }
 
+  // A scene pushed by a tap gets its guard in the task after the tap's, which draws the scene.
+  let queuedSync: number | undefined;
+  function syncSoon(): void {
+    queuedSync ??= win.setTimeout(() => {
+      queuedSync = undefined;
+      sync();
+    }, 0);
+  }
+
   win.addEventListener('popstate', onPopState);
   win.document.addEventListener('ionBackButton', onNativeBack);
-  const unsubscribe = router.subscribe(sync);
+  const unsubscribe = router.subscribe(syncSoon);
   holdListeners.add(sync);
   sync();
   return () => {
     unsubscribe();
+    win.clearTimeout(queuedSync);
     holdListeners.delete(sync);
     win.removeEventListener('popstate', onPopState);
     win.document.removeEventListener('ionBackButton', onNativeBack);

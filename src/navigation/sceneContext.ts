@@ -6,8 +6,11 @@ export interface SceneContextValue {
   readonly scene: SceneEntry;
   /** The scene's opening transition has finished. */
   readonly entered: boolean;
-  /** The scene is the top of the stack. */
-  readonly focused: boolean;
+  /**
+   * The scene is in use: the top of the stack, or the one a new top is still sliding in over
+   * (until a frame after the slide).
+   */
+  readonly active: boolean;
 }
 
 export const RouterContext = createContext<SceneRouter | null>(null);

@@ -21,9 +21,9 @@ export default function CameraPreviewScreen() {
   const close = useCloseScene();
   // Under another scene or with the app in the background nobody watches: the stream stops
   // (no data, no battery) and starts again at the live edge once the preview is shown.
-  const { focused } = useScene();
+  const { active } = useScene();
   const shown = usePageShown();
-  const watched = open && focused && shown;
+  const watched = open && active && shown;
 
   const preview = useCameraPreview({
     monitorId,

@@ -35,10 +35,11 @@ export default function WorkMapScreen() {
 
   // The tap draws the scene with the map's empty frame; then, each a frame after the one
   // before, the markers and the tiles with the route button: no one task draws it all. The
-  // list comes a frame after the scene has slid in, so that its frame is not one of the slide's.
+  // list comes two frames after the scene has slid in: not in a frame of the slide, nor in the
+  // one after it, where the scene stack shuts the work list below.
   const painted = useFramesPainted(2);
   const { entered } = useScene();
-  const listShown = useFramesPainted(entered ? 1 : 0) > 0;
+  const listShown = useFramesPainted(entered ? 2 : 0) >= 2;
 
   const select = useCallback((job: DayJob, stop: MapStop) => setChosen({ job, stop }), []);
   const openJob = useCallback((job: DayJob) => router.push('work_info', { data: job.order }), [router]);

@@ -1,0 +1,25 @@
+import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../platform/afterPaint';
+
+/**
+ * `on`, but a turn to true shows a painted frame later (a turn to false at once): work that
+ * follows from it gets a frame of its own instead of joining the frame that turned it on.
+ * `initially`: whether an `on` the component is mounted with shows at once.
+ */
+export function useOnAfterPaint(on: boolean, initially = on): boolean {
+  const [shown, setShown] = useState(initially);
+  useEffect(() => {
+    if (!on) {
+      setShown(false);
+      return undefined;
+    }
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [on]);
+  return on && shown;
+}
