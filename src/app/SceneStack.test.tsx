@@ -10,11 +10,11 @@ import { SceneStack } from './SceneStack';
 const mounts: string[] = [];
 
 function CountingScreen() {
-  const { scene } = useScene();
+  const { scene, active } = useScene();
   useEffect(() => {
     mounts.push(scene.key);
   }, [scene.key]);
-  return <p>{scene.key}</p>;
+  return <p data-active={active}>{scene.key}</p>;
 }
 
 function BrokenScreen(): never {
@@ -29,15 +29,50 @@ const reportScreenCrash = vi.fn();
 vi.mock('./crashReporter', () => ({ reportScreenCrash }));
 
 describe('the scene stack', () => {
-  it('keeps a scene mounted while it slides out, so its screen does not start over', () => {
+  it('keeps a scene mounted while it slides out, so its screen does not start over', async () => {
     const router = createSceneRouter('work_list');
     renderScene(<SceneStack router={router} title={<span />} />, { router });
     act(() => router.push('work_map'));
-    expect(mounts).toEqual(['work_list', 'work_map']);
+    await waitFor(() => expect(mounts).toEqual(['work_list', 'work_map']));
 
     act(() => router.pop());
     expect(router.getSnapshot().leaving?.key).toBe('work_map');
     expect(mounts).toEqual(['work_list', 'work_map']);
+  });
+
+  it('shuts the covered scene a frame after the new one has slid in, and opens it again at once on back', async () => {
+    const router = createSceneRouter('work_list');
+    const { container } = renderScene(<SceneStack router={router} title={<span />} />, { router });
+    const section = (key: string) => container.querySelector(`[data-scene="${key}"]`) as HTMLElement;
+    const shut = (key: string) => ({
+      inert: section(key).hasAttribute('inert'),
+      ariaHidden: section(key).getAttribute('aria-hidden'),
+      visibility: section(key).style.visibility,
+      active: section(key).querySelector('p')?.dataset.active,
+    });
+    const open = { inert: false, ariaHidden: 'false', visibility: '', active: 'true' };
+    const closed = { inert: true, ariaHidden: 'true', visibility: 'hidden', active: 'false' };
+
+    act(() => router.push('work_map'));
+    // While the map slides in, the list is left as it is, and a shield over it takes its taps.
+    const shield = container.querySelector('.scene-shield');
+    expect(shield?.nextElementSibling).toBe(section('work_map'));
+    expect(shut('work_list')).toEqual(open);
+    expect(section('work_list').dataset.focused).toBe('false');
+    // The map's screen comes a frame after the map's own frame.
+    expect(section('work_map').querySelector('p')).toBeNull();
+    await waitFor(() => expect(section('work_map').querySelector('p')).not.toBeNull());
+
+    const mapId = router.getSnapshot().stack[1]?.id ?? -1;
+    act(() => router.markEntered(mapId));
+    expect(container.querySelector('.scene-shield')).toBeNull();
+    expect(shut('work_list')).toEqual(open);
+    await waitFor(() => expect(shut('work_list')).toEqual(closed));
+    expect(shut('work_map')).toEqual(open);
+
+    act(() => router.pop());
+    expect(shut('work_list')).toEqual(open);
+    await waitFor(() => expect(section('work_map').hasAttribute('inert')).toBe(true));
   });
 
   it('hands a screen that broke while drawing to the crash reporter, whose code it fetches then', async () => {

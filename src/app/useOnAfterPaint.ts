@@ -8,11 +8,10 @@ import { afterNextPaint } from '../platform/afterPaint';
  */
 export function useOnAfterPaint(on: boolean, initially = on): boolean {
   const [shown, setShown] = useState(initially);
+  // Off again: forgotten in this very render, so that the next turn on waits a frame too.
+  if (!on && shown) setShown(false);
   useEffect(() => {
-    if (!on) {
-      setShown(false);
-      return undefined;
-    }
+    if (!on || shown) return undefined;
     let live = true;
     void afterNextPaint().then(() => {
       if (live) setShown(true);
@@ -20,6 +19,6 @@ export function useOnAfterPaint(on: boolean, initially = on): boolean {
     return () => {
       live = false;
     };
-  }, [on]);
+  }, [on, shown]);
   return on && shown;
 }

@@ -60,6 +60,19 @@ describe('back key', () => {
     expect(stack()).toEqual(['work_list']);
   });
 
+  it('a scene pushed after the start gets its guard a task later, and back pops it', async () => {
+    const { router, stack } = install('work_list');
+    const guarded = () => (window.history.state as { vantreloBackGuard?: boolean } | null)?.vantreloBackGuard;
+    expect(guarded()).toBeUndefined();
+    router.push('work_map');
+    // The tap that pushes draws the scene; the guard follows in the next task.
+    expect(guarded()).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(guarded()).toBe(true);
+    await pressBack();
+    expect(stack()).toEqual(['work_list']);
+  });
+
   it('the native back key closes the newest overlay first', () => {
     const { stack } = install('work_list', 'work_map');
     const older = vi.fn();

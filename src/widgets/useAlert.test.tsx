@@ -146,8 +146,9 @@ describe('useAlert', () => {
       expect(dialogs()).toHaveLength(0);
       expect(keys()).toEqual(['work_list']);
 
-      // A plain alert leaves the back key to the scenes.
+      // A plain alert leaves the back key to the scenes (whose guard comes in the task after the push).
       router.push('user_profile');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       show({ message: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้' });
       await pressBack();
       expect(keys()).toEqual(['work_list']);
