@@ -35,11 +35,8 @@ export const workMap = {
     );
   },
 
-  /** The list once every row is drawn (it comes in steps after the slide). */
-  list: (page: Page): Locator => scene(page).locator('[data-testid="workMap.list"][data-complete="true"]'),
   /** The list's rows: job, accessible name, and whether it says it has no place. */
   async rowList(page: Page): Promise<{ id: number; name: string; unplaced: boolean }[]> {
-    await workMap.list(page).waitFor();
     return workMap.rows(page).evaluateAll((rows) =>
       rows.map((row) => ({
         id: Number(row.getAttribute('data-order-id')),

@@ -19,8 +19,6 @@ import './work.css';
 import './map/workMap.css';
 
 const NO_ORDERS: readonly OrderRecord[] = [];
-/** More rows than the list shows under the map on a phone. */
-const FIRST_ROWS = 6;
 
 /** The day the work list shows, on one map: every job numbered in time order, and one route. */
 export default function WorkMapScreen() {
@@ -35,15 +33,13 @@ export default function WorkMapScreen() {
   const openDirections = useDirections();
   const [chosen, setChosen] = useState<{ job: DayJob; stop: MapStop } | null>(null);
 
-  // The scene draws the map's empty frame; then, each a frame after the one before, the
-  // markers and the tiles with the route button: no one task draws it all. The list comes
-  // two frames after the scene has slid in (not in a frame of the slide, nor in the one
-  // after it, where the scene stack shuts the work list below): first the rows that fit
-  // under the map, the rest a frame later, so that no one frame lays out all their texts.
+  // The tap draws the scene with the map's empty frame; then, each a frame after the one
+  // before, the markers and the tiles with the route button: no one task draws it all. The
+  // list comes two frames after the scene has slid in: not in a frame of the slide, nor in the
+  // one after it, where the scene stack shuts the work list below.
   const painted = useFramesPainted(2);
   const { entered } = useScene();
-  const listStep = useFramesPainted(entered ? 3 : 0);
-  const rowsShown = listStep >= 3 ? jobs.length : listStep === 2 ? FIRST_ROWS : 0;
+  const listShown = useFramesPainted(entered ? 2 : 0) >= 2;
 
   const select = useCallback((job: DayJob, stop: MapStop) => setChosen({ job, stop }), []);
   const openJob = useCallback((job: DayJob) => router.push('work_info', { data: job.order }), [router]);
@@ -92,11 +88,7 @@ export default function WorkMapScreen() {
           testId="workMap.route"
         />
       )}
-      <div className="work-map__list">
-        {rowsShown > 0 && (
-          <DayJobList jobs={jobs.slice(0, rowsShown)} complete={rowsShown >= jobs.length} onOpen={openJob} />
-        )}
-      </div>
+      <div className="work-map__list">{listShown && <DayJobList jobs={jobs} onOpen={openJob} />}</div>
     </div>
   );
 }

@@ -6,15 +6,13 @@ const UNPLACED_TEXT = 'ไม่มีตำแหน่ง';
 
 interface DayJobListProps {
   jobs: readonly DayJob[];
-  /** Every job of the day is drawn (the list comes in steps). */
-  complete: boolean;
   onOpen: (job: DayJob) => void;
 }
 
 /** The day's jobs under the map in time order; each opens its job screen, placed or not. */
-export function DayJobList({ jobs, complete, onOpen }: DayJobListProps) {
+export function DayJobList({ jobs, onOpen }: DayJobListProps) {
   return (
-    <div className="day-jobs" data-testid="workMap.list" data-complete={complete}>
+    <div className="day-jobs" data-testid="workMap.list">
       {jobs.map((job) => {
         const colour = rowColour(job.look);
         const unplaced = job.stops.length === 0;
