@@ -222,7 +222,7 @@ journeys('the day on one map', (journey) => {
       await openMap(page);
       await workMap.offlineNote(page).getByText('แผนที่ไม่พร้อมใช้งานขณะออฟไลน์').waitFor();
       assert.equal(await workMap.markers(page).count(), 9);
-      assert.equal(await workMap.rows(page).count(), 8);
+      assert.equal((await workMap.rowList(page)).length, 8);
       await workMap.marker(page, 'งานที่ 5 13:30 - 16:00 น.').tap();
       await workMap.card(page).waitFor();
       await shot(page, `map-offline-${phoneName}`);

@@ -35,8 +35,11 @@ export const workMap = {
     );
   },
 
+  /** The list under the map: it comes a little after the scene has slid in. */
+  list: (page: Page): Locator => scene(page).getByTestId('workMap.list'),
   /** The list's rows: job, accessible name, and whether it says it has no place. */
   async rowList(page: Page): Promise<{ id: number; name: string; unplaced: boolean }[]> {
+    await workMap.list(page).waitFor();
     return workMap.rows(page).evaluateAll((rows) =>
       rows.map((row) => ({
         id: Number(row.getAttribute('data-order-id')),
