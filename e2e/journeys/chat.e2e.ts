@@ -271,6 +271,16 @@ journeys('chat', (journey) => {
           );
         }
       };
+      // Halfway up, with pages given up below: once the view rests, no page comes or goes (a
+      // window too short for its leads would trade a page above for one below for ever).
+      await pageUntil('oldest', numbered(LONG / 2));
+      let settled = false;
+      for (let look = 0; look < 8 && !settled; look++) {
+        const before = (await chat.texts(page)).join('|');
+        await page.waitForTimeout(500);
+        settled = (await chat.texts(page)).join('|') === before;
+      }
+      assert.ok(settled, 'pages kept coming and going while the view rested');
       await pageUntil('oldest', numbered(1));
       const top = await drawnNumbers();
       assert.equal(top[0], 1);

@@ -3,6 +3,7 @@ import type { DisplayMessage } from './displayList';
 import { startsNewDay } from './messageTimes';
 import { MessageRow } from './MessageRow';
 import {
+  AHEAD_PX,
   belowHeight,
   dropsBelow,
   hasOlder,
@@ -29,9 +30,6 @@ export interface ChatMessageListProps {
   onOpenPicture: (uri: string) => void;
   ref?: Ref<ChatMessageListHandle>;
 }
-
-/** Older messages are drawn while the technician is still this far below the oldest drawn. */
-const AHEAD_PX = 1500;
 
 const keyOf = (message: DisplayMessage): string =>
   message.localId === undefined ? `s${message._id}` : `l${message.localId}`;
@@ -70,10 +68,12 @@ export function ChatMessageList({
   // Heights of the drawn rows as the browser reports them after its own layout: a page given
   // up at the bottom is sized from them, without making the browser lay out on the spot.
   const rowHeights = useRef(new Map<Element, number>());
+  const watchedRows = useRef(new Set<Element>());
   const sizes = useRef<ResizeObserver | null>(null);
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return undefined;
     const heights = rowHeights.current;
+    const watched = watchedRows.current;
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries)
         heights.set(entry.target, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height);
@@ -82,6 +82,7 @@ export function ChatMessageList({
     return () => {
       observer.disconnect();
       heights.clear();
+      watched.clear();
     };
   }, []);
 
@@ -94,8 +95,20 @@ export function ChatMessageList({
     const root = scroller.current;
     const rows = root ? [...root.querySelectorAll(':scope > .chat-row')] : [];
     const heights = rowHeights.current;
-    for (const [row] of heights) if (!row.isConnected) heights.delete(row);
-    for (const row of rows) sizes.current?.observe(row);
+    // Only the rows new to the list are observed: observing a row again would have its size
+    // reported again, for every row drawn, in the frame of every page.
+    const watched = watchedRows.current;
+    for (const row of watched) {
+      if (row.isConnected) continue;
+      sizes.current?.unobserve(row);
+      watched.delete(row);
+      heights.delete(row);
+    }
+    for (const row of rows) {
+      if (watched.has(row)) continue;
+      sizes.current?.observe(row);
+      watched.add(row);
+    }
     // The bottom page's height, from the rows drawn for it (the list holds the newest first).
     const bottomPageHeight = (): number =>
       rows

@@ -5,10 +5,10 @@ import type { DisplayMessage } from './displayList';
 import { MessageRow } from './MessageRow';
 
 const TECHNICIAN = 42;
-const ORANGE = 'rgb(250, 166, 26)';
-const LIGHTER_GREY = 'rgb(236, 237, 238)';
-const MEDIUM_GREY = 'rgb(147, 149, 151)';
-const BLACK = 'rgb(0, 0, 0)';
+// The bubble's colours, as chat.css gives them to its tone.
+const ORANGE_ON_BLACK = 'chat-bubble--own';
+const GREY_ON_BLACK = 'chat-bubble--other';
+const GREY_ON_GREY = 'chat-bubble--own-failed';
 
 function message(overrides: Partial<DisplayMessage> = {}): DisplayMessage {
   return {
@@ -31,25 +31,23 @@ afterEach(cleanup);
 
 describe('MessageRow', () => {
   it.each([
-    ['own, sent', message({ sending: false, failed: false }), 'right', ORANGE, BLACK, false],
-    ['own, sending', message({ sending: true, failed: false }), 'right', ORANGE, BLACK, false],
-    ['own, failed', message({ sending: false, failed: true }), 'right', LIGHTER_GREY, MEDIUM_GREY, true],
-    ['own, retrying', message({ sending: true, failed: true }), 'right', LIGHTER_GREY, MEDIUM_GREY, false],
+    ['own, sent', message({ sending: false, failed: false }), 'right', ORANGE_ON_BLACK, false],
+    ['own, sending', message({ sending: true, failed: false }), 'right', ORANGE_ON_BLACK, false],
+    ['own, failed', message({ sending: false, failed: true }), 'right', GREY_ON_GREY, true],
+    ['own, retrying', message({ sending: true, failed: true }), 'right', GREY_ON_GREY, false],
     [
       'back office',
       message({ _id: 3, user: { _id: 7, name: 'ฝ่ายบริการ', avatar: true } }),
       'left',
-      LIGHTER_GREY,
-      BLACK,
+      GREY_ON_BLACK,
       false,
     ],
   ])(
-    '%s: its side, bubble and text colours, and whether retry and delete are offered',
-    (_case, shown, side, bubble, text, offered) => {
+    '%s: its side, its colours, and whether retry and delete are offered',
+    (_case, shown, side, tone, offered) => {
       draw(shown);
       expect(screen.getByTestId('chat.message').getAttribute('data-side')).toBe(side);
-      expect(screen.getByTestId('chat.bubble').style.background).toBe(bubble);
-      expect(screen.getByTestId('chat.text').style.color).toBe(text);
+      expect(screen.getByTestId('chat.bubble').classList.contains(tone)).toBe(true);
       expect(screen.queryByRole('button', { name: 'ส่งอีกครั้ง' }) !== null).toBe(offered);
       expect(screen.queryByRole('button', { name: 'ลบ' }) !== null).toBe(offered);
     },
@@ -88,9 +86,9 @@ describe('MessageRow', () => {
 
   it('puts the brand avatar beside messages of the left side only', () => {
     draw(message({ _id: 3, user: { _id: 7, name: 'ฝ่ายบริการ', avatar: true } }));
-    expect(screen.getByTestId('chat.message').querySelector('img.chat-row__avatar')).not.toBeNull();
+    expect(screen.getByTestId('chat.message').querySelector('.chat-row__avatar')).not.toBeNull();
     cleanup();
     draw(message());
-    expect(screen.getByTestId('chat.message').querySelector('img.chat-row__avatar')).toBeNull();
+    expect(screen.getByTestId('chat.message').querySelector('.chat-row__avatar')).toBeNull();
   });
 });

@@ -1,9 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { memo } from 'react';
-// A bitmap, not a drawing: a page of rows then paints copies of one decoded picture.
-import avatar from '../../assets/images/chat-avatar.png';
-import { Palette } from '../../widgets/Palette';
 import { ChatImage } from './ChatImage';
 import type { DisplayMessage } from './displayList';
 import { dayHeadingText, messageTimeText } from './messageTimes';
@@ -19,7 +16,6 @@ export interface MessageRowProps {
   onOpenPicture: (uri: string) => void;
 }
 
-const OWN_BUBBLE = '#faa61a';
 const PICTURE_BOX = { width: 150, height: 100, borderRadius: 4, margin: 5 } as const;
 
 type MessageState = 'sent' | 'sending' | 'failed' | 'retrying';
@@ -41,8 +37,8 @@ export const MessageRow = memo(function MessageRow({
   const own = message.user._id === userId;
   const state = stateOf(message);
   const failed = message.failed === true;
-  const background = own && !failed ? OWN_BUBBLE : Palette.lighter_grey;
-  const textColour = own && failed ? Palette.medium_grey : Palette.black;
+  // The colours come from classes: a page of rows sets no style of its own.
+  const tone = own ? (failed ? 'own-failed' : 'own') : 'other';
   const { image, text } = message;
   return (
     <div className="chat-row">
@@ -54,9 +50,9 @@ export const MessageRow = memo(function MessageRow({
         data-side={own ? 'right' : 'left'}
         data-state={state}
       >
-        {message.user.avatar && <img className="chat-row__avatar" src={avatar} alt="" />}
+        {message.user.avatar && <div className="chat-row__avatar" aria-hidden="true" />}
         <div className="chat-row__column">
-          <div className="chat-bubble" style={{ background }} data-testid="chat.bubble">
+          <div className={`chat-bubble chat-bubble--${tone}`} data-testid="chat.bubble">
             {image !== undefined && (
               <button
                 type="button"
@@ -76,7 +72,7 @@ export const MessageRow = memo(function MessageRow({
               </div>
             )}
             {text !== undefined && text !== '' && (
-              <div className="chat-bubble__text" style={{ color: textColour }} data-testid="chat.text">
+              <div className="chat-bubble__text" data-testid="chat.text">
                 {text}
               </div>
             )}

@@ -6,7 +6,16 @@
 // A page is small enough to be drawn, laid out and painted within one short task on a slow phone;
 // its 20 rows more than fill the screen.
 export const MESSAGE_PAGE = 20;
-export const MAX_DRAWN = 8 * MESSAGE_PAGE;
+// Every frame that draws a page also walks and paints the rows already drawn, so the window is
+// kept small (how small it may be: below).
+export const MAX_DRAWN = 5 * MESSAGE_PAGE;
+
+/** A page arrives while the technician is still this far from the edge of what is drawn. */
+export const AHEAD_PX = 1200;
+// The window less the page it gives up must stay taller than both leads and the view, even of
+// one-line rows (56 px): 80 × 56 = 4,480 > 2 × 1,200 + a view of up to 2,000. Otherwise a page
+// arriving above would bring the bottom edge within its lead, the page below would come back,
+// and the two would take turns for ever.
 
 export interface MessageWindow {
   /** Index in the display list of the bottom message drawn. */
