@@ -13,7 +13,7 @@ export const MAX_DRAWN = 5 * MESSAGE_PAGE;
 /** A page arrives while the technician is still this far from the edge of what is drawn. */
 export const AHEAD_PX = 1200;
 // The window less the page it gives up must stay taller than both leads and the view, even of
-// one-line rows (56 px): 80 × 56 = 4,480 > 2 × 1,200 + a view of up to 2,000. Otherwise a page
+// one-line rows (about 52 px): 80 × 52 = 4,160 > 2 × 1,200 + a view of up to 1,700. Otherwise a page
 // arriving above would bring the bottom edge within its lead, the page below would come back,
 // and the two would take turns for ever.
 
