@@ -15,8 +15,9 @@ export default defineConfig({
     react(),
     prerenderSignIn(),
     securityPolicy(),
-    // What runs before the first row is compiled as it streams in, not function by function.
-    compileHints(['start', 'work-list']),
+    // What runs before the first row (the entry's chunk and the work list's) is compiled as it
+    // streams in, not function by function.
+    compileHints(['work-list']),
     VitePWA({
       // A new version waits for the next start (src/app/serviceWorkerUpdate.ts registers the
       // worker and takes a waiting one before the first screen), never mid-report.

@@ -33,6 +33,23 @@ function staticGraph(bundle: OutputBundle, chunk: Chunk, seen = new Set<string>(
   return seen;
 }
 
+/** The app's first chunks: the entry's and what they import, each after what it imports. */
+export function appChunks(bundle: OutputBundle): Chunk[] {
+  const ordered: Chunk[] = [];
+  const seen = new Set<Chunk>();
+  const visit = (chunk: Chunk): void => {
+    if (seen.has(chunk)) return;
+    seen.add(chunk);
+    for (const imported of chunk.imports) {
+      const next = bundle[imported];
+      if (next?.type === 'chunk') visit(next);
+    }
+    ordered.push(chunk);
+  };
+  for (const output of Object.values(bundle)) if (output.type === 'chunk' && output.isEntry) visit(output);
+  return ordered;
+}
+
 /** The work list's scripts and styles that the app's own scripts do not bring already. */
 export function workListCode(bundle: OutputBundle, app: readonly Chunk[], workList: Chunk, base: string) {
   const brought = new Set<string>();
@@ -46,11 +63,16 @@ export function workListCode(bundle: OutputBundle, app: readonly Chunk[], workLi
   return { scripts: scripts.map((name) => base + name), styles: [...styles].map((name) => base + name) };
 }
 
-/** The chunk whose entry module is `source`, a path from the project's root. */
+/**
+ * The chunk that an import of `source` (a path from the project's root) loads: the chunk
+ * whose entry module it is, or, where the bundler needs no such chunk, the one that holds it.
+ */
 export function chunkOf(bundle: OutputBundle, root: string, source: string): Chunk | undefined {
   const wanted = path.resolve(root, source);
-  return Object.values(bundle).find(
-    (output): output is Chunk => output.type === 'chunk' && output.facadeModuleId === wanted,
+  return (
+    Object.values(bundle).find(
+      (output): output is Chunk => output.type === 'chunk' && output.facadeModuleId === wanted,
+    ) ?? chunkHolding(bundle, root, source)
   );
 }
 

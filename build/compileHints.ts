@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { appChunks } from './bundleGraph.ts';
 
 // A build step: V8 compiles a function the first time it is called, on the main thread. A
 // script that says at its top that all its functions run as it loads has them compiled while
@@ -12,7 +13,7 @@ import type { Plugin } from 'vite';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Writes the compile hint at the top of the chunks named (the written files, after the build). */
+/** Writes the compile hint at the top of the app's first chunks and of those named (the written files). */
 export function compileHints(chunkNames: readonly string[]): Plugin {
   return {
     name: 'vantrelo-compile-hints',
@@ -21,8 +22,9 @@ export function compileHints(chunkNames: readonly string[]): Plugin {
     writeBundle(options, bundle) {
       const outDir = options.dir;
       if (outDir === undefined) throw new Error('compile hints: the build has no output folder');
+      const app = appChunks(bundle);
       for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk' || !chunkNames.includes(output.name)) continue;
+        if (output.type !== 'chunk' || !(app.includes(output) || chunkNames.includes(output.name))) continue;
         const file = path.join(outDir, output.fileName);
         writeFileSync(file, HINT + readFileSync(file, 'utf8'));
       }

@@ -27,10 +27,14 @@ AppRegistry.registerComponent(settings.app_key, () => {
 
 // A build served by Vite's dev server has no worker.
 const workers = import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
-if (await takeWaitingUpdate(workers, navigateHiddenFrame)) {
-  location.reload();
-} else {
+// A promise, not a top-level await: with one, the bundler gives the first screens more files
+// (its runtime apart, and a file of its own for each first screen's entry).
+void takeWaitingUpdate(workers, navigateHiddenFrame).then((tookOver) => {
+  if (tookOver) {
+    location.reload();
+    return;
+  }
   const rootTag = document.getElementById('root');
   if (rootTag) AppRegistry.runApplication(settings.app_key, rootTag);
   registerServiceWorker(workers);
-}
+});
