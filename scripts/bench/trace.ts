@@ -24,6 +24,7 @@ interface TraceEvent {
       functionName?: string;
       lineNumber?: number;
       columnNumber?: number;
+      consumedCacheSize?: number;
     };
   };
 }
@@ -51,6 +52,8 @@ export interface MainThreadTrace {
   selfTime(): [string, number][];
   /** The slices inside a task, in time order, as an indented outline (those of `minMs` or more). */
   outline(task: Task, minMs?: number): string[];
+  /** Each script compiled on the main thread, and the bytes of compiled code it took from a cache. */
+  scriptCompiles: { url: string; cachedBytes: number }[];
 }
 
 const CATEGORIES = [
@@ -189,7 +192,15 @@ function readMainThread(events: TraceEvent[], origin: string | undefined): MainT
     }
     return lines;
   };
-  return { tasks, marks, selfTime, outline };
+  // V8's compile events come with `COMPILE_CATEGORIES` only.
+  const scriptCompiles = slices
+    .filter((slice) => slice.name === 'v8.compile' || slice.name === 'v8.compileModule')
+    .map((slice) => ({
+      url: slice.args?.data?.url ?? '',
+      cachedBytes: slice.args?.data?.consumedCacheSize ?? 0,
+    }))
+    .filter((compile) => compile.url.startsWith('http'));
+  return { tasks, marks, selfTime, outline, scriptCompiles };
 }
 
 /** Tasks that start inside [from, to] (ms on the trace's clock); the whole trace without bounds. */
@@ -210,6 +221,10 @@ export function printTrace(name: string, trace: MainThreadTrace): void {
   console.log(`\n${name}: main thread, self time by event (ms):`);
   for (const [event, ms] of trace.selfTime().slice(0, 15))
     console.log(`${ms.toFixed(1).padStart(8)}  ${event}`);
+  for (const { url, cachedBytes } of trace.scriptCompiles)
+    console.log(
+      `compiled ${new URL(url).pathname}: ${cachedBytes > 0 ? `${cachedBytes} B from the code cache` : 'no code cache'}`,
+    );
   const first = trace.tasks[0]?.start ?? 0;
   const long = trace.tasks.filter((task) => task.ms > 10);
   console.log(
