@@ -11,7 +11,8 @@
 //   - the stored open and the first open (the list fetched, about 1 MB): tap -> newest drawn;
 //   - the longest task while the list is scrolled by wheel to its first message;
 //   - the main thread's time per reload cycle (3.5 s) while the chat stays open, with the
-//     list unchanged, and (after the rounds) with one new message in it.
+//     list unchanged (tasks' length, and the thread's own time in them), and (after the
+//     rounds) with one new message in it.
 // Beside it, in the same rounds, a static page (the floor): its tap only unhides a short
 // conversation already in the page, scrolled up it adds older rows as plain HTML, and it
 // idles as long as the app's reloads are traced.
@@ -30,6 +31,7 @@ import { startStandIn as startServer, type StandIn } from '../test-support/stand
 import { launchPhone, median, newProfile, serveFloor, signedInProfile } from './bench/benchKit';
 import {
   busyTime,
+  cpuTime,
   longestTask,
   printTrace,
   startTrace,
@@ -316,18 +318,23 @@ async function longestScrollingToOldest(
 /**
  * The main thread's time per reload cycle while the chat stays open: the cycles of a traced
  * span, counted at the server (the floor, which never asks, is traced as many cycles long).
+ * `busy` is the tasks' length, `cpu` the thread's own time in them: on a loaded machine the
+ * first grows by the waits for a CPU, the second much less.
  */
-async function busyPerReload(
+async function perReload(
   { page, cdp, origin }: Visit,
   standIn: StandIn | null,
   profile = false,
-): Promise<number> {
+): Promise<{ busy: number; cpu: number }> {
   await standIn?.clearRequests();
   const { trace } = await measured(page, cdp, origin, 'reloads', profile, () =>
     page.waitForTimeout(RELOADS_TRACED * RELOAD_CYCLE_MS),
   );
-  const cycles = standIn ? (await standIn.requests({ path: CHAT, method: 'GET' })).length : RELOADS_TRACED;
-  return busyTime(trace.tasks) / Math.max(1, cycles);
+  const cycles = Math.max(
+    1,
+    standIn ? (await standIn.requests({ path: CHAT, method: 'GET' })).length : RELOADS_TRACED,
+  );
+  return { busy: busyTime(trace.tasks) / cycles, cpu: cpuTime(trace.tasks) / cycles };
 }
 
 /**
@@ -385,16 +392,17 @@ async function main(): Promise<void> {
         async (visit) => {
           await visit.page.waitForSelector('[data-scene="chat"][data-entered="true"]');
           await visit.page.waitForTimeout(1000);
-          const reload = await busyPerReload(visit, standIn, profile);
+          const reload = await perReload(visit, standIn, profile);
           const scroll = await longestScrollingToOldest(visit, APP, profile);
           if (profile) return;
           add(`${label}stored open`, visit.open.ms);
           add(`${label}stored open, longest task`, visit.open.longest);
           add(`${label}scroll, longest task`, scroll);
-          add(`${label}reload, busy per cycle`, reload);
+          add(`${label}reload, busy per cycle`, reload.busy);
+          add(`${label}reload, cpu per cycle`, reload.cpu);
           console.log(
             `${label}app: stored open ${visit.open.ms.toFixed(0)} ms (longest task ${visit.open.longest.toFixed(0)}); ` +
-              `reload ${reload.toFixed(1)} ms a cycle; longest task scrolling ${scroll.toFixed(0)} ms`,
+              `reload ${reload.busy.toFixed(1)} ms a cycle (cpu ${reload.cpu.toFixed(1)}); longest task scrolling ${scroll.toFixed(0)} ms`,
           );
         },
         profile,
@@ -416,14 +424,15 @@ async function main(): Promise<void> {
     };
     const floorRun = async (): Promise<void> => {
       await tapToNewest(newProfile(), floorServer.url, FLOOR, async (visit) => {
-        const idle = await busyPerReload(visit, null);
+        const idle = await perReload(visit, null);
         const scroll = await longestScrollingToOldest(visit, FLOOR, false);
         add('floor open', visit.open.ms);
         add('floor open, longest task', visit.open.longest);
         add('floor scroll, longest task', scroll);
-        add('floor idle, busy per cycle', idle);
+        add('floor idle, busy per cycle', idle.busy);
+        add('floor idle, cpu per cycle', idle.cpu);
         console.log(
-          `floor: open ${visit.open.ms.toFixed(0)} ms; idle ${idle.toFixed(1)} ms a cycle; longest task scrolling ${scroll.toFixed(0)} ms`,
+          `floor: open ${visit.open.ms.toFixed(0)} ms; idle ${idle.busy.toFixed(1)} ms a cycle (cpu ${idle.cpu.toFixed(1)}); longest task scrolling ${scroll.toFixed(0)} ms`,
         );
       });
     };
@@ -461,6 +470,7 @@ async function main(): Promise<void> {
       'first open, longest task': 'floor open, longest task',
       'scroll, longest task': 'floor scroll, longest task',
       'reload, busy per cycle': 'floor idle, busy per cycle',
+      'reload, cpu per cycle': 'floor idle, cpu per cycle',
     };
     const floorOf = (name: string): string | undefined => {
       const build = builds.find(({ label }) => label && name.startsWith(label));
