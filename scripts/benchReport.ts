@@ -62,7 +62,7 @@ async function measure(
   cdp: CDPSession,
   origin: string,
   run: () => Promise<void>,
-): Promise<{ longestMs: number; longestFrameMs: number; peakHeapMb: number }> {
+): Promise<{ longestMs: number; longestCpuMs: number; longestFrameMs: number; peakHeapMb: number }> {
   await watchLongFrames(page);
   let peak = 0;
   let sampling = true;
@@ -85,6 +85,8 @@ async function measure(
   showLongestTasks(name, trace);
   return {
     longestMs: Math.round(longestTask(trace.tasks)),
+    // On a machine busy with other work a task waits for a CPU too; its own time does not.
+    longestCpuMs: Math.round(trace.tasks.reduce((max, task) => Math.max(max, task.cpuMs ?? 0), 0)),
     longestFrameMs: Math.round(await longestFrame(page)),
     peakHeapMb: Math.round((peak / 1024 / 1024) * 10) / 10,
   };
@@ -171,6 +173,7 @@ async function appRun(standIn: StandIn, rate: number, photoFile: string, figures
     const [upload] = await standIn.requests({ path: '/api/service_image/', method: 'POST' });
     const sent = (upload?.body as { files?: { bytes: number }[] } | undefined)?.files?.[0]?.bytes ?? NaN;
     add(figures, `${rate}x photo added, longest task`, added.longestMs);
+    add(figures, `${rate}x photo added, most CPU time in a task`, added.longestCpuMs);
     add(figures, `${rate}x photo added, longest frame`, added.longestFrameMs);
     add(figures, `${rate}x photo added, peak JS heap MB`, added.peakHeapMb);
     add(figures, `${rate}x photo added, bytes sent`, sent);
@@ -339,9 +342,10 @@ async function floorRun(url: string, rate: number, photoFile: string, figures: F
   const { context, page } = await launchPhone(profileDir);
   try {
     await page.goto(url);
-    // Playwright's own script is set up in the page at its first use, outside the timed part
-    // as in the app's run, where the sign-in used it long before.
+    // Playwright's own scripts are set up in the page at their first use (in both its worlds),
+    // outside the timed part as in the app's run, where the sign-in used them long before.
     await page.locator('input[type="file"]').setInputFiles([]);
+    await page.waitForFunction(() => document.body !== null);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const added = await measure(`${rate}x photo floor`, page, cdp, new URL(url).origin, async () => {
@@ -356,6 +360,7 @@ async function floorRun(url: string, rate: number, photoFile: string, figures: F
       );
     });
     add(figures, `${rate}x photo added, longest task (floor)`, added.longestMs);
+    add(figures, `${rate}x photo added, most CPU time in a task (floor)`, added.longestCpuMs);
     add(figures, `${rate}x photo added, longest frame (floor)`, added.longestFrameMs);
     console.log(
       `${rate}x CPU, floor: longest task ${added.longestMs} ms, longest frame ${added.longestFrameMs} ms`,
