@@ -14,6 +14,13 @@ import './photos.css';
 
 export const ADD_PHOTO_OPTIONS = ['เลือกจากคลังภาพ', 'ถ่ายภาพ', CANCEL_TEXT] as const;
 
+// One list for every render: a new one makes the closed sheet redraw itself each time the report does.
+const SHEET_BUTTONS = ADD_PHOTO_OPTIONS.map((text, index) => ({
+  text,
+  role: index === 2 ? 'cancel' : undefined,
+  data: index,
+}));
+
 interface PhotoUploadGridProps {
   images: readonly ImageEntry[];
   onGalleryButtonClicked: () => void;
@@ -90,11 +97,7 @@ export function PhotoUploadGrid({
       })}
       <IonActionSheet
         isOpen={sheetOpen}
-        buttons={ADD_PHOTO_OPTIONS.map((text, index) => ({
-          text,
-          role: index === 2 ? 'cancel' : undefined,
-          data: index,
-        }))}
+        buttons={SHEET_BUTTONS}
         onDidDismiss={(event) => {
           const data: unknown = event.detail.data;
           choose(typeof data === 'number' ? data : 2);
