@@ -9,7 +9,7 @@
 // which the newest message's text is laid out inside the list's visible band and on the
 // screen. Main-thread tasks come from a trace (layout and paint count). Measured:
 //   - the stored open and the first open (the list fetched, about 1 MB): tap -> newest drawn;
-//   - the longest task while the list is scrolled by wheel to its first message;
+//   - the longest task, and the busy time, while the list is scrolled by wheel to its first message;
 //   - the main thread's time per reload cycle (3.5 s) while the chat stays open, with the
 //     list unchanged (tasks' length, and the thread's own time in them), and (after the
 //     rounds) with one new message in it.
@@ -287,12 +287,12 @@ async function tapToNewest(
   }
 }
 
-/** The longest main-thread task while the list is scrolled by wheel to its first message. */
+/** The longest main-thread task, and the busy time, while the list is scrolled by wheel to its first message. */
 async function longestScrollingToOldest(
   { page, cdp, origin }: Visit,
   selectors: Selectors,
   profile: boolean,
-): Promise<number> {
+): Promise<{ longest: number; busy: number }> {
   await page.waitForTimeout(500);
   const box = await page.locator(selectors.list).boundingBox();
   if (!box) throw new Error('the chat list is not on screen');
@@ -312,7 +312,7 @@ async function longestScrollingToOldest(
     }
     await page.waitForTimeout(300);
   });
-  return longestTask(trace.tasks);
+  return { longest: longestTask(trace.tasks), busy: busyTime(trace.tasks) };
 }
 
 /**
@@ -397,12 +397,13 @@ async function main(): Promise<void> {
           if (profile) return;
           add(`${label}stored open`, visit.open.ms);
           add(`${label}stored open, longest task`, visit.open.longest);
-          add(`${label}scroll, longest task`, scroll);
+          add(`${label}scroll, longest task`, scroll.longest);
+          add(`${label}scroll, busy`, scroll.busy);
           add(`${label}reload, busy per cycle`, reload.busy);
           add(`${label}reload, cpu per cycle`, reload.cpu);
           console.log(
             `${label}app: stored open ${visit.open.ms.toFixed(0)} ms (longest task ${visit.open.longest.toFixed(0)}); ` +
-              `reload ${reload.busy.toFixed(1)} ms a cycle (cpu ${reload.cpu.toFixed(1)}); longest task scrolling ${scroll.toFixed(0)} ms`,
+              `reload ${reload.busy.toFixed(1)} ms a cycle (cpu ${reload.cpu.toFixed(1)}); scrolling: longest task ${scroll.longest.toFixed(0)} ms, busy ${scroll.busy.toFixed(0)} ms`,
           );
         },
         profile,
@@ -428,11 +429,12 @@ async function main(): Promise<void> {
         const scroll = await longestScrollingToOldest(visit, FLOOR, false);
         add('floor open', visit.open.ms);
         add('floor open, longest task', visit.open.longest);
-        add('floor scroll, longest task', scroll);
+        add('floor scroll, longest task', scroll.longest);
+        add('floor scroll, busy', scroll.busy);
         add('floor idle, busy per cycle', idle.busy);
         add('floor idle, cpu per cycle', idle.cpu);
         console.log(
-          `floor: open ${visit.open.ms.toFixed(0)} ms; idle ${idle.busy.toFixed(1)} ms a cycle (cpu ${idle.cpu.toFixed(1)}); longest task scrolling ${scroll.toFixed(0)} ms`,
+          `floor: open ${visit.open.ms.toFixed(0)} ms; idle ${idle.busy.toFixed(1)} ms a cycle (cpu ${idle.cpu.toFixed(1)}); scrolling: longest task ${scroll.longest.toFixed(0)} ms, busy ${scroll.busy.toFixed(0)} ms`,
         );
       });
     };
@@ -469,6 +471,7 @@ async function main(): Promise<void> {
       'stored open, longest task': 'floor open, longest task',
       'first open, longest task': 'floor open, longest task',
       'scroll, longest task': 'floor scroll, longest task',
+      'scroll, busy': 'floor scroll, busy',
       'reload, busy per cycle': 'floor idle, busy per cycle',
       'reload, cpu per cycle': 'floor idle, cpu per cycle',
     };
