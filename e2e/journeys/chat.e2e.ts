@@ -359,7 +359,7 @@ journeys('chat', (journey) => {
 
   journey(
     'a message sending when the app closed shows as failed after reopening',
-    async ({ phone, standIn }) => {
+    async ({ phone, phoneName, standIn }) => {
       const { page } = phone;
       await openChat(page, standIn);
       await chat.message(page, 'ขอบคุณครับ').waitFor();
@@ -378,6 +378,7 @@ journeys('chat', (journey) => {
       assert.equal(await waiting.getAttribute('data-state'), 'failed');
       await chat.remove(waiting).waitFor();
       assert.deepEqual((await chat.texts(page)).slice(-1), ['ข้อความก่อนปิดแอป']);
+      await shot(page, `chat-failed-${phoneName}`);
       const state = await storeState(page);
       assert.equal(Object.keys(state?.chat.sendingMessage ?? {}).length, 1);
     },

@@ -40,6 +40,36 @@ export const MessageRow = memo(function MessageRow({
   // The colours come from classes: a page of rows sets no style of its own.
   const tone = own ? (failed ? 'own-failed' : 'own') : 'other';
   const { image, text } = message;
+  const bubble = (
+    <div className={`chat-bubble chat-bubble--${tone}`} data-testid="chat.bubble">
+      {image !== undefined && (
+        <button
+          type="button"
+          className="chat-bubble__picture"
+          style={{ opacity: failed ? 0.8 : 1 }}
+          disabled={failed}
+          aria-label="ดูรูปภาพ"
+          onClick={() => onOpenPicture(image)}
+        >
+          <ChatImage source={{ uri: image }} style={PICTURE_BOX} />
+        </button>
+      )}
+      {message.pictureMissing && (
+        <div className="chat-bubble__no-picture" style={PICTURE_BOX} data-testid="chat.noPicture">
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <span>ไม่พบรูปภาพ</span>
+        </div>
+      )}
+      {text !== undefined && text !== '' && (
+        <div className="chat-bubble__text" data-testid="chat.text">
+          {text}
+        </div>
+      )}
+      <div className="chat-bubble__time">
+        {state === 'sending' || state === 'retrying' ? 'กำลังส่ง…' : messageTimeText(message.createdAt)}
+      </div>
+    </div>
+  );
   return (
     <div className="chat-row">
       {showDay && <div className="chat-row__day">{dayHeadingText(message.createdAt)}</div>}
@@ -51,36 +81,11 @@ export const MessageRow = memo(function MessageRow({
         data-state={state}
       >
         {message.user.avatar && <div className="chat-row__avatar" aria-hidden="true" />}
-        <div className="chat-row__column">
-          <div className={`chat-bubble chat-bubble--${tone}`} data-testid="chat.bubble">
-            {image !== undefined && (
-              <button
-                type="button"
-                className="chat-bubble__picture"
-                style={{ opacity: failed ? 0.8 : 1 }}
-                disabled={failed}
-                aria-label="ดูรูปภาพ"
-                onClick={() => onOpenPicture(image)}
-              >
-                <ChatImage source={{ uri: image }} style={PICTURE_BOX} />
-              </button>
-            )}
-            {message.pictureMissing && (
-              <div className="chat-bubble__no-picture" style={PICTURE_BOX} data-testid="chat.noPicture">
-                <IonIcon icon={imageOutline} aria-hidden="true" />
-                <span>ไม่พบรูปภาพ</span>
-              </div>
-            )}
-            {text !== undefined && text !== '' && (
-              <div className="chat-bubble__text" data-testid="chat.text">
-                {text}
-              </div>
-            )}
-            <div className="chat-bubble__time">
-              {state === 'sending' || state === 'retrying' ? 'กำลังส่ง…' : messageTimeText(message.createdAt)}
-            </div>
-          </div>
-          {state === 'failed' && (
+        {/* The bubble stands in the line by itself, one box fewer to lay out, unless the failed
+            message's actions go under it. */}
+        {state === 'failed' ? (
+          <div className="chat-row__column">
+            {bubble}
             <div className="chat-row__failed" data-testid="chat.failed">
               <span>ส่งไม่สำเร็จ</span>
               <button type="button" className="chat-row__action" onClick={() => onRetry(message)}>
@@ -90,8 +95,10 @@ export const MessageRow = memo(function MessageRow({
                 ลบ
               </button>
             </div>
-          )}
-        </div>
+          </div>
+        ) : (
+          bubble
+        )}
       </div>
     </div>
   );
