@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { StandIn } from '../../test-support/appStandIn';
 import { benchJobContact, launchPhone, median, newProfile, serveFloor, signedInProfile } from './benchKit';
-import { longestTask, startTrace, type MainThreadTrace, type Task } from './trace';
+import { startTrace, type MainThreadTrace, type Task } from './trace';
 
 const TIME_ZONE = 'Asia/Bangkok';
 const JOBS = 20;
@@ -27,6 +27,8 @@ export interface MapOpening {
   nextTaskMs: number;
   /** Longest main-thread task from the tap on. */
   longestTaskMs: number;
+  /** The thread's own time in that task: less than its length by what it waited for a CPU. */
+  longestTaskCpuMs: number;
 }
 
 /** 20 jobs of today spread over Bangkok, as the server lists them. */
@@ -146,7 +148,8 @@ async function tapAndWatch(page: Page, button: string, showTrace: string | null)
       (task) => task.start + task.ms >= tapAt && task.start <= tapAt + WATCH_MS,
     );
     if (showTrace !== null) printLongTasks(showTrace, trace, tasks, tapAt);
-    return { ms, nextTaskMs, longestTaskMs: longestTask(tasks) };
+    const longest = tasks.reduce<Task | undefined>((a, b) => (a && a.ms >= b.ms ? a : b), undefined);
+    return { ms, nextTaskMs, longestTaskMs: longest?.ms ?? 0, longestTaskCpuMs: longest?.cpuMs ?? 0 };
   } finally {
     await cdp.detach();
   }
@@ -241,7 +244,8 @@ export async function benchDayMap(
         kind.series.push(opening);
         console.log(
           `${name}: ${opening.ms.toFixed(0)} ms ` +
-            `(next task ${opening.nextTaskMs.toFixed(0)} ms), longest task ${opening.longestTaskMs.toFixed(0)} ms`,
+            `(next task ${opening.nextTaskMs.toFixed(0)} ms), longest task ${opening.longestTaskMs.toFixed(0)} ms ` +
+            `(thread ${opening.longestTaskCpuMs.toFixed(0)} ms)`,
         );
       }
     }
@@ -256,7 +260,8 @@ export async function benchDayMap(
       `(${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)}), ` +
       `next task median ${median(series.map((s) => s.nextTaskMs)).toFixed(0)} ms, ` +
       `longest task median ${median(longest).toFixed(0)} ms ` +
-      `(${Math.min(...longest).toFixed(0)}-${Math.max(...longest).toFixed(0)})`
+      `(${Math.min(...longest).toFixed(0)}-${Math.max(...longest).toFixed(0)}), ` +
+      `its thread time median ${median(series.map((s) => s.longestTaskCpuMs)).toFixed(0)} ms`
     );
   };
   console.log(`\n${rounds} rounds, tap to ${MARKERS} markers of ${JOBS} jobs drawn, 4x CPU, Pixel 7 screen`);
