@@ -62,13 +62,13 @@ async function expectWaiting(page: Page, count: number): Promise<void> {
 /** Closes the app and opens it again from its icon, with the signal back; gives the new page. */
 async function reopen(
   { phone, standIn }: JourneyContext,
-  beforeOpening?: (page: Page) => void,
+  beforeOpening?: (page: Page) => void | Promise<void>,
 ): Promise<Page> {
   await flushStore(phone.page);
   await phone.page.close();
   const page = await phone.context.newPage();
   await phone.context.setOffline(false);
-  beforeOpening?.(page);
+  await beforeOpening?.(page);
   await page.goto(`${standIn.origin}/`);
   return page;
 }
@@ -187,17 +187,20 @@ journeys('reports without signal', (journey) => {
       await workStatus.description(page).fill('ลูกค้าไม่อยู่บ้าน');
       // Wi-Fi with no way out: the phone says it is online, the request loses its connection.
       const problemPath = `/api/order_for_problem/${JOB}/`;
-      // Chromium sends a PUT again by itself when a kept-alive connection drops: every try must drop.
-      await standIn.fault({ path: problemPath, method: 'PUT', abort: true, times: 10 });
+      // Chromium sends a PUT again by itself when a kept-alive connection drops, and the app
+      // tries the report again once the work list's own load is answered: every try drops for
+      // as long as this page is open.
+      await standIn.fault({ path: problemPath, method: 'PUT', abort: true, times: 1000 });
       await workStatus.confirm(page).tap();
       await thankedThenTold(page);
-      // What the browser's own retries left of the dropped connections goes.
-      await standIn.call('/admin/faults', { method: 'DELETE' });
       await expectWaiting(page, 1);
 
       const refusal = { path: problemPath, method: 'PUT', status: 400, body: { detail: 'งานนี้ถูกยกเลิกแล้ว' } };
-      await standIn.fault({ ...refusal, times: 2 });
-      const reopened = await reopen(ctx);
+      const reopened = await reopen(ctx, async () => {
+        // With the page closed, the dropped connections give way to the server's refusal.
+        await standIn.call('/admin/faults', { method: 'DELETE' });
+        await standIn.fault({ ...refusal, times: 2 });
+      });
       await waitForScene(reopened, 'work_list');
       await workList.waitForIcon(reopened, JOB, 'work-refused');
       assert.equal(await workList.waitingLine(reopened, JOB).innerText(), 'ส่งไม่สำเร็จ: งานนี้ถูกยกเลิกแล้ว');
