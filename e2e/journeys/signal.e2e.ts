@@ -185,20 +185,22 @@ journeys('signal', (journey) => {
     await chat.retry(chat.message(page, 'ส่งตอนเปิดแอปใหม่')).waitFor();
     await flushStore(page);
 
-    // Closed without signal, opened again with it: no "online" event tells this page.
-    await page.goto('about:blank');
-    await page.unrouteAll();
+    // Closed without signal, opened again with it: no "online" event tells the new page. Closed,
+    // not sent to another address: a page on its way out is let online for a moment, so it
+    // would hear "online" and its last requests would pass both the route and the offline mode.
+    await page.close();
     await context.setOffline(false);
-    await page.goto(`${standIn.origin}/`);
-    await waitForScene(page, 'work_list');
+    const reopened = await context.newPage();
+    await reopened.goto(`${standIn.origin}/`);
+    await waitForScene(reopened, 'work_list');
     await until(
       async () => (await textsReceived(standIn)).length === 1,
       async () => `the message did not go at the start once: ${JSON.stringify(await textsReceived(standIn))}`,
       30_000,
     );
-    await chat.barButton(page).tap();
-    await waitForScene(page, 'chat');
-    await chat.message(page, 'ส่งตอนเปิดแอปใหม่').and(page.locator('[data-state="sent"]')).waitFor();
+    await chat.barButton(reopened).tap();
+    await waitForScene(reopened, 'chat');
+    await chat.message(reopened, 'ส่งตอนเปิดแอปใหม่').and(reopened.locator('[data-state="sent"]')).waitFor();
     assert.deepEqual(await textsReceived(standIn), ['ส่งตอนเปิดแอปใหม่']);
   });
 

@@ -183,7 +183,7 @@ export function boot(): AppServices {
   void firstScreenDrawn
     .then(() => persistor.loaded)
     .then(() => import('./resendOnSignal'))
-    .then(({ resendChatOnSignal }) => resendChatOnSignal(store))
+    .then(({ resendChatOnSignal }) => resendChatOnSignal(store, () => persistor.flush()))
     .catch(() => undefined);
   // Reports that waited on the phone go once the first screen is up, and whenever the signal
   // returns; that code comes after the first screen too.

@@ -1,6 +1,8 @@
+import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryKeyValueStorage } from '../../platform/keyValueStorage';
 import type { ChatState } from '../../store/chat';
-import { makeStore, type AppStore } from '../../store/configureStore';
+import { configureStore, makeStore, type AppStore } from '../../store/configureStore';
 import type { ChatMessageRecord, PendingMessage } from '../../store/records';
 import { serverApiFor } from '../../../test-support/serverClient';
 import { startStandIn, type StandIn } from '../../../test-support/standIn';
@@ -28,20 +30,24 @@ let store: AppStore;
 let clock: number;
 let sender: ChatSender;
 
+const senderFor = (into: AppStore, stored?: () => Promise<void>): ChatSender =>
+  createChatSender({
+    dispatch: into.dispatch,
+    authorization: () => authorization,
+    userId: () => technicianId,
+    chat: () => into.getState().chat,
+    now: () => clock,
+    sendText: client.ServerAPI.sendTextChatToServer,
+    sendImage: client.ServerAPI.sendImageChatToServer,
+    stored,
+  });
+
 beforeEach(async () => {
   await standIn.reset();
   await standIn.clearRequests();
   store = makeStore();
   clock = Date.parse('2026-12-23T02:00:00.000Z');
-  sender = createChatSender({
-    dispatch: store.dispatch,
-    authorization: () => authorization,
-    userId: () => technicianId,
-    chat: () => store.getState().chat,
-    now: () => clock,
-    sendText: client.ServerAPI.sendTextChatToServer,
-    sendImage: client.ServerAPI.sendImageChatToServer,
-  });
+  sender = senderFor(store);
 });
 
 /** Resolves once the chat slice satisfies `done`. */
@@ -58,8 +64,8 @@ function chatWhen(done: (chat: ChatState) => boolean): Promise<ChatState> {
 
 const pendingList = (): PendingMessage[] => Object.values(store.getState().chat.sendingMessage);
 const noPending = (chat: ChatState): boolean => Object.keys(chat.sendingMessage).length === 0;
-const postsToChat = async () =>
-  (await standIn.requests({ path: '/api/chat_message/', method: 'POST' })).length;
+const chatPosts = () => standIn.requests({ path: '/api/chat_message/', method: 'POST' });
+const postsToChat = async () => (await chatPosts()).length;
 
 describe('sending chat messages', () => {
   it('a text shows at once as sending and joins the list when the server confirms it', async () => {
@@ -236,5 +242,31 @@ describe('messages waiting for the signal', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await postsToChat()).toBe(posted + 1);
     expect(pendingList().every((entry) => entry.waitsForSignal === true)).toBe(true);
+  });
+
+  it('one cut off by closing the app is found under way at the next start, not sent twice', async () => {
+    const storage = memoryKeyValueStorage();
+    const first = configureStore(undefined, { storage });
+    await first.persistor.loaded;
+    store = first.store;
+    sender = senderFor(store, () => first.persistor.flush());
+    await failedSends([['ส่งก่อนปิดแอป', 'dropped']]);
+    await first.persistor.flush();
+    const posted = await postsToChat();
+
+    // The server is slow to answer; the app is closed while the message is on its way.
+    await standIn.fault({ path: '/api/chat_message/', method: 'POST', delayMs: 1000 });
+    sender.resendWaiting();
+    await vi.waitFor(async () => expect(await postsToChat()).toBe(posted + 1), { interval: 5 });
+
+    const next = configureStore(undefined, { storage });
+    await next.persistor.loaded;
+    // Whether it reached the server is not known: it waits for a tap, not for the signal.
+    expect(Object.values(next.store.getState().chat.sendingMessage)).toEqual([
+      expect.objectContaining({ message: 'ส่งก่อนปิดแอป', failed: true, sending: false, waitsForSignal: false }),
+    ]);
+    senderFor(next.store).resendWaiting();
+    await chatWhen(noPending);
+    expect(await postsToChat()).toBe(posted + 1);
   });
 });

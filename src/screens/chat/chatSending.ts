@@ -32,6 +32,13 @@ export interface ChatSenderParts {
   now: () => number;
   sendText: SendOperation;
   sendImage: SendOperation;
+  /**
+   * Settles once the store's state is on the phone's storage. A message that goes again by
+   * itself is marked as under way and waits for this before it leaves: an app closed
+   * mid-send must not find it still waiting at the next start, as it may have reached the
+   * server.
+   */
+  stored?: () => Promise<void>;
 }
 
 export interface ChatSender {
@@ -144,7 +151,15 @@ export function createChatSender(parts: ChatSenderParts): ChatSender {
         // Read again: it may have been deleted or sent by hand meanwhile.
         const entry = parts.chat().sendingMessage[String(localId)];
         if (!entry || !waitsForSignal(entry)) return next();
-        again(entry, (answered) => (answered ? next() : (resending = false)));
+        parts.dispatch(actionSendFailed(entry, false));
+        void (parts.stored?.() ?? Promise.resolve())
+          .catch(() => undefined)
+          .then(() => {
+            // A message deleted while the mark was written is not sent.
+            const marked = parts.chat().sendingMessage[String(localId)];
+            if (!marked) return next();
+            again(marked, (answered) => (answered ? next() : (resending = false)));
+          });
       };
       next();
     },

@@ -3,8 +3,11 @@ import type { AppStore } from '../../store/configureStore';
 import { authorizationOf } from '../../store/user';
 import { createChatSender, type ChatSender } from './chatSending';
 
-/** The app's chat sends, through the server client, into the store and as its user. */
-export const storeChatSender = (store: AppStore): ChatSender =>
+/**
+ * The app's chat sends, through the server client, into the store and as its user;
+ * `stored` settles once the store's state is written (see `ChatSenderParts`).
+ */
+export const storeChatSender = (store: AppStore, stored?: () => Promise<void>): ChatSender =>
   createChatSender({
     dispatch: store.dispatch,
     authorization: () => authorizationOf(store.getState().user),
@@ -13,4 +16,5 @@ export const storeChatSender = (store: AppStore): ChatSender =>
     now: Date.now,
     sendText: ServerAPI.sendTextChatToServer,
     sendImage: ServerAPI.sendImageChatToServer,
+    stored,
   });
