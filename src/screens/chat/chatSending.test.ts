@@ -7,7 +7,7 @@ import type { ChatMessageRecord, PendingMessage } from '../../store/records';
 import { serverApiFor } from '../../../test-support/serverClient';
 import { startStandIn, type StandIn } from '../../../test-support/standIn';
 import { tinyPng } from '../../../test-support/tinyPng';
-import { createChatSender, type ChatSender } from './chatSending';
+import { createChatSender, STORED_WAIT_MS, type ChatSender } from './chatSending';
 import { buildDisplayList } from './displayList';
 
 // The sends go through the real client to the stand-in backend, into a real store.
@@ -268,5 +268,19 @@ describe('messages waiting for the signal', () => {
     senderFor(next.store).resendWaiting();
     await chatWhen(noPending);
     expect(await postsToChat()).toBe(posted + 1);
+  });
+
+  it('still go when storage never settles', async () => {
+    sender = senderFor(store, () => new Promise(() => undefined));
+    await failedSends([['ที่เก็บค้าง', 'dropped']]);
+    const posted = await postsToChat();
+    const started = performance.now();
+    sender.resendWaiting();
+    await vi.waitFor(async () => expect(await postsToChat()).toBe(posted + 1), {
+      timeout: STORED_WAIT_MS + 3000,
+      interval: 20,
+    });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(STORED_WAIT_MS - 50);
+    await chatWhen(noPending);
   });
 });

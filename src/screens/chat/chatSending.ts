@@ -54,6 +54,9 @@ export interface ChatSender {
   resendWaiting: () => void;
 }
 
+/** A storage that does not settle within this long (IndexedDB can hang) holds no message back. */
+export const STORED_WAIT_MS = 2000;
+
 /** A failed message that got no answer and is not being sent. */
 const waitsForSignal = (entry: PendingMessage): boolean =>
   entry.failed && !entry.sending && entry.waitsForSignal === true;
@@ -152,7 +155,8 @@ export function createChatSender(parts: ChatSenderParts): ChatSender {
         const entry = parts.chat().sendingMessage[String(localId)];
         if (!entry || !waitsForSignal(entry)) return next();
         parts.dispatch(actionSendFailed(entry, false));
-        void (parts.stored?.() ?? Promise.resolve())
+        const timeLimit = new Promise((resolve) => setTimeout(resolve, STORED_WAIT_MS));
+        void Promise.race([parts.stored?.(), timeLimit])
           .catch(() => undefined)
           .then(() => {
             // A message deleted while the mark was written is not sent.
