@@ -185,9 +185,10 @@ journeys('signal', (journey) => {
     await chat.retry(chat.message(page, 'ส่งตอนเปิดแอปใหม่')).waitFor();
     await flushStore(page);
 
-    // Closed without signal, opened again with it: no "online" event tells the new page. Closed,
-    // not sent to another address: a page on its way out is let online for a moment, so it
-    // would hear "online" and its last requests would pass both the route and the offline mode.
+    // Closed without signal, opened again with it: no "online" event tells the new page. A page
+    // on its way out is let online for a moment, its requests past the route and the offline
+    // mode: closed, it hears "online" only once hidden, where the app starts no send; sent to
+    // another address (about:blank), it hears it while still shown, and its resend got through.
     await page.close();
     await context.setOffline(false);
     const reopened = await context.newPage();
