@@ -3,6 +3,7 @@ import { afterFirstPaint } from '../platform/afterPaint';
 import { browserDeviceInfo, browserUserAgentHints, refinedDeviceInfo } from '../platform/deviceInfo';
 import type { DeviceInfo } from '../platform/types';
 import { newUuid } from '../platform/uuid';
+import { whenIdle } from '../platform/whenIdle';
 import { serverTimeouts } from './timeouts';
 import type { UserRecord } from '../store/records';
 
@@ -34,17 +35,20 @@ export interface Analytics {
   readonly reportSceneFocus: (key: string, currentKey: string | null, user: AnalyticsUser) => void;
 }
 
-// Posts wait for the first paint, so the start's screen never shares the network with them;
-// the event keeps the time it happened. A post the service never answers is given up.
+// Posts wait for the first paint, so the start's screen never shares the network with them,
+// and then for an idle moment, so a tap that opens a scene does not start a request too; the
+// event keeps the time it happened. A post the service never answers is given up.
 const postForm = (url: string, form: FormData): Promise<unknown> =>
-  afterFirstPaint().then(() =>
-    fetch(url, {
-      method: 'POST',
-      body: form,
-      cache: 'no-store',
-      signal: AbortSignal.timeout(serverTimeouts().requestMs),
-    }),
-  );
+  afterFirstPaint()
+    .then(whenIdle)
+    .then(() =>
+      fetch(url, {
+        method: 'POST',
+        body: form,
+        cache: 'no-store',
+        signal: AbortSignal.timeout(serverTimeouts().requestMs),
+      }),
+    );
 
 const appDeps = {
   now: () => Date.now(),
