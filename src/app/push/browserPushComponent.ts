@@ -2,7 +2,7 @@ import { errorRecordOf } from '../../api/errors';
 import { applicationServerKeyOf } from './applicationServerKey';
 import { notificationFromChannel } from './notificationRecord';
 import { INITIAL_NOTIFICATION_KEY, PUSH_CACHE_NAME } from './pushChannel';
-import { withTimeLimit } from './timeLimit';
+import { withTimeLimit } from '../../platform/timeLimit';
 import { webPushRegistrationId } from './webPushSubscription';
 import type { NotificationRecord, PushComponent, PushConfiguration, RegistrationRecord } from './types';
 

@@ -7,6 +7,7 @@ import {
   type ChatAction,
   type ChatState,
 } from '../../store/chat';
+import { withTimeLimit } from '../../platform/timeLimit';
 import type { ChatMessageRecord, PendingMessage } from '../../store/records';
 import type { DisplayMessage } from './displayList';
 
@@ -155,8 +156,8 @@ export function createChatSender(parts: ChatSenderParts): ChatSender {
         const entry = parts.chat().sendingMessage[String(localId)];
         if (!entry || !waitsForSignal(entry)) return next();
         parts.dispatch(actionSendFailed(entry, false));
-        const timeLimit = new Promise((resolve) => setTimeout(resolve, STORED_WAIT_MS));
-        void Promise.race([parts.stored?.(), timeLimit])
+        const stored = parts.stored?.() ?? Promise.resolve();
+        void withTimeLimit(stored, STORED_WAIT_MS, 'the state was not stored in time')
           .catch(() => undefined)
           .then(() => {
             // A message deleted while the mark was written is not sent.
