@@ -48,6 +48,10 @@ async function privateTexts(standIn: StandIn): Promise<string[]> {
 
 const cacheNames = (page: Page): Promise<string[]> => page.evaluate(() => caches.keys());
 
+/** The chat's reload worker, which holds a copy of the conversation while it runs. */
+const chatWorkers = (page: Page) =>
+  page.workers().filter((worker) => worker.url().includes('chatList.worker'));
+
 journeys('a shared phone', (journey) => {
   journey(
     'after sign-out and the browser closed, no file of the profile holds the technician or a customer',
@@ -68,6 +72,9 @@ journeys('a shared phone', (journey) => {
       await chat.barButton(page).tap();
       await waitForScene(page, 'chat');
       await chat.messages(page).first().waitFor();
+      const [reloadWorker, ...others] = chatWorkers(page);
+      assert.ok(reloadWorker && others.length === 0, 'the chat reloads in one worker');
+      const workerClosed = new Promise((resolve) => reloadWorker.once('close', resolve));
       await page.goBack();
       await waitForScene(page, 'work_list');
       await profile.openFrom(page, 'work_list');
@@ -82,6 +89,12 @@ journeys('a shared phone', (journey) => {
         async (kept) => JSON.stringify(await caches.keys()) === JSON.stringify(kept),
         shell,
       );
+      // The worker's copy of the conversation goes too, though the page stays open.
+      await Promise.race([
+        workerClosed,
+        page.waitForTimeout(5000).then(() => assert.fail("the chat's worker outlived the sign-out")),
+      ]);
+      assert.deepEqual(chatWorkers(page), []);
       await page.waitForTimeout(500);
       await phone.context.close();
 

@@ -13,7 +13,8 @@ async function signedInWithPhoto() {
   const media = memoryMediaStore();
   installPlatform({ mediaStore: media });
   const store = makeStore();
-  wipeOnSignOut(store);
+  const forgetChat = vi.fn(() => Promise.resolve());
+  wipeOnSignOut(store, { forgetChat });
   // The stored sign-in coming back at start is no sign-out.
   store.dispatch(actionSetUser({ logged_in: true, token: 'first-token', id: 1, email: 'a@example.com' }));
   store.dispatch(actionSetOrderItem(makeOrder({ id: 1001 })));
@@ -21,15 +22,17 @@ async function signedInWithPhoto() {
   await media.put(new Blob(['signature']));
   store.dispatch(actionAddImage([{ uri: photo }]));
   await settle();
-  return { media, store };
+  return { media, store, forgetChat };
 }
 
 describe('wipeOnSignOut', () => {
-  it('keeps the photos while signed in, and empties the media store at sign-out', async () => {
-    const { media, store } = await signedInWithPhoto();
+  it("keeps the photos while signed in, and empties the media store and the chat worker's copy at sign-out", async () => {
+    const { media, store, forgetChat } = await signedInWithPhoto();
     expect(media.blobs.size).toBe(2);
+    expect(forgetChat).not.toHaveBeenCalled();
     store.dispatch(actionLogout());
     await vi.waitFor(() => expect(media.blobs.size).toBe(0));
+    expect(forgetChat).toHaveBeenCalledOnce();
   });
 
   it('another account signing in over the first leaves nothing of the first', async () => {

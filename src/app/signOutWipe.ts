@@ -22,23 +22,41 @@ export async function clearCachesButAppShell(
   await Promise.all(names.filter((name) => !isAppShell(name)).map((name) => storage.delete(name)));
 }
 
+/** The chat's reload worker holds a copy of the conversation for a quick opening. */
+async function forgetChat(): Promise<void> {
+  const { chatListLoader } = await import('../screens/chat/chatListLoader');
+  chatListLoader.forget();
+}
+
+export interface SignOutWipes {
+  removeMedia: () => Promise<void>;
+  clearCaches: () => Promise<void>;
+  forgetChat: () => Promise<void>;
+}
+
 /**
  * When the signed-in technician's token goes (sign-out, or another account signing in over
  * them), their photos and signatures leave the device at once rather than at the next start,
- * and so does what the page's caches hold but the app shell.
+ * and so do what the page's caches hold but the app shell and the chat worker's copy of the
+ * conversation.
  */
-export function wipeOnSignOut(
-  store: AppStore,
-  removeMedia = removeAllMedia,
-  clearCaches: () => Promise<void> = clearCachesButAppShell,
-): () => void {
+export function wipeOnSignOut(store: AppStore, wipes: Partial<SignOutWipes> = {}): () => void {
+  const {
+    removeMedia,
+    clearCaches,
+    forgetChat: forgetConversation,
+  }: SignOutWipes = {
+    removeMedia: removeAllMedia,
+    clearCaches: clearCachesButAppShell,
+    forgetChat,
+    ...wipes,
+  };
   let token = store.getState().user.token;
   return store.subscribe(() => {
     const state = store.getState();
     const previous = token;
     token = state.user.token;
     if (previous === '' || previous === token) return;
-    void removeMedia().catch(() => undefined);
-    void clearCaches().catch(() => undefined);
+    for (const wipe of [removeMedia, clearCaches, forgetConversation]) void wipe().catch(() => undefined);
   });
 }

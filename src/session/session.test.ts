@@ -125,7 +125,7 @@ describe('signOut', () => {
     } as unknown as CacheStorage;
     const store = loadedStore();
     // As the start-up installs it, with the app's own media removal.
-    wipeOnSignOut(store, undefined, () => clearCachesButAppShell(cacheStorage));
+    wipeOnSignOut(store, { clearCaches: () => clearCachesButAppShell(cacheStorage) });
     await signInWith(store, technician);
     const registration: Partial<UserRecord> = {
       notification_token: 'push-endpoint-1',

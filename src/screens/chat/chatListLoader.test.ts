@@ -63,7 +63,9 @@ function inProcessWorker() {
     onerror: null as (() => void) | null,
     onmessageerror: null,
     postMessage: (message: unknown) => channel.port1.postMessage(message),
+    terminated: false,
     terminate: () => {
+      worker.terminated = true;
       answer({ kind: 'stop' });
       channel.port1.close();
     },
@@ -191,6 +193,26 @@ describe('the chat list loader, through the worker', () => {
     await standIn.backOfficeSays('ถึงแชทล่าง');
     await until(() => below.state.held.at(-1)?.message === 'ถึงแชทล่าง', 'the message in the chat below');
     expect(above.taken).toHaveLength(1);
+  });
+  it("forgets the conversation at sign-out: its worker goes, and the next account's opening makes a new one", async () => {
+    const made: ReturnType<typeof inProcessWorker>[] = [];
+    const loader = createChatListLoader(() => {
+      const worker = inProcessWorker();
+      made.push(worker);
+      return worker.asWorker();
+    }, loadList);
+    const server = await serverList();
+    loader.prepare(authorization, server);
+    await until(() => made[0]?.toWorker.length === 1, 'the base at the worker');
+    loader.forget();
+    expect(made[0]?.worker.terminated).toBe(true);
+
+    const next = app(server.slice(0, -1));
+    stops.push(loader.start(next.reloads));
+    await until(() => next.taken.length === 1, 'the message through a new worker');
+    expect(made).toHaveLength(2);
+    // The new worker's base is the list it was given, not the one the first worker held.
+    expect(made[1]?.toWorker[0]).toMatchObject({ kind: 'base', list: server.slice(0, -1) });
   });
 });
 

@@ -26,6 +26,11 @@ export interface ChatListLoader {
   start(reloads: ChatReloads): () => void;
   /** Sends the worker its base ahead of the first reload, while nothing else is going on. */
   prepare(authorization: string, held: Messages): void;
+  /**
+   * Lets go of the conversation held for a quick opening: the worker goes with its copy, and
+   * the next opening starts a new one.
+   */
+  forget(): void;
 }
 
 interface Base {
@@ -81,14 +86,20 @@ export function createChatListLoader(
 
   const send = (message: ToWorker): void => worker?.postMessage(message);
 
-  const failAll = (): void => {
-    broken = true;
+  /** Ends the worker and its copy of the conversation; runs still going go on here. */
+  const letGoOfWorker = (): void => {
     worker?.terminate();
     worker = undefined;
     base = undefined;
+    lastHeld = undefined;
     unwatch?.();
     unwatch = undefined;
     for (const run of runs) run.stopHere ??= reloadHere(loadHere, run.reloads);
+  };
+
+  const failAll = (): void => {
+    broken = true;
+    letGoOfWorker();
   };
 
   const onMessage = (message: FromWorker): void => {
@@ -179,10 +190,11 @@ export function createChatListLoader(
     prepare(authorization, held) {
       if (started()) baseFor(authorization, held);
     },
+    forget: letGoOfWorker,
   };
 }
 
-/** The app's one loader; its worker, once started, lives as long as the page. */
+/** The app's one loader; its worker, once started, lives until the technician signs out. */
 export const chatListLoader = createChatListLoader(
   typeof Worker === 'undefined'
     ? undefined
