@@ -97,7 +97,9 @@ export function installFaults(app: FastifyInstance, plan: FaultPlan, log: Reques
     if (path.startsWith('/admin/')) return;
     const fault = plan.take(request.method, path);
     if (fault === undefined) return;
-    if (fault.delayMs !== undefined) await sleep(fault.delayMs);
+    // A held-back request never keeps the process alive by itself: once the server has
+    // closed, a client that went away must not hold its runner open for up to two minutes.
+    if (fault.delayMs !== undefined) await sleep(fault.delayMs, undefined, { ref: false });
     if (fault.abort === true) {
       log.markAborted(request);
       reply.hijack();
