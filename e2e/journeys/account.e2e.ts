@@ -2,13 +2,8 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { currentScene, dispatch, flushStore, storeState, waitForScene } from '../../test-support/pages/app';
-import {
-  accountAlert,
-  DEMO_TECHNICIAN,
-  login,
-  OFFICE_STAFF,
-  OTHER_TECHNICIAN,
-} from '../../test-support/pages/login';
+import { appAlert } from '../../test-support/pages/alert';
+import { DEMO_TECHNICIAN, login, OFFICE_STAFF, OTHER_TECHNICIAN } from '../../test-support/pages/login';
 import { profile } from '../../test-support/pages/profile';
 import type { LoggedRequest, StandIn } from '../../test-support/appStandIn';
 
@@ -113,15 +108,15 @@ journeys('sign-in', (journey) => {
         if (attempt.fault === true)
           await standIn.fault({ path: '/api/login/', method: 'POST', abort: true, times: 8 });
         await login.signIn(page, attempt.email, attempt.password);
-        await accountAlert.waitShown(page);
-        assert.equal(await accountAlert.title(page).innerText(), 'ผิดพลาด');
-        assert.deepEqual(await accountAlert.lines(page), [attempt.message]);
+        await appAlert.waitShown(page);
+        assert.equal(await appAlert.title(page).innerText(), 'ผิดพลาด');
+        assert.deepEqual(await appAlert.lines(page), [attempt.message]);
         if (attempt.fault === true) await shot(page, 'network-failure', phoneName);
         // A tap beside the alert does not close it; the overlay stays until "ตกลง".
         await page.mouse.click(8, 8);
-        await accountAlert.waitShown(page);
+        await appAlert.waitShown(page);
         assert.equal(await login.spinner(page).isVisible(), true);
-        await accountAlert.close(page);
+        await appAlert.close(page);
         assert.equal(await login.spinner(page).count(), 0);
 
         assert.equal(await currentScene(page), 'home');
@@ -145,16 +140,16 @@ journeys('sign-in', (journey) => {
       await login.open(page);
 
       await login.submit(page).tap();
-      await accountAlert.waitShown(page);
-      assert.equal(await accountAlert.title(page).innerText(), 'ผิดพลาด');
-      assert.deepEqual(await accountAlert.lines(page), ['กรุณากรอกอีเมล์', 'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว']);
+      await appAlert.waitShown(page);
+      assert.equal(await appAlert.title(page).innerText(), 'ผิดพลาด');
+      assert.deepEqual(await appAlert.lines(page), ['กรุณากรอกอีเมล์', 'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว']);
       await shot(page, 'check-both-empty', phoneName);
-      await accountAlert.close(page);
+      await appAlert.close(page);
 
       await login.signIn(page, `${DEMO_TECHNICIAN.email} `, DEMO_TECHNICIAN.password);
-      await accountAlert.waitShown(page);
-      assert.deepEqual(await accountAlert.lines(page), ['กรุณากรอกอีเมล์ให้ถูกต้อง']);
-      await accountAlert.close(page);
+      await appAlert.waitShown(page);
+      assert.deepEqual(await appAlert.lines(page), ['กรุณากรอกอีเมล์ให้ถูกต้อง']);
+      await appAlert.close(page);
 
       assert.deepEqual(await loginRequests(standIn), []);
     },
@@ -193,8 +188,8 @@ journeys('sign-in', (journey) => {
       await standIn.fault({ path: '/api/login/', method: 'POST', delayMs: 1500, status: 500, times: 1 });
 
       await login.signInThenPressBack(page, DEMO_TECHNICIAN.email, DEMO_TECHNICIAN.password);
-      await accountAlert.waitShown(page);
-      await accountAlert.close(page);
+      await appAlert.waitShown(page);
+      await appAlert.close(page);
 
       await standIn.fault({ path: '/api/login/', method: 'POST', delayMs: 1500, times: 1 });
       await login.submit(page).tap();
@@ -223,10 +218,10 @@ journeys('sign-in', (journey) => {
       // Go with a short password runs the same check as the button.
       await page.keyboard.type('short');
       await page.keyboard.press('Enter');
-      await accountAlert.waitShown(page);
-      assert.deepEqual(await accountAlert.lines(page), ['กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว']);
+      await appAlert.waitShown(page);
+      assert.deepEqual(await appAlert.lines(page), ['กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว']);
       await shot(page, 'go-key-check', phoneName);
-      await accountAlert.close(page);
+      await appAlert.close(page);
 
       await login.password(page).fill('');
       await login.password(page).tap();
@@ -313,10 +308,10 @@ journeys('profile and sign-out', (journey) => {
       await standIn.clearRequests();
       await profile.save(page).tap();
 
-      await accountAlert.waitShown(page);
-      assert.deepEqual(await accountAlert.lines(page), ['แก้ไขสำเร็จแล้ว']);
-      assert.equal(await accountAlert.title(page).count(), 0);
-      await accountAlert.close(page);
+      await appAlert.waitShown(page);
+      assert.deepEqual(await appAlert.lines(page), ['แก้ไขสำเร็จแล้ว']);
+      assert.equal(await appAlert.title(page).count(), 0);
+      await appAlert.close(page);
       assert.equal(await profile.phoneLine(page).innerText(), 'เบอร์โทร: 081234567');
 
       const sent = (await standIn.requests()).filter((r) => r.path === '/api/user_update_basic/');
@@ -347,23 +342,23 @@ journeys('profile and sign-out', (journey) => {
       await profile.password(page).fill('password5678');
       await profile.confirmPassword(page).fill('password5679');
       await profile.save(page).tap();
-      await accountAlert.waitShown(page);
-      assert.equal(await accountAlert.title(page).innerText(), 'ผิดพลาด');
-      assert.deepEqual(await accountAlert.lines(page), ['กรุณากรอกรหัสผ่านและยืนยันรหัสผ่านให้ตรงกัน']);
+      await appAlert.waitShown(page);
+      assert.equal(await appAlert.title(page).innerText(), 'ผิดพลาด');
+      assert.deepEqual(await appAlert.lines(page), ['กรุณากรอกรหัสผ่านและยืนยันรหัสผ่านให้ตรงกัน']);
       await shot(page, 'profile-mismatch', phoneName);
-      await accountAlert.close(page);
+      await appAlert.close(page);
 
       await profile.phone(page).fill('08-1234567');
       await profile.password(page).fill('12345');
       await profile.confirmPassword(page).fill('54321');
       await profile.save(page).tap();
-      await accountAlert.waitShown(page);
-      assert.deepEqual(await accountAlert.lines(page), [
+      await appAlert.waitShown(page);
+      assert.deepEqual(await appAlert.lines(page), [
         'กรุณากรอกเบอร์โทรให้ถูกต้อง',
         'กรุณากรอกรหัสผ่านอย่างน้อย 8 ตัว',
         'กรุณากรอกยืนยันรหัสผ่านอย่างน้อย 8 ตัว',
       ]);
-      await accountAlert.close(page);
+      await appAlert.close(page);
 
       await profile.cancel(page).tap();
       assert.equal(await profile.phoneLine(page).innerText(), 'เบอร์โทร: 0812345678');
@@ -399,9 +394,9 @@ journeys('profile and sign-out', (journey) => {
       await profile.password(page).fill(newPassword);
       await profile.confirmPassword(page).fill(newPassword);
       await profile.save(page).tap();
-      await accountAlert.waitShown(page);
-      assert.deepEqual(await accountAlert.lines(page), ['แก้ไขสำเร็จแล้ว']);
-      await accountAlert.close(page);
+      await appAlert.waitShown(page);
+      assert.deepEqual(await appAlert.lines(page), ['แก้ไขสำเร็จแล้ว']);
+      await appAlert.close(page);
       assert.ok(
         !JSON.stringify(await storeState(page)).includes('new pass 123'),
         'the new password reached the store',

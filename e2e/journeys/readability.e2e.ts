@@ -5,7 +5,8 @@ import { reseed, signInAsTechnician } from '../../test-support/demoDay';
 import { journeys } from '../journey';
 import { waitForScene } from '../../test-support/pages/app';
 import { addCamera, cameraPreview, plainAlert } from '../../test-support/pages/cameras';
-import { accountAlert, login } from '../../test-support/pages/login';
+import { appAlert } from '../../test-support/pages/alert';
+import { login } from '../../test-support/pages/login';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
 import { shot } from '../shot';
@@ -43,15 +44,15 @@ journeys('readable texts', (journey) => {
       await launch();
       await login.open(page);
       await login.submit(page).tap();
-      await accountAlert.waitShown(page);
-      const own = await alertLook(accountAlert.root(page).locator('.alert-wrapper'), accountAlert.ok(page));
+      await appAlert.waitShown(page);
+      const own = await alertLook(appAlert.root(page).locator('.alert-wrapper'), appAlert.ok(page));
       await shot(page, `alert-sign-in-${phoneName}`);
       for (const [part, look] of Object.entries(own)) assertReadable(look, `sign-in alert ${part}`);
-      assert.deepEqual(await frame(accountAlert.root(page).locator('.alert-wrapper')), [
+      assert.deepEqual(await frame(appAlert.root(page).locator('.alert-wrapper')), [
         '4px',
         'rgb(255, 255, 255)',
       ]);
-      await accountAlert.close(page);
+      await appAlert.close(page);
 
       await signInAsTechnician(page, standIn);
       await workList.row(page, 1001).tap();

@@ -6,7 +6,7 @@ export const DEMO_TECHNICIAN = { email: accounts.technician.email, password: dem
 export const OTHER_TECHNICIAN = { email: accounts.otherTechnician.email, password: demoPassword } as const;
 export const OFFICE_STAFF = { email: accounts.office.email, password: demoPassword } as const;
 
-// The sign-in scene `home`, and the alert on screen.
+// The sign-in scene `home`.
 
 const scene = (page: Page): Locator => page.locator('[data-scene="home"]');
 
@@ -38,31 +38,5 @@ export const login = {
     await login.spinner(page).waitFor({ state: 'visible' });
     await page.goBack();
     await login.spinner(page).waitFor({ state: 'detached' });
-  },
-};
-
-const alertRoot = (page: Page): Locator => page.locator('.app-alert');
-
-/** The alert on screen: its title, its message and its one button. */
-export const accountAlert = {
-  root: alertRoot,
-  title: (page: Page): Locator => alertRoot(page).locator('.alert-title'),
-  message: (page: Page): Locator => alertRoot(page).locator('.alert-message'),
-  ok: (page: Page): Locator => alertRoot(page).getByRole('button', { name: 'ตกลง' }),
-
-  async waitShown(page: Page): Promise<void> {
-    await alertRoot(page).locator('.alert-wrapper').waitFor({ state: 'visible' });
-  },
-
-  /** The message as it reads on screen, line breaks included. */
-  async lines(page: Page): Promise<string[]> {
-    // The message may be drawn a moment after the alert's frame.
-    await accountAlert.message(page).filter({ hasText: /\S/ }).waitFor();
-    return (await accountAlert.message(page).innerText()).split('\n');
-  },
-
-  async close(page: Page): Promise<void> {
-    await accountAlert.ok(page).tap();
-    await alertRoot(page).waitFor({ state: 'detached' });
   },
 };
