@@ -10,6 +10,7 @@ import { ModalSpinner } from '../../widgets/ModalSpinner';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { ERROR_TITLE } from '../../widgets/alertTexts';
 import { useAlert } from '../../widgets/useAlert';
+import { AccountInput } from './AccountInput';
 import { closeKeyboardOnOutsideTouch } from './closeKeyboard';
 import { checkLoginInput } from './loginCheck';
 import './accountScreens.css';
@@ -89,41 +90,31 @@ export default function LoginScreen() {
         <p className="insecure-notice" role="alert" data-testid="login.insecure">
           {INSECURE_CONNECTION_TEXT}
         </p>
-        <input
-          className="account-input"
+        <AccountInput
+          label="อีเมล์"
+          testId="login.email"
           type="text"
           inputMode="email"
           autoComplete="username"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          placeholder="อีเมล์"
-          aria-label="อีเมล์"
-          data-testid="login.email"
           ref={emailField}
           enterKeyHint="next"
           value={username}
-          onChange={(event) => setUsername(event.target.value)}
+          onChangeText={setUsername}
           onKeyDown={(event) => {
             if (!isEnterKey(event)) return;
             event.preventDefault();
             passwordField.current?.focus();
           }}
         />
-        <input
-          className="account-input"
+        <AccountInput
+          label="รหัสผ่าน"
+          testId="login.password"
           type="password"
           autoComplete="current-password"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          placeholder="รหัสผ่าน"
-          aria-label="รหัสผ่าน"
-          data-testid="login.password"
           ref={passwordField}
           enterKeyHint="go"
           value={password}
-          onChange={(event) => setPassword(event.target.value)}
+          onChangeText={setPassword}
           onKeyDown={(event) => {
             if (!isEnterKey(event)) return;
             event.preventDefault();

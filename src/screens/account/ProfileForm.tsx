@@ -1,5 +1,6 @@
 import type { FocusEvent } from 'react';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { AccountInput } from './AccountInput';
 
 export interface ProfileFormProps {
   /** The account the new password belongs to, for the phone's password manager. */
@@ -18,25 +19,20 @@ export interface ProfileFormProps {
 export function ProfileForm(props: ProfileFormProps) {
   const field = (
     testId: string,
-    placeholder: string,
+    label: string,
     value: string,
     onChange: (text: string) => void,
     kind: 'tel' | 'password',
   ) => (
-    <input
-      className="account-input"
-      data-testid={testId}
+    <AccountInput
+      label={label}
+      testId={testId}
       type={kind}
       inputMode={kind === 'tel' ? 'tel' : undefined}
       autoComplete={kind === 'tel' ? 'tel' : 'new-password'}
-      autoCapitalize="none"
-      autoCorrect="off"
-      spellCheck={false}
       enterKeyHint="done"
-      placeholder={placeholder}
-      aria-label={placeholder}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
+      onChangeText={onChange}
       onFocus={props.onFocusField}
       onKeyDown={(event) => {
         // Done closes the keyboard, as on the phone's own forms.
