@@ -19,6 +19,6 @@ export interface CameraListReply<T> {
   data: T[];
 }
 
-/** The monitor ids of the live list that are attached and live. */
-export const liveMonitorIds = (reply: CameraListReply<LiveCameraRecord>): string[] =>
-  reply.data.filter((camera) => camera.isEnable === true).map((camera) => camera.monitorId);
+/** A camera's code as the app keeps it: the service sends it as text or as a number; '' for none. */
+export const cameraCodeOf = (monitorId: unknown): string =>
+  typeof monitorId === 'string' ? monitorId : typeof monitorId === 'number' ? String(monitorId) : '';

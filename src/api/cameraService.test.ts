@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { liveMonitorIds, type LiveCameraRecord } from './cameraRecords';
 import {
   cameraFailureMessage,
   createCameraService,
@@ -83,14 +82,13 @@ describe('what the camera service receives', () => {
     }
   });
 
-  it('decodes the lists, and only isEnable true counts as live', async () => {
+  it('decodes the lists', async () => {
     const live = await cameras.loadLiveCameraList(authorization, JOB);
     if (!live.ok) throw new Error('the live list failed');
     expect(live.value.data).toEqual([
       { monitorId: 'CAM-A1', isEnable: true },
       { monitorId: 'CAM-A2', isEnable: false },
     ]);
-    expect(liveMonitorIds(live.value)).toEqual(['CAM-A1']);
     const all = await cameras.loadCameraList(authorization);
     expect(all.ok && all.value.data.map((camera) => camera.monitorId)).toEqual([
       'CAM-A1',
@@ -206,7 +204,7 @@ describe('retries', () => {
 
 it('a server client’s camera operations go to the camera service at its address', async () => {
   const result = await serverApiAt(standIn.origin).loadLiveCameraList(authorization, JOB);
-  expect(result.ok && liveMonitorIds(result.value)).toEqual(['CAM-A1']);
+  expect(result.ok && result.value.data.map((camera) => camera.monitorId)).toEqual(['CAM-A1', 'CAM-A2']);
 });
 
 describe('the live preview address', () => {
@@ -238,17 +236,4 @@ describe('failure messages', () => {
   ])('$name', ({ body, expected }) => {
     expect(cameraFailureMessage({ reply: { status: 400, body: body as never } })).toBe(expected);
   });
-});
-
-it.each<{ isEnable: unknown; live: boolean }>([
-  { isEnable: true, live: true },
-  { isEnable: false, live: false },
-  { isEnable: 'true', live: false },
-  { isEnable: 1, live: false },
-  { isEnable: undefined, live: false },
-])('a live-list record with isEnable $isEnable counts as live: $live', ({ isEnable, live }) => {
-  const record = (
-    isEnable === undefined ? { monitorId: 'M' } : { monitorId: 'M', isEnable }
-  ) as LiveCameraRecord;
-  expect(liveMonitorIds({ data: [record] })).toEqual(live ? ['M'] : []);
 });

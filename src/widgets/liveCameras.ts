@@ -1,4 +1,4 @@
-import type { CameraListReply, LiveCameraRecord } from '../api/cameraRecords';
+import { cameraCodeOf, type CameraListReply, type LiveCameraRecord } from '../api/cameraRecords';
 
 export interface JobCamera {
   monitorId: string;
@@ -11,9 +11,8 @@ export function liveCamerasOf(reply: CameraListReply<LiveCameraRecord>): JobCame
   for (const entry of entries) {
     if (typeof entry !== 'object' || entry === null) continue;
     const { monitorId, isEnable } = entry as Partial<Record<keyof LiveCameraRecord, unknown>>;
-    if (isEnable !== true) continue;
-    if (typeof monitorId === 'string' && monitorId !== '') cameras.push({ monitorId });
-    else if (typeof monitorId === 'number') cameras.push({ monitorId: String(monitorId) });
+    const code = cameraCodeOf(monitorId);
+    if (isEnable === true && code !== '') cameras.push({ monitorId: code });
   }
   return cameras;
 }

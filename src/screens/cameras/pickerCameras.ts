@@ -1,4 +1,4 @@
-import type { CameraListReply, CameraRecord } from '../../api/cameraRecords';
+import { cameraCodeOf, type CameraListReply, type CameraRecord } from '../../api/cameraRecords';
 
 /** A camera of the service's full list, as the picker lists it. */
 export interface PickerCamera {
@@ -17,8 +17,7 @@ export function pickerCamerasOf(reply: CameraListReply<CameraRecord>): PickerCam
   for (const entry of entries) {
     if (typeof entry !== 'object' || entry === null) continue;
     const { monitorId, name } = entry as Partial<Record<keyof CameraRecord, unknown>>;
-    const code =
-      typeof monitorId === 'string' ? monitorId : typeof monitorId === 'number' ? String(monitorId) : '';
+    const code = cameraCodeOf(monitorId);
     if (code === '') continue;
     cameras.push({ monitorId: code, name: typeof name === 'string' ? name : '' });
   }
