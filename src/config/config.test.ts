@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeEndpoints, withId } from './endpoints';
 import { OrderStatusRules } from './orderStatusRules';
-import { airType, labelOf, movingTypeLabel } from './vocabulary';
+import { airType, labelOf, movingType } from './vocabulary';
 
 describe('endpoint table', () => {
   const api = makeEndpoints('https://svc.example.com/api/');
@@ -52,7 +52,7 @@ describe('vocabulary look-ups', () => {
     ['toString', undefined],
     [null, undefined],
   ])('moving item %j reads %j', (key, label) => {
-    expect(movingTypeLabel(key)).toBe(label);
+    expect(labelOf(movingType, key)).toBe(label);
   });
 
   it('the air-conditioner kind "not embed" matches only with its single space', () => {

@@ -129,16 +129,13 @@ export const movingType: Readonly<Record<string, string>> = {
   67: 'ค่าขนย้าย',
 };
 
-/** Looks an item up by its key as text, so 5 and "5" give the same label. */
-export function movingTypeLabel(subTypeId: number | string | null | undefined): string | undefined {
-  if (subTypeId === null || subTypeId === undefined) return undefined;
-  const key = String(subTypeId);
-  return Object.hasOwn(movingType, key) ? movingType[key] : undefined;
-}
-
-/** Looks a key up in one of the label tables, never reaching inherited properties. */
+/**
+ * Looks a key up in one of the label tables, never reaching inherited properties. A number
+ * is looked up as its text, so 5 and "5" give the same label.
+ */
 export function labelOf(table: Readonly<Record<string, string>>, key: unknown): string | undefined {
-  return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
+  const text = typeof key === 'number' ? String(key) : key;
+  return typeof text === 'string' && Object.hasOwn(table, text) ? table[text] : undefined;
 }
 
 export interface WorkStatusEntry {

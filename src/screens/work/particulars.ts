@@ -14,9 +14,8 @@ export interface AirParticulars {
   photos: string[];
 }
 
-/** A key missing from its table shows nothing; a numeric key reads as its decimal text. */
-const label = (table: Readonly<Record<string, string>>, key: unknown): string =>
-  labelOf(table, typeof key === 'number' ? String(key) : key) ?? '';
+/** A key missing from its table shows nothing. */
+const label = (table: Readonly<Record<string, string>>, key: unknown): string => labelOf(table, key) ?? '';
 
 /** Air-conditioner cleaning: read from the first line item, the details from the order first. */
 export function airParticulars(order: Partial<OrderRecord>): AirParticulars {
