@@ -30,8 +30,11 @@ export default tseslint.config(
 /**
  * The arrows run one way: config and platform, then store, then api, then navigation and
  * session, then widgets and screens, then app. Production code never reaches the stand-in,
- * the test support or the build steps; the build steps (build/) reach the app only through
- * what they build of it, and nothing of the tests. Nothing but the journeys imports e2e/.
+ * the tests, the benches or the build steps; the build steps (build/) reach the app only
+ * through what they build of it, and nothing of the tests. Nothing but the journeys imports
+ * e2e/, and the journeys need nothing of the benches or the build steps. The stand-in
+ * (server/) is a peer of the app, not a part of it: it speaks the wire and keeps its own
+ * copy of what the two agree on, so a change in the app never moves it.
  */
 function layerRules() {
   const above = {
@@ -45,7 +48,7 @@ function layerRules() {
     screens: ['app'],
     app: [],
   };
-  const outside = ['**/server/**', '**/test-support/**', '**/build/**'];
+  const outside = ['**/server/**', '**/test-support/**', '**/build/**', '**/e2e/**', '**/scripts/**'];
   // Every alert goes through widgets/useAlert: Ionic's, drawn in a screen that goes while it is
   // up, takes the page down with it.
   const oneAlert = {
@@ -67,7 +70,8 @@ function layerRules() {
             })),
             {
               group: outside,
-              message: 'Production code never imports the stand-in, the test support or the build steps.',
+              message:
+                'Production code never imports the stand-in, the tests and their support, the benches or the build steps.',
             },
           ],
           paths: [oneAlert],
@@ -116,7 +120,39 @@ function layerRules() {
       ],
     },
   };
-  return [...layers, buildSteps, journeysApart];
+  const journeysOwn = {
+    files: ['e2e/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/scripts/**', '**/build/**'],
+              message: 'The journeys try the built app: they need nothing of the benches or the build steps.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+  // The stand-in (server/) is the app's peer; its own tests start it through the test support.
+  const peer = {
+    group: ['**/src/**', '**/e2e/**', '**/scripts/**', '**/build/**'],
+    message: 'The stand-in is the app’s peer: it keeps its own copy of the wire, never the app’s.',
+  };
+  const standIn = (files, more, ignores = []) => ({
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns: [peer, ...more] }] },
+  });
+  const standInCode = standIn(
+    ['server/**/*.ts'],
+    [{ group: ['**/test-support/**'], message: 'The stand-in runs without the test support.' }],
+    ['server/**/*.test.ts'],
+  );
+  const standInTests = standIn(['server/**/*.test.ts'], []);
+  return [...layers, buildSteps, journeysApart, journeysOwn, standInCode, standInTests];
 }
 
 /** The screen folder (account, work, …) that a path under src/screens/ belongs to. */
