@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { isAndroid } from '../platform/os';
 import logo from '../assets/images/logo.svg';
 import { BackIcon, ChatIcon, ProfileIcon } from './navIcons';
@@ -7,22 +7,15 @@ import type { SceneRouter } from '../navigation/sceneRouter';
 const LOGO_WIDTH = 200;
 
 export const styles = {
-  left_row: {
+  /** The row of buttons on either side of the logo. */
+  side_row: {
     flex: 1,
     display: 'flex',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  left_padding: { width: 10, height: 40 },
-  right_row: {
-    flex: 1,
-    display: 'flex',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  right_padding: { width: 10, height: 40 },
+  spacer: { width: 10, height: 40 },
   title_container: {
     flex: 1,
     display: 'flex',
@@ -53,46 +46,43 @@ function getTitle(windowWidth: number = window.innerWidth) {
   );
 }
 
+interface NavButtonProps {
+  label: string;
+  testId: string;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+function NavButton({ label, testId, onPress, children }: NavButtonProps) {
+  return (
+    <button type="button" className="nav-button" aria-label={label} data-testid={testId} onClick={onPress}>
+      {children}
+    </button>
+  );
+}
+
 function getLeftButton(router: SceneRouter) {
   return (
-    <div style={styles.left_row}>
-      <div style={styles.left_padding} />
-      <button
-        type="button"
-        className="nav-button"
-        aria-label="ย้อนกลับ"
-        data-testid="navBar.back"
-        onClick={() => router.pop()}
-      >
+    <div style={styles.side_row}>
+      <div style={styles.spacer} />
+      <NavButton label="ย้อนกลับ" testId="navBar.back" onPress={() => router.pop()}>
         <BackIcon size={30} />
-      </button>
+      </NavButton>
     </div>
   );
 }
 
 function getRightButton(router: SceneRouter) {
   return (
-    <div style={styles.right_row}>
-      <button
-        type="button"
-        className="nav-button"
-        aria-label="แชท"
-        data-testid="navBar.chat"
-        onClick={() => router.push('chat')}
-      >
+    <div style={styles.side_row}>
+      <NavButton label="แชท" testId="navBar.chat" onPress={() => router.push('chat')}>
         <ChatIcon size={27} style={{ marginBottom: 7 }} />
-      </button>
-      <div style={styles.right_padding} />
-      <button
-        type="button"
-        className="nav-button"
-        aria-label="โปรไฟล์"
-        data-testid="navBar.profile"
-        onClick={() => router.push('user_profile')}
-      >
+      </NavButton>
+      <div style={styles.spacer} />
+      <NavButton label="โปรไฟล์" testId="navBar.profile" onPress={() => router.push('user_profile')}>
         <ProfileIcon size={30} />
-      </button>
-      <div style={styles.right_padding} />
+      </NavButton>
+      <div style={styles.spacer} />
     </div>
   );
 }
