@@ -79,79 +79,59 @@ function layerRules() {
       ],
     },
   }));
+  /** The imports `files` may not make; a later block for the same file takes an earlier one's place. */
+  const forbid = (files, patterns, ignores = []) => ({
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  });
   // What Vite loads with its config must import nothing but the build steps and packages.
-  const buildSteps = {
-    files: ['build/**/*.ts'],
-    ignores: ['build/appForBuild.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/src/**'],
-              allowTypeImports: true,
-              message: 'A build step runs the app through build/appForBuild.ts, which it builds first.',
-            },
-            {
-              group: ['**/e2e/**', '**/scripts/**', '**/test-support/**'],
-              message: 'The build steps need nothing of the tests, the benches or their support.',
-            },
-          ],
-        },
-      ],
-    },
-  };
+  const buildSteps = forbid(
+    ['build/**/*.ts'],
+    [
+      {
+        group: ['**/src/**'],
+        allowTypeImports: true,
+        message: 'A build step runs the app through build/appForBuild.ts, which it builds first.',
+      },
+      {
+        group: ['**/e2e/**', '**/scripts/**', '**/test-support/**'],
+        message: 'The build steps need nothing of the tests, the benches or their support.',
+      },
+    ],
+    ['build/appForBuild.ts'],
+  );
   // The journeys are the only tenants of e2e/: what the benches, audits and screenshots share
   // with them (the stand-in, the phone, the page objects) lives in test-support/.
-  const journeysApart = {
-    files: ['scripts/**/*.ts', 'test-support/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/e2e/**', '**/e2e'],
-              message: 'Only the journeys import e2e/: move what both use to test-support/.',
-            },
-          ],
-        },
-      ],
-    },
-  };
-  const journeysOwn = {
-    files: ['e2e/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/scripts/**', '**/build/**'],
-              message: 'The journeys try the built app: they need nothing of the benches or the build steps.',
-            },
-          ],
-        },
-      ],
-    },
-  };
+  const journeysApart = forbid(
+    ['scripts/**/*.ts', 'test-support/**/*.{ts,tsx}'],
+    [
+      {
+        group: ['**/e2e/**', '**/e2e'],
+        message: 'Only the journeys import e2e/: move what both use to test-support/.',
+      },
+    ],
+  );
+  const journeysOwn = forbid(
+    ['e2e/**/*.{ts,tsx}'],
+    [
+      {
+        group: ['**/scripts/**', '**/build/**'],
+        message: 'The journeys try the built app: they need nothing of the benches or the build steps.',
+      },
+    ],
+  );
   // The stand-in (server/) is the app's peer; its own tests start it through the test support.
   const peer = {
     group: ['**/src/**', '**/e2e/**', '**/scripts/**', '**/build/**'],
     message: 'The stand-in is the app’s peer: it keeps its own copy of the wire, never the app’s.',
   };
-  const standIn = (files, more, ignores = []) => ({
-    files,
-    ignores,
-    rules: { 'no-restricted-imports': ['error', { patterns: [peer, ...more] }] },
-  });
-  const standInCode = standIn(
+  const standInCode = forbid(
     ['server/**/*.ts'],
-    [{ group: ['**/test-support/**'], message: 'The stand-in runs without the test support.' }],
+    [peer, { group: ['**/test-support/**'], message: 'The stand-in runs without the test support.' }],
     ['server/**/*.test.ts'],
   );
-  const standInTests = standIn(['server/**/*.test.ts'], []);
+  const standInTests = forbid(['server/**/*.test.ts'], [peer]);
   return [...layers, buildSteps, journeysApart, journeysOwn, standInCode, standInTests];
 }
 
