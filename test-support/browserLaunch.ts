@@ -28,15 +28,20 @@ export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui
 
 /**
  * The options for a persistent context of `phone` in Bangkok, in Thai, headless, with the
- * camera that the tests use and `args` besides the quiet ones.
+ * camera that the tests use (unless `camera` is false, as for the benches, which take no
+ * photo) and `args` besides the quiet ones.
  */
-export function phoneLaunchOptions(phone: PhoneName, args: readonly string[] = []) {
+export function phoneLaunchOptions(
+  phone: PhoneName,
+  args: readonly string[] = [],
+  { camera = true }: { camera?: boolean } = {},
+) {
   // A persistent context is always Chromium's: it takes no engine name.
   const { defaultBrowserType: _engine, ...profile } = profiles[phone];
   return {
     executablePath: chromiumPath(),
     headless: true,
-    args: [...args, ...QUIET_CHROMIUM, ...FAKE_CAMERA],
+    args: [...args, ...QUIET_CHROMIUM, ...(camera ? FAKE_CAMERA : [])],
     ...profile,
     locale: 'th-TH',
     timezoneId: 'Asia/Bangkok',

@@ -3,11 +3,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath, QUIET_CHROMIUM } from '../../test-support/browserLaunch';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { phoneLaunchOptions } from '../../test-support/browserLaunch';
 import type { StandIn } from '../../test-support/appStandIn';
-
-const TIME_ZONE = 'Asia/Bangkok';
 
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -24,15 +22,10 @@ export async function launchPhone(
   profileDir: string,
   { worker = false }: { worker?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { defaultBrowserType: _engine, ...pixel } = devices['Pixel 7'];
+  // BENCH_CHROMIUM_ARGS: switches for an experiment, e.g. a Chromium feature turned off.
+  const experiment = process.env.BENCH_CHROMIUM_ARGS?.split(' ').filter(Boolean) ?? [];
   const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    // BENCH_CHROMIUM_ARGS: switches for an experiment, e.g. a Chromium feature turned off.
-    args: [...QUIET_CHROMIUM, ...(process.env.BENCH_CHROMIUM_ARGS?.split(' ').filter(Boolean) ?? [])],
-    ...pixel,
-    locale: 'th-TH',
-    timezoneId: TIME_ZONE,
+    ...phoneLaunchOptions('android', experiment, { camera: false }),
     serviceWorkers: worker ? 'allow' : 'block',
   });
   const page = context.pages()[0] ?? (await context.newPage());
