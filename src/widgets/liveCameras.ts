@@ -1,4 +1,5 @@
 import { cameraCodeOf, type CameraListReply, type LiveCameraRecord } from '../api/cameraRecords';
+import { isRecord } from '../store/isRecord';
 
 export interface JobCamera {
   monitorId: string;
@@ -9,8 +10,8 @@ export function liveCamerasOf(reply: CameraListReply<LiveCameraRecord>): JobCame
   const entries: unknown[] = Array.isArray(reply.data) ? reply.data : [];
   const cameras: JobCamera[] = [];
   for (const entry of entries) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { monitorId, isEnable } = entry as Partial<Record<keyof LiveCameraRecord, unknown>>;
+    if (!isRecord(entry)) continue;
+    const { monitorId, isEnable }: Partial<Record<keyof LiveCameraRecord, unknown>> = entry;
     const code = cameraCodeOf(monitorId);
     if (isEnable === true && code !== '') cameras.push({ monitorId: code });
   }

@@ -1,4 +1,5 @@
 import { cameraCodeOf, type CameraListReply, type CameraRecord } from '../../api/cameraRecords';
+import { isRecord } from '../../store/isRecord';
 
 /** A camera of the service's full list, as the picker lists it. */
 export interface PickerCamera {
@@ -15,8 +16,8 @@ export function pickerCamerasOf(reply: CameraListReply<CameraRecord>): PickerCam
   const entries: unknown[] = Array.isArray(reply.data) ? reply.data : [];
   const cameras: PickerCamera[] = [];
   for (const entry of entries) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { monitorId, name } = entry as Partial<Record<keyof CameraRecord, unknown>>;
+    if (!isRecord(entry)) continue;
+    const { monitorId, name }: Partial<Record<keyof CameraRecord, unknown>> = entry;
     const code = cameraCodeOf(monitorId);
     if (code === '') continue;
     cameras.push({ monitorId: code, name: typeof name === 'string' ? name : '' });
