@@ -30,6 +30,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandIn, type StandIn } from '../test-support/appStandIn';
+import { phoneDay } from '../test-support/demoDay';
 import { startStandIn as startServer } from '../test-support/standIn';
 import {
   benchJobContact,
@@ -67,7 +68,6 @@ const SHOW_TRACE = argv.includes('--show-trace');
 const DIST = path.resolve(process.env.E2E_DIST ?? 'dist');
 const FLOOR_HTML = path.resolve('scripts/bench/floor.html');
 const END_MESSAGE = 'vantrelo-bench-end';
-const TIME_ZONE = 'Asia/Bangkok';
 
 const EMAIL_FIELD = '[data-testid="login.email"]';
 const FIRST_ROW = '[data-testid="workList.row"]';
@@ -208,20 +208,11 @@ async function coldStart(
 // ---------------------------------------------------------------------------------------
 // The three starts
 
-function ymdIn(timeZone: string, date: Date): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(date);
-}
-
 /** `perDay` jobs on each of the five days of the list, dated by the phone's time zone. */
 function fiveDaysOfJobs(perDay: number): unknown[] {
   const jobs: unknown[] = [];
   for (let day = 0; day < 5; day++) {
-    const ymd = ymdIn(TIME_ZONE, new Date(Date.now() + day * 86_400_000));
+    const ymd = phoneDay(day);
     for (let n = 0; n < perDay; n++) {
       jobs.push({
         id: 90000 + day * 1000 + n,

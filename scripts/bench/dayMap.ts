@@ -8,10 +8,10 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { StandIn } from '../../test-support/appStandIn';
+import { phoneDay } from '../../test-support/demoDay';
 import { benchJobContact, launchPhone, median, newProfile, serveFloor, signedInProfile } from './benchKit';
 import { startTrace, type MainThreadTrace, type Task } from './trace';
 
-const TIME_ZONE = 'Asia/Bangkok';
 const JOBS = 20;
 const TAP_MARK = 'vantrelo-bench-tap';
 const DRAWN_MARK = 'vantrelo-bench-drawn';
@@ -33,7 +33,7 @@ export interface MapOpening {
 
 /** 20 jobs of today spread over Bangkok, as the server lists them. */
 export function aDayOfPlacedJobs(): unknown[] {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date());
+  const today = phoneDay();
   const place = (n: number, turn: number): [string, string] => [
     (13.68 + ((n * 37 + turn * 11) % 23) * 0.009).toFixed(4),
     (100.45 + ((n * 53 + turn * 29) % 31) * 0.008).toFixed(4),
