@@ -1,8 +1,7 @@
-import { IonActionSheet } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useRouter } from '../../navigation/sceneContext';
 import { holdBackKey } from '../../navigation/backKey';
-import { CANCEL_TEXT } from '../../widgets/alertTexts';
+import { PhotoSourceSheet, type PhotoSource } from '../../widgets/PhotoSourceSheet';
 import { useAlert } from '../../widgets/useAlert';
 import { CameraCaptureView, type CapturedPhoto } from '../../widgets/CameraCaptureView';
 import { pickPhotos } from '../../platform/photoLibrary';
@@ -15,12 +14,6 @@ export interface ChatPhotoActionsProps {
   overlays: boolean;
 }
 
-const SHEET_BUTTONS = [
-  { text: 'เลือกจากคลังภาพ', data: 0 },
-  { text: 'ถ่ายภาพ', data: 1 },
-  { text: CANCEL_TEXT, role: 'cancel', data: 2 },
-];
-
 /** The "+" at the composer's left: a picture from the photo library or the in-app camera. */
 export function ChatPhotoActions({ onSend, overlays }: ChatPhotoActionsProps) {
   const router = useRouter();
@@ -30,12 +23,12 @@ export function ChatPhotoActions({ onSend, overlays }: ChatPhotoActionsProps) {
   const [selection, setSelection] = useState<File[]>([]);
   const showAlert = useAlert();
 
-  const choose = (position: unknown): void => {
-    if (position === 0) {
+  const choose = (source: PhotoSource | null): void => {
+    if (source === 'library') {
       setSelection([]);
       setCameraShown(false);
       void openGallery();
-    } else if (position === 1) {
+    } else if (source === 'camera') {
       setGalleryShown(false);
       setCameraShown(true);
     }
@@ -76,12 +69,11 @@ export function ChatPhotoActions({ onSend, overlays }: ChatPhotoActionsProps) {
         <span className="chat-actions__circle">+</span>
       </button>
       {overlays && (
-        <IonActionSheet
+        <PhotoSourceSheet
           isOpen={sheetShown}
-          buttons={SHEET_BUTTONS}
-          onDidDismiss={(event) => {
+          onDismissed={(source) => {
             setSheetShown(false);
-            choose(event.detail.data);
+            choose(source);
           }}
         />
       )}

@@ -1,25 +1,16 @@
-import { IonActionSheet, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { camera, add } from 'ionicons/icons';
 import { startTransition, useState } from 'react';
 import { useRouter } from '../../../navigation/sceneContext';
 import { useAppDispatch } from '../../../store/hooks';
 import { actionDeleteImage, actionUploaded } from '../../../store/order';
 import type { ImageEntry } from '../../../store/records';
-import { CANCEL_TEXT } from '../../../widgets/alertTexts';
+import { PhotoSourceSheet, type PhotoSource } from '../../../widgets/PhotoSourceSheet';
 import { viewerPages } from '../photoThumbnails';
 import { uploadGridCells } from './uploadGridCells';
 import { forgetThumbnail } from './useMediaUrl';
 import { UploadTile } from './UploadTile';
 import './photos.css';
-
-export const ADD_PHOTO_OPTIONS = ['เลือกจากคลังภาพ', 'ถ่ายภาพ', CANCEL_TEXT] as const;
-
-// One list for every render: a new one makes the closed sheet redraw itself each time the report does.
-const SHEET_BUTTONS = ADD_PHOTO_OPTIONS.map((text, index) => ({
-  text,
-  role: index === 2 ? 'cancel' : undefined,
-  data: index,
-}));
 
 interface PhotoUploadGridProps {
   images: readonly ImageEntry[];
@@ -52,10 +43,10 @@ export function PhotoUploadGrid({
       },
     });
   };
-  const choose = (position: number): void => {
+  const choose = (source: PhotoSource | null): void => {
     setSheetOpen(false);
-    if (position === 0) setTimeout(onGalleryButtonClicked, 1);
-    else if (position === 1) setTimeout(onCameraButtonClicked, 1);
+    if (source === 'library') setTimeout(onGalleryButtonClicked, 1);
+    else if (source === 'camera') setTimeout(onCameraButtonClicked, 1);
   };
 
   return (
@@ -95,14 +86,7 @@ export function PhotoUploadGrid({
           );
         return <span key={`blank${position}`} className="upload-grid__blank" aria-hidden="true" />;
       })}
-      <IonActionSheet
-        isOpen={sheetOpen}
-        buttons={SHEET_BUTTONS}
-        onDidDismiss={(event) => {
-          const data: unknown = event.detail.data;
-          choose(typeof data === 'number' ? data : 2);
-        }}
-      />
+      <PhotoSourceSheet isOpen={sheetOpen} onDismissed={choose} />
     </div>
   );
 }
