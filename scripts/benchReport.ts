@@ -110,10 +110,7 @@ const twelveMegapixels = (): Promise<Buffer> =>
 async function openReport(page: Page, standIn: StandIn): Promise<void> {
   await reseed(standIn);
   await signInAsTechnician(page, standIn);
-  await workList.row(page, 1001).tap();
-  await waitForScene(page, 'work_info');
-  await workInfo.confirm(page).tap();
-  await waitForScene(page, 'work_status');
+  await workStatus.openFromList(page, 1001);
   await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
 }
 

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
+import { appAlert } from '../../test-support/pages/alert';
 import { drawnScenes, storeState, waitForScene } from '../../test-support/pages/app';
-import { addCamera, cameraPreview, plainAlert } from '../../test-support/pages/cameras';
+import { addCamera, cameraPreview } from '../../test-support/pages/cameras';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
 import type { StandIn } from '../../test-support/appStandIn';
@@ -265,7 +266,7 @@ journeys('work-site cameras', (journey) => {
       await addCamera.row(page, 'CAM-B1').tap();
       await waitForScene(page, 'camera_preview');
       await cameraPreview.connect(page).tap();
-      const refused = plainAlert(page, 'กล้อง CAM-B1 กำลังบันทึกงานอื่นอยู่');
+      const refused = appAlert.saying(page, 'กล้อง CAM-B1 กำลังบันทึกงานอื่นอยู่');
       await refused.waitFor();
       await shot(page, `preview-refused-${phoneName}`);
       assert.equal(await refused.locator('.alert-title').count(), 0, 'a plain alert has no title');
@@ -275,7 +276,7 @@ journeys('work-site cameras', (journey) => {
 
       await standIn.fault({ path: '/vlog/api/setup', method: 'POST', abort: true, times: 60 });
       await cameraPreview.connect(page).tap();
-      const lost = plainAlert(page, CANNOT_CONNECT);
+      const lost = appAlert.saying(page, CANNOT_CONNECT);
       await lost.waitFor({ timeout: 15_000 });
       await lost.getByRole('button', { name: 'ตกลง' }).tap();
       await lost.waitFor({ state: 'hidden' });
@@ -300,7 +301,7 @@ journeys('work-site cameras', (journey) => {
       await openJob(page);
       await standIn.fault({ path: '/vlog/api/monitor', method: 'GET', abort: true, times: 60 });
       await openPicker(page);
-      const alert = plainAlert(page, CANNOT_CONNECT);
+      const alert = appAlert.saying(page, CANNOT_CONNECT);
       await alert.waitFor({ timeout: 15_000 });
       await shot(page, `picker-unreachable-${phoneName}`);
       await alert.getByRole('button', { name: 'ตกลง' }).tap();
@@ -350,7 +351,7 @@ journeys('work-site cameras', (journey) => {
       // No camera service behind the live list: the preview says so and closes.
       await standIn.fault({ path: '/vlog/api/live/1001', method: 'GET', abort: true, times: 60 });
       await addCamera.row(page, 'CAM-C2').tap();
-      const alert = plainAlert(page, CANNOT_CONNECT);
+      const alert = appAlert.saying(page, CANNOT_CONNECT);
       await alert.waitFor({ timeout: 15_000 });
       await alert.getByRole('button', { name: 'ตกลง' }).tap();
       await waitForScene(page, 'add_camera');

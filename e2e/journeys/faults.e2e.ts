@@ -9,6 +9,7 @@ import {
   storeState,
   waitForScene,
 } from '../../test-support/pages/app';
+import { appAlert } from '../../test-support/pages/alert';
 import { addCamera, cameraPreview } from '../../test-support/pages/cameras';
 import { chat } from '../../test-support/pages/chat';
 import { DEMO_TECHNICIAN, login } from '../../test-support/pages/login';
@@ -123,8 +124,8 @@ async function waitForAnswers(
 const lastRequestId = async (standIn: StandIn): Promise<number> =>
   (await standIn.requests()).reduce((last, request) => Math.max(last, request.id), 0);
 
-/** Ionic's alerts and the sign-in screen's own, as long as they are on screen. */
-const shownAlert = (page: Page): Locator => page.locator('.app-alert').filter({ visible: true });
+/** The app's alert, as long as it is on screen. */
+const shownAlert = (page: Page): Locator => appAlert.root(page).filter({ visible: true });
 
 const lines = (text: string): string[] => text.split('\n').map((line) => line.trim());
 
@@ -183,13 +184,6 @@ async function start({ phone, launch }: JourneyContext): Promise<() => void> {
   await launch();
   await signIn(phone.page);
   return noErrors;
-}
-
-async function openReport(page: Page): Promise<void> {
-  await workList.row(page, 1001).tap();
-  await waitForScene(page, 'work_info');
-  await workInfo.confirm(page).tap();
-  await waitForScene(page, 'work_status');
 }
 
 async function openChat(page: Page): Promise<void> {
@@ -298,7 +292,7 @@ journeys('faults', (journey) => {
       const { phone, standIn } = ctx;
       const { page } = phone;
       const noErrors = await start(ctx);
-      await openReport(page);
+      await workStatus.openFromList(page, 1001);
       await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
       const description = 'ล้างแอร์ 2 เครื่อง เปลี่ยนคาปาซิเตอร์';
       await workStatus.description(page).fill(description);
@@ -389,7 +383,7 @@ journeys('faults', (journey) => {
       const { phone, standIn } = ctx;
       const { page } = phone;
       const noErrors = await start(ctx);
-      await openReport(page);
+      await workStatus.openFromList(page, 1001);
       await workStatus.outcome(page, 'เข้าไปหน้างานไม่ได้').tap();
       const description = 'ลูกค้าไม่อยู่บ้าน โทรไม่รับสาย';
       await workStatus.description(page).fill(description);
@@ -795,7 +789,7 @@ journeys('faults', (journey) => {
       // The job screen's cameras and a photo of the report, together.
       await slow('/vlog/api/live/1001', 'GET');
       await slow(UPLOAD, 'POST');
-      await openReport(page);
+      await workStatus.openFromList(page, 1001);
       await workStatus.outcome(page, 'งานไม่เสร็จหรือมีปัญหาหน้างาน').tap();
       await workStatus.takePhoto(page);
       await workStatus.waitForTileStates(page, ['uploading']);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
 import { journeys, type JourneyContext } from '../journey';
+import { appAlert } from '../../test-support/pages/alert';
 import { drawnScenes, flushStore, storeState, waitForScene } from '../../test-support/pages/app';
 import { signature } from '../../test-support/pages/signature';
-import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
 import { workStatus } from '../../test-support/pages/workStatus';
 import { reseed, signInAsTechnician } from '../../test-support/demoDay';
@@ -28,10 +28,7 @@ async function openReport({ phone, standIn }: JourneyContext): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.reload();
   await waitForScene(page, 'work_list');
-  await workList.row(page, JOB).tap();
-  await waitForScene(page, 'work_info');
-  await workInfo.confirm(page).tap();
-  await waitForScene(page, 'work_status');
+  await workStatus.openFromList(page, JOB);
 }
 
 /** The customer signs and saves; the thank-you, then the technician's note, lead to the list. */
@@ -43,10 +40,10 @@ async function signAndSaveWithoutSignal(page: Page): Promise<void> {
 }
 
 async function thankedThenTold(page: Page): Promise<void> {
-  const thanks = workStatus.alert(page, THANK_YOU);
+  const thanks = appAlert.saying(page, THANK_YOU);
   await thanks.waitFor();
   await thanks.getByRole('button', { name: 'OK' }).tap();
-  const note = workStatus.alert(page, SAVED_OFFLINE);
+  const note = appAlert.saying(page, SAVED_OFFLINE);
   await note.waitFor();
   await note.getByRole('button', { name: 'ตกลง' }).tap();
   await waitForScene(page, 'work_list');
@@ -255,7 +252,7 @@ journeys('reports without signal', (journey) => {
         .tap({ force: true })
         .catch(() => undefined);
 
-      await workStatus.alert(page, THANK_YOU).waitFor();
+      await appAlert.saying(page, THANK_YOU).waitFor();
       await page.goBack();
       await waitForScene(page, 'work_list');
       assert.deepEqual(await drawnScenes(page), ['work_list']);

@@ -4,7 +4,7 @@ import { textLook, type TextLook } from '../contrast';
 import { reseed, signInAsTechnician } from '../../test-support/demoDay';
 import { journeys } from '../journey';
 import { waitForScene } from '../../test-support/pages/app';
-import { addCamera, cameraPreview, plainAlert } from '../../test-support/pages/cameras';
+import { addCamera, cameraPreview } from '../../test-support/pages/cameras';
 import { appAlert } from '../../test-support/pages/alert';
 import { login } from '../../test-support/pages/login';
 import { workInfo } from '../../test-support/pages/workInfo';
@@ -70,7 +70,7 @@ journeys('readable texts', (journey) => {
       await cameraPreview.connect(page).waitFor();
       assertReadable(await textLook(cameraPreview.connect(page)), 'connect button');
       await cameraPreview.connect(page).tap();
-      const refused = plainAlert(page, 'กล้อง CAM-B1 กำลังบันทึกงานอื่นอยู่');
+      const refused = appAlert.saying(page, 'กล้อง CAM-B1 กำลังบันทึกงานอื่นอยู่');
       await refused.waitFor();
       const ok = refused.getByRole('button', { name: 'ตกลง' });
       const ionic = await alertLook(refused.locator('.alert-wrapper'), ok);

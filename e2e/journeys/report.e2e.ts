@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { journeys } from '../journey';
+import { appAlert } from '../../test-support/pages/alert';
 import {
   currentScene as currentSceneOf,
   drawnScenes,
@@ -26,10 +27,7 @@ const UPLOAD_PATH = '/api/service_image/';
 async function openReport(page: Page, standIn: StandIn, orderId: number): Promise<void> {
   await reseed(standIn);
   await signInAsTechnician(page, standIn);
-  await workList.row(page, orderId).tap();
-  await waitForScene(page, 'work_info');
-  await workInfo.confirm(page).tap();
-  await waitForScene(page, 'work_status');
+  await workStatus.openFromList(page, orderId);
   // The screen's code may still be on its way when the scene has slid in.
   await workStatus.scene(page).locator('[data-section="outcomes"]').waitFor();
 }
@@ -120,7 +118,7 @@ journeys('on-site report', (journey) => {
       await signature.save(page).tap();
       const signatureId = ((await (await signatureReply).json()) as { id: number }).id;
 
-      const thanks = workStatus.alert(page, THANK_YOU);
+      const thanks = appAlert.saying(page, THANK_YOU);
       await thanks.waitFor();
       assert.match(await thanks.innerText(), /ข้อความ/);
       await page.waitForTimeout(300);
@@ -169,7 +167,7 @@ journeys('on-site report', (journey) => {
       await standIn.fault({ path: '/api/order_for_problem/1001/', method: 'PUT', status: 500, times: 1 });
 
       await workStatus.confirm(page).tap();
-      const failed = workStatus.alert(page, 'แจ้งปัญหา');
+      const failed = appAlert.saying(page, 'แจ้งปัญหา');
       await failed.waitFor();
       assert.match(await failed.innerText(), /ไม่สามารถเชื่อมต่อระบบเน็ตเวิร์คได้/);
       await failed.getByRole('button', { name: 'OK' }).tap();
@@ -177,7 +175,7 @@ journeys('on-site report', (journey) => {
       await waitForScene(page, 'work_status');
 
       await workStatus.confirm(page).tap();
-      const thanks = workStatus.alert(page, THANK_YOU);
+      const thanks = appAlert.saying(page, THANK_YOU);
       await thanks.waitFor();
       await thanks.getByRole('button', { name: 'OK' }).tap();
       await waitForScene(page, 'work_list');
@@ -205,7 +203,7 @@ journeys('on-site report', (journey) => {
       await workStatus.takePhoto(page);
       await workStatus.waitForTileStates(page, ['uploading']);
       await workStatus.confirm(page).tap();
-      const wait = workStatus.alert(page, 'กรุณารอให้อัพโหลดรูปเสร็จก่อน');
+      const wait = appAlert.saying(page, 'กรุณารอให้อัพโหลดรูปเสร็จก่อน');
       await wait.waitFor();
       assert.match(await wait.innerText(), /ผิดพลาด/);
       await wait.getByRole('button', { name: 'ตกลง' }).tap();
@@ -224,7 +222,7 @@ journeys('on-site report', (journey) => {
         'rgb(237, 28, 36)',
       );
       await workStatus.confirm(page).tap();
-      await workStatus.alert(page, 'กรุณารอให้อัพโหลดรูปเสร็จก่อน').getByRole('button', { name: 'ตกลง' }).tap();
+      await appAlert.saying(page, 'กรุณารอให้อัพโหลดรูปเสร็จก่อน').getByRole('button', { name: 'ตกลง' }).tap();
       await workStatus.tile(page, 1).tap();
       await workStatus.waitForTileStates(page, ['completed', 'completed']);
       assert.equal(await currentSceneOf(page), 'work_status');
@@ -237,7 +235,7 @@ journeys('on-site report', (journey) => {
       await standIn.fault({ path: UPLOAD_PATH, method: 'POST', status: 500, times: 1 });
       await signature.sign(page);
       await signature.save(page).tap();
-      const failed = workStatus.alert(page, 'เกิดปัญหาในการส่งข้อมูล กรุณาลองใหม่อีกครั้ง');
+      const failed = appAlert.saying(page, 'เกิดปัญหาในการส่งข้อมูล กรุณาลองใหม่อีกครั้ง');
       await failed.waitFor();
       await failed.getByRole('button', { name: 'OK' }).tap();
       // A touch while the alert still fades out lands on the alert, not on the button below.
@@ -245,7 +243,7 @@ journeys('on-site report', (journey) => {
       assert.deepEqual(await standIn.requests({ path: '/api/order_for_update/1001/' }), []);
 
       await signature.save(page).tap();
-      await workStatus.alert(page, THANK_YOU).waitFor();
+      await appAlert.saying(page, THANK_YOU).waitFor();
       const signatureUploads = (await standIn.requests({ path: UPLOAD_PATH, method: 'POST' })).slice(
         uploadsBefore,
       );

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journeys } from '../journey';
 import { answerMapsWebsite } from '../mapsWebsite';
+import { appAlert } from '../../test-support/pages/alert';
 import { flushStore, storeState, waitForScene } from '../../test-support/pages/app';
 import { cameraPreview } from '../../test-support/pages/cameras';
 import { pagerViewer } from '../../test-support/pages/viewers';
@@ -359,7 +360,7 @@ journeys('work list and job screen', (journey) => {
       await workList.row(page, 1001).tap();
       await waitForScene(page, 'work_info');
       const directions = workInfo.directions(page, 'siteMap');
-      const notInstalled = workInfo.alert(page, 'กรุณาติดตั้งโปรแกรม Google Maps');
+      const notInstalled = appAlert.saying(page, 'กรุณาติดตั้งโปรแกรม Google Maps');
       if (phoneName === 'android') {
         const [popup] = await Promise.all([context.waitForEvent('page'), directions.tap()]);
         assert.equal(
@@ -399,7 +400,7 @@ journeys('work list and job screen', (journey) => {
       await standIn.fault({ path: '/vlog/api/live/1001', method: 'GET', abort: true, times: 60 });
       await workList.row(page, 1001).tap();
       await waitForScene(page, 'work_info');
-      const alert = workInfo.alert(page, 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้');
+      const alert = appAlert.saying(page, 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้');
       await alert.waitFor({ timeout: 15_000 });
       await shot(page, 'info-camera-alert');
       await alert.getByRole('button', { name: 'ตกลง' }).tap();

@@ -4,6 +4,7 @@ import { seriousViolations } from '../axe';
 import { phoneDay, reseed, signInAsTechnician } from '../../test-support/demoDay';
 import { journeys } from '../journey';
 import { answerMapsWebsite } from '../mapsWebsite';
+import { appAlert } from '../../test-support/pages/alert';
 import { waitForScene } from '../../test-support/pages/app';
 import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
@@ -52,7 +53,7 @@ async function openedLink(page: Page, phoneName: PhoneName, tapped: () => Promis
   }
   const { cdp, links } = await watchAppLinks(page);
   await tapped();
-  const notInstalled = workInfo.alert(page, 'กรุณาติดตั้งโปรแกรม Google Maps');
+  const notInstalled = appAlert.saying(page, 'กรุณาติดตั้งโปรแกรม Google Maps');
   await notInstalled.waitFor();
   // Once headless Chromium has offered a link to an app it lacks, it delivers no more touches.
   await notInstalled.getByRole('button', { name: 'ตกลง' }).dispatchEvent('click');

@@ -5,6 +5,8 @@ const alertRoot = (page: Page): Locator => page.locator('.app-alert');
 /** The app's alert on screen, whichever screen showed it: its title, its message and its one button. */
 export const appAlert = {
   root: alertRoot,
+  /** The alert whose title, message or button says `text`. */
+  saying: (page: Page, text: string | RegExp): Locator => alertRoot(page).filter({ hasText: text }),
   title: (page: Page): Locator => alertRoot(page).locator('.alert-title'),
   message: (page: Page): Locator => alertRoot(page).locator('.alert-message'),
   ok: (page: Page): Locator => alertRoot(page).getByRole('button', { name: 'ตกลง' }),

@@ -7,10 +7,6 @@ const pickerScene = (page: Page): Locator => page.locator('[data-scene="add_came
 const previewScene = (page: Page): Locator =>
   page.locator('[data-scene="camera_preview"][data-focused="true"]');
 
-/** The plain alert on screen that says `text`. */
-export const plainAlert = (page: Page, text: string): Locator =>
-  page.locator('.app-alert').filter({ hasText: text });
-
 export const addCamera = {
   scene: pickerScene,
   search: (page: Page): Locator => pickerScene(page).getByPlaceholder('พิมพ์รหัสที่ต้องการค้นหา'),

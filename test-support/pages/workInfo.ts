@@ -35,7 +35,6 @@ export const workInfo = {
   holdPull: (page: Page, distance: number): Promise<() => Promise<void>> =>
     holdPull(page, scene(page).locator('ion-content'), distance),
   pullTitleSeen: (page: Page): Promise<string> => pullTitleSeen(scene(page).locator('ion-content')),
-  alert: (page: Page, text: string): Locator => page.locator('.app-alert').filter({ hasText: text }),
 
   /** The name and amount of each line item of a list section. */
   async items(page: Page, section: string): Promise<string[][]> {

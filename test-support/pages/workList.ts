@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { appAlert } from './alert';
 
 // The work list: the day strip, the summary with its refresh button and the job rows.
 
@@ -116,7 +117,8 @@ export const workList = {
   listBusy: (page: Page): Locator => scene(page).getByTestId('workList.refresher.busy'),
   day: (page: Page, offset: number): Locator =>
     scene(page).locator(`[data-testid="workList.day"][data-offset="${offset}"]`),
-  errorAlert: (page: Page): Locator => page.locator('.app-alert').filter({ hasText: 'ผิดพลาด' }),
+  /** The app's alert titled ผิดพลาด. */
+  errorAlert: (page: Page): Locator => appAlert.saying(page, 'ผิดพลาด'),
   /** The slim bar of the reports waiting on the phone. */
   outboxBar: (page: Page): Locator => scene(page).getByTestId('workList.outbox'),
   /** A job row's line for its waiting report: "รอส่ง", or "ส่งไม่สำเร็จ" and what the server said. */

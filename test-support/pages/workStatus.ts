@@ -1,4 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import { waitForScene } from './app';
+import { workInfo } from './workInfo';
+import { workList } from './workList';
 
 // The status report, its add-photo sheet, the in-app camera and the photo library.
 
@@ -28,7 +31,14 @@ export const workStatus = {
   camera: (page: Page): Locator => page.getByTestId('workStatus.camera'),
   gallery: (page: Page): Locator => page.getByTestId('workStatus.gallery'),
   galleryPhotos: (page: Page): Locator => page.getByTestId('workStatus.gallery.photo'),
-  alert: (page: Page, text: string): Locator => page.locator('.app-alert').filter({ hasText: text }),
+
+  /** From the work list: taps the job's row, then the job screen's confirm button, onto its report. */
+  async openFromList(page: Page, orderId: number): Promise<void> {
+    await workList.row(page, orderId).tap();
+    await waitForScene(page, 'work_info');
+    await workInfo.confirm(page).tap();
+    await waitForScene(page, 'work_status');
+  },
 
   /** Every photo's tile state, in order: waiting, uploading, completed or failed. */
   async tileStates(page: Page): Promise<string[]> {
