@@ -239,8 +239,14 @@ journeys('work-site cameras', (journey) => {
 
       await cameraPreview.scene(page).getByTestId('navBar.profile').tap();
       await waitForScene(page, 'user_profile');
-      const covered = page.locator('[data-scene="camera_preview"] video');
-      assert.equal(await covered.evaluate((video) => (video as HTMLVideoElement).paused), true);
+      // The covered preview is shut, and its stream stopped, a painted frame after the profile
+      // has slid in over it: not at the instant the profile is there.
+      await page.waitForFunction(
+        () =>
+          document.querySelector<HTMLVideoElement>('[data-scene="camera_preview"] video')?.paused === true,
+        undefined,
+        { timeout: 3_000 },
+      );
       // Whatever was on its way may land; after that nothing more is asked for.
       await page.waitForTimeout(500);
       const fetched = previews.urls.length;
