@@ -14,6 +14,9 @@ async function pressBack(): Promise<void> {
   await done;
 }
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+const guarded = () => (window.history.state as { vantreloBackGuard?: boolean } | null)?.vantreloBackGuard;
+
 let uninstall = (): void => undefined;
 afterEach(() => uninstall());
 
@@ -62,12 +65,26 @@ describe('back key', () => {
 
   it('a scene pushed after the start gets its guard a task later, and back pops it', async () => {
     const { router, stack } = install('work_list');
-    const guarded = () => (window.history.state as { vantreloBackGuard?: boolean } | null)?.vantreloBackGuard;
     expect(guarded()).toBeUndefined();
     router.push('work_map');
     // The tap that pushes draws the scene; the guard follows in the next task.
     expect(guarded()).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
+    expect(guarded()).toBe(true);
+    await pressBack();
+    expect(stack()).toEqual(['work_list']);
+  });
+
+  it('a scene pushed while the app is still taking its guard off gets a guard that back consumes', async () => {
+    const { router, stack } = install('work_list', 'work_map');
+    router.pop();
+    await nextTask(); // the app's own back, for the popped scene's guard, is on its way
+    let landed = false;
+    window.addEventListener('popstate', () => (landed = true), { once: true });
+    router.push('work_map');
+    // That back lands first; only then is the new scene's guard pushed.
+    await vi.waitFor(() => expect(landed).toBe(true));
+    await nextTask();
     expect(guarded()).toBe(true);
     await pressBack();
     expect(stack()).toEqual(['work_list']);

@@ -35,15 +35,20 @@ const takeHold = (): BackHandler | undefined => holds.pop();
 
 export function installBackKey(router: SceneRouter, win: Window = window): () => void {
   let guarded = false;
-  let ignoreNextPop = false;
+  // The app's own back, taking the guard off, is on its way until its popstate comes.
+  let unguarding = false;
 
   function sync(): void {
+    // A guard pushed before that back has landed does not stop it: the browser goes back from
+    // the guard it was called on and leaves the new one ahead, so the next back would leave
+    // the app. The guard waits for the popstate instead.
+    if (unguarding) return;
     const deep = router.getSnapshot().stack.length > 1 || holds.length > 0;
     if (deep && !guarded) {
       win.history.pushState(GUARD, '');
       guarded = true;
     } else if (!deep && guarded) {
-      ignoreNextPop = true;
+      unguarding = true;
       guarded = false;
       win.history.back();
     }
@@ -56,12 +61,11 @@ export function installBackKey(router: SceneRouter, win: Window = window): () =>
   }
 
   function onPopState(): void {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
-      return;
+    if (unguarding) unguarding = false;
+    else {
+      guarded = false;
+      back();
     }
-    guarded = false;
-    back();
     sync();
   }
 
