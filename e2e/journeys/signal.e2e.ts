@@ -243,6 +243,10 @@ journeys('signal', (journey) => {
       await workStatus.takePhoto(page);
       await workStatus.waitForTileStates(page, ['uploading']);
       await untilStalled(standIn, UPLOAD, 'POST');
+      // The whole photo has gone (the bar stops short of full until the answer): the upload
+      // makes no progress from here. Jumped sooner, the browser's late report of the last
+      // bytes would start the stall's wait again after the jump.
+      await workStatus.progress(page).and(page.locator('[aria-valuenow="95"]')).waitFor();
       await page.clock.fastForward(UPLOAD_STALL_MS);
       await workStatus.waitForTileStates(page, ['failed']);
       await banner(page).waitFor();
