@@ -3,6 +3,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openPhone, PHONES, type Phone, type PhoneName } from '../test-support/phone';
 import { startStandIn, type StandIn } from '../test-support/appStandIn';
+import { pageAtFailure } from '../test-support/pageAtFailure';
 
 export interface JourneyContext {
   phone: Phone;
@@ -17,7 +18,7 @@ const FAILURES = path.resolve('e2e/failures');
 /**
  * A group of journeys run once as an Android phone and once as an iPhone, each journey
  * in a fresh browser profile against a freshly seeded stand-in. A failed journey leaves
- * a screenshot in e2e/failures/.
+ * a screenshot in e2e/failures/ and says in the log what the app was showing.
  */
 export function journeys(
   title: string,
@@ -48,6 +49,9 @@ export function journeys(
           try {
             await run(ctx);
           } catch (error) {
+            console.error(
+              `${title} [${phoneName}] ${name}, at the failure:\n${await pageAtFailure(phone.page)}`,
+            );
             mkdirSync(FAILURES, { recursive: true });
             const file = `${title}-${name}-${phoneName}`.replace(/[^\p{L}\p{N}]+/gu, '_').slice(0, 120);
             await phone.page
