@@ -820,10 +820,7 @@ journeys('faults', (journey) => {
       await waitForScene(page, 'work_list');
 
       // The next job's no-access report, under the overlay until its late answer.
-      await workList.row(page, 1002).tap();
-      await waitForScene(page, 'work_info');
-      await workInfo.confirm(page).tap();
-      await waitForScene(page, 'work_status');
+      await workStatus.openFromList(page, 1002);
       await workStatus.outcome(page, 'เข้าไปหน้างานไม่ได้').tap();
       await workStatus.description(page).fill('ลูกค้าไม่อยู่บ้าน');
       await slow('/api/order_for_problem/1002/', 'PUT');

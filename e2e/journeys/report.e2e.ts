@@ -13,8 +13,6 @@ import {
 } from '../../test-support/pages/app';
 import { signature } from '../../test-support/pages/signature';
 import { pagerViewer } from '../../test-support/pages/viewers';
-import { workInfo } from '../../test-support/pages/workInfo';
-import { workList } from '../../test-support/pages/workList';
 import { workStatus } from '../../test-support/pages/workStatus';
 import type { StandIn } from '../../test-support/appStandIn';
 import { shot } from '../shot';
@@ -274,10 +272,7 @@ journeys('on-site report', (journey) => {
 
       await page.reload();
       await waitForScene(page, 'work_list');
-      await workList.row(page, 1001).tap();
-      await waitForScene(page, 'work_info');
-      await workInfo.confirm(page).tap();
-      await waitForScene(page, 'work_status');
+      await workStatus.openFromList(page, 1001);
       assert.equal(await workStatus.chosenOutcome(page).textContent(), 'งานไม่เสร็จหรือมีปัญหาหน้างาน');
       assert.equal(await workStatus.description(page).inputValue(), typed);
       assert.ok(!(await rawStorageText(page)).includes(typed), 'the draft is stored in clear');

@@ -4,7 +4,6 @@ import { reseed, signInAsTechnician } from '../../test-support/demoDay';
 import { journeys } from '../journey';
 import { flushStore, waitForScene } from '../../test-support/pages/app';
 import { chat } from '../../test-support/pages/chat';
-import { workInfo } from '../../test-support/pages/workInfo';
 import { workList } from '../../test-support/pages/workList';
 import { workStatus } from '../../test-support/pages/workStatus';
 import { shot } from '../shot';
@@ -209,10 +208,7 @@ journeys('signal', (journey) => {
     const { page, context } = phone;
     await reseed(standIn);
     await signInAsTechnician(page, standIn);
-    await workList.row(page, 1001).tap();
-    await waitForScene(page, 'work_info');
-    await workInfo.confirm(page).tap();
-    await waitForScene(page, 'work_status');
+    await workStatus.openFromList(page, 1001);
     await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
 
     await context.setOffline(true);
@@ -233,10 +229,7 @@ journeys('signal', (journey) => {
       await context.clock.install({ time: Date.now() });
       await reseed(standIn);
       await signInAsTechnician(page, standIn);
-      await workList.row(page, 1001).tap();
-      await waitForScene(page, 'work_info');
-      await workInfo.confirm(page).tap();
-      await waitForScene(page, 'work_status');
+      await workStatus.openFromList(page, 1001);
       await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
 
       await standIn.fault({ path: UPLOAD, method: 'POST', ...NEVER });
