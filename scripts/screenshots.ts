@@ -136,10 +136,7 @@ async function main(): Promise<void> {
     await save(page, 'profile');
 
     await restart(page, standIn);
-    await workList.row(page, JOB).tap();
-    await waitForScene(page, 'work_info');
-    await workInfo.confirm(page).tap();
-    await waitForScene(page, 'work_status');
+    await workStatus.openFromList(page, JOB);
     await workStatus.outcome(page, 'งานเสร็จเรียบร้อย').tap();
     await workStatus.description(page).fill('ล้างแอร์ 2 เครื่อง เปลี่ยนคาปาซิเตอร์');
     await workStatus.pickPhotos(page, [
