@@ -25,7 +25,14 @@ import { workInfo } from '../test-support/pages/workInfo';
 import { workList } from '../test-support/pages/workList';
 import { workStatus } from '../test-support/pages/workStatus';
 import { launchPhone, median, newProfile, serveFloor } from './bench/benchKit';
-import { longestFrame, longestTask, traced, watchLongFrames, type MainThreadTrace } from './bench/trace';
+import {
+  longestFrame,
+  longestTask,
+  mostCpuInATask,
+  traced,
+  watchLongFrames,
+  type MainThreadTrace,
+} from './bench/trace';
 
 const argv = process.argv.slice(2);
 const ROUNDS = Number(argv[argv.indexOf('--rounds') + 1] ?? 3) || 3;
@@ -85,8 +92,7 @@ async function measure(
   showLongestTasks(name, trace);
   return {
     longestMs: Math.round(longestTask(trace.tasks)),
-    // On a machine busy with other work a task waits for a CPU too; its own time does not.
-    longestCpuMs: Math.round(trace.tasks.reduce((max, task) => Math.max(max, task.cpuMs ?? 0), 0)),
+    longestCpuMs: Math.round(mostCpuInATask(trace.tasks)),
     longestFrameMs: Math.round(await longestFrame(page)),
     peakHeapMb: Math.round((peak / 1024 / 1024) * 10) / 10,
   };

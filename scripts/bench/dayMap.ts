@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import type { StandIn } from '../../test-support/appStandIn';
 import { phoneDay } from '../../test-support/demoDay';
 import { benchJobContact, launchPhone, median, newProfile, serveFloor, signedInProfile } from './benchKit';
-import { startTrace, type MainThreadTrace, type Task } from './trace';
+import { longestOf, startTrace, type MainThreadTrace, type Task } from './trace';
 
 const JOBS = 20;
 const TAP_MARK = 'vantrelo-bench-tap';
@@ -148,7 +148,7 @@ async function tapAndWatch(page: Page, button: string, showTrace: string | null)
       (task) => task.start + task.ms >= tapAt && task.start <= tapAt + WATCH_MS,
     );
     if (showTrace !== null) printLongTasks(showTrace, trace, tasks, tapAt);
-    const longest = tasks.reduce<Task | undefined>((a, b) => (a && a.ms >= b.ms ? a : b), undefined);
+    const longest = longestOf(tasks);
     return { ms, nextTaskMs, longestTaskMs: longest?.ms ?? 0, longestTaskCpuMs: longest?.cpuMs ?? 0 };
   } finally {
     await cdp.detach();

@@ -207,14 +207,24 @@ function readMainThread(events: TraceEvent[], origin: string | undefined): MainT
 export const tasksWithin = (tasks: readonly Task[], from = -Infinity, to = Infinity): Task[] =>
   tasks.filter((task) => task.start >= from && task.start <= to);
 
-export const longestTask = (tasks: readonly Task[]): number =>
-  tasks.reduce((max, task) => Math.max(max, task.ms), 0);
+/** The longest of the tasks, if there are any. */
+export const longestOf = (tasks: readonly Task[]): Task | undefined =>
+  tasks.reduce<Task | undefined>(
+    (longest, task) => (longest && longest.ms >= task.ms ? longest : task),
+    undefined,
+  );
+
+export const longestTask = (tasks: readonly Task[]): number => longestOf(tasks)?.ms ?? 0;
 
 export const busyTime = (tasks: readonly Task[]): number => tasks.reduce((sum, task) => sum + task.ms, 0);
 
 /** The thread's own time over the tasks (see `Task.cpuMs`). */
 export const cpuTime = (tasks: readonly Task[]): number =>
   tasks.reduce((sum, task) => sum + (task.cpuMs ?? 0), 0);
+
+/** The most thread time any one task took: on a busy machine a task also waits for a CPU. */
+export const mostCpuInATask = (tasks: readonly Task[]): number =>
+  tasks.reduce((max, task) => Math.max(max, task.cpuMs ?? 0), 0);
 
 /** The main thread's self time by event and its tasks over 10 ms, for a look at where time went. */
 export function printTrace(name: string, trace: MainThreadTrace): void {

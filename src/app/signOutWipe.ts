@@ -41,11 +41,7 @@ export interface SignOutWipes {
  * conversation.
  */
 export function wipeOnSignOut(store: AppStore, wipes: Partial<SignOutWipes> = {}): () => void {
-  const {
-    removeMedia,
-    clearCaches,
-    forgetChat: forgetConversation,
-  }: SignOutWipes = {
+  const all: SignOutWipes = {
     removeMedia: removeAllMedia,
     clearCaches: clearCachesButAppShell,
     forgetChat,
@@ -57,6 +53,6 @@ export function wipeOnSignOut(store: AppStore, wipes: Partial<SignOutWipes> = {}
     const previous = token;
     token = state.user.token;
     if (previous === '' || previous === token) return;
-    for (const wipe of [removeMedia, clearCaches, forgetConversation]) void wipe().catch(() => undefined);
+    for (const wipe of [all.removeMedia, all.clearCaches, all.forgetChat]) void wipe().catch(() => undefined);
   });
 }
