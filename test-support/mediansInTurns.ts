@@ -9,7 +9,9 @@ const medianOf = (times: number[]): number =>
 
 /**
  * Times two tasks in turns, so that a spell of load on a busy machine slows both alike, and
- * gives each one's median. A task that fails is timed to its failure.
+ * gives each one's median. Every other turn the second goes first, so that neither is always
+ * the one that meets what the machine left from before. A task that fails is timed to its
+ * failure.
  */
 export async function mediansInTurns(
   runs: number,
@@ -19,8 +21,13 @@ export async function mediansInTurns(
   const firstTimes: number[] = [];
   const secondTimes: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    firstTimes.push(await timed(first));
-    secondTimes.push(await timed(second));
+    if (run % 2 === 0) {
+      firstTimes.push(await timed(first));
+      secondTimes.push(await timed(second));
+    } else {
+      secondTimes.push(await timed(second));
+      firstTimes.push(await timed(first));
+    }
   }
   return [medianOf(firstTimes), medianOf(secondTimes)];
 }
